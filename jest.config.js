@@ -1,0 +1,36 @@
+// Two projects: plain TypeScript services and the simulator run in Node
+// (`*.test.ts`); screens run under jest-expo with React Native Testing Library
+// (`*.test.tsx`). Both talk to the simulator over real sockets and to real SQLite.
+const path = require('path');
+
+const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
+const ignore = ['/node_modules/', '/dist/', '/e2e/', '/android/'];
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'node',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/**/*.test.ts'],
+      testPathIgnorePatterns: ignore,
+      moduleNameMapper: alias,
+      transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+      setupFiles: ['<rootDir>/jest/setup.node.ts'],
+    },
+    {
+      displayName: 'app',
+      preset: 'jest-expo/android',
+      testMatch: ['<rootDir>/**/*.test.tsx'],
+      testPathIgnorePatterns: ignore,
+      moduleNameMapper: {
+        ...alias,
+        // Screens reach the simulator through axios' Node adapter: real HTTP.
+        '^axios$': path.join(path.dirname(require.resolve('axios')), 'dist/node/axios.cjs'),
+      },
+      setupFiles: ['<rootDir>/jest/setup.app.ts'],
+      transformIgnorePatterns: [
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/.*|native-base|react-native-svg|@gorhom/.*|react-native-toast-message|react-native-confirmation-code-field|react-native-mask-input)',
+      ],
+    },
+  ],
+};

@@ -1,0 +1,2 @@
+// Node-side tests: nothing global beyond a quiet console for expected failures.
+export {};

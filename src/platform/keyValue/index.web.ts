@@ -1,0 +1,4 @@
+// AsyncStorage keeps its data in localStorage on the web.
+export { keyValue } from './index';
+export type { KeyValueStore } from './types';
+export { createMemoryKeyValueStore } from './types';

@@ -1,0 +1,12 @@
+import type { LinkOpener } from './types';
+
+export const linking = {
+  async openUrl(url) {
+    globalThis.open?.(url, '_blank', 'noopener');
+  },
+  async openAppSettings() {
+    // A browser has no settings page for a site.
+  },
+} satisfies LinkOpener;
+
+export type { LinkOpener } from './types';

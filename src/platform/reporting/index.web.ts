@@ -1,0 +1,3 @@
+// @sentry/react-native also runs on the web.
+export { reporting } from './index';
+export type { Breadcrumb, Reporting } from './types';
