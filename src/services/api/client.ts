@@ -1,0 +1,109 @@
+import axios, { type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
+
+export const API_PATH = '/api/v1/stations';
+/** No busy overlay may wait forever: a call without an answer fails after this. */
+export const REQUEST_TIMEOUT_MS = 30_000;
+
+export interface ApiHosts {
+  production: string;
+  staging: string;
+  /** Full base URL of the "local" build (the station simulator). */
+  local?: string;
+}
+
+/** Base URL of the backend for a build environment. */
+export function baseUrlFor(envName: string, hosts: ApiHosts): string {
+  switch (envName) {
+    case 'staging':
+    case 'development':
+      return `https://${hosts.staging}${API_PATH}`;
+    case 'devtools':
+      return '';
+    case 'local':
+      return hosts.local ?? `https://${hosts.production}${API_PATH}`;
+    default:
+      return `https://${hosts.production}${API_PATH}`;
+  }
+}
+
+export interface ClientReporter {
+  addBreadcrumb(b: {
+    category: string;
+    type: string;
+    level: 'info';
+    message: string;
+    data: Record<string, unknown>;
+  }): void;
+  captureException(error: unknown): void;
+}
+
+/** "HTTP {METHOD} {url}", the url as the caller gave it (separate params not included). */
+export function breadcrumbMessage(method: string | undefined, url: string | undefined): string {
+  return `HTTP ${(method ?? 'get').toUpperCase()} ${url ?? ''}`;
+}
+
+/** A backend client with the breadcrumb and failure-capture hooks installed. */
+export function createClient(baseURL: string, reporter: ClientReporter, timeout = REQUEST_TIMEOUT_MS): AxiosInstance {
+  const client = axios.create({ baseURL, timeout, headers: { 'Content-Type': 'application/json' } });
+  client.interceptors.request.use((config: InternalAxiosRequestConfig) => {
+    reporter.addBreadcrumb({
+      category: 'http',
+      type: 'http',
+      level: 'info',
+      message: breadcrumbMessage(config.method, config.url),
+      data: { method: (config.method ?? 'get').toUpperCase(), url: config.url },
+    });
+    return config;
+  });
+  client.interceptors.response.use(
+    (response) => response,
+    (error: unknown) => {
+      reporter.captureException(error);
+      return Promise.reject(error);
+    },
+  );
+  return client;
+}
+
+/**
+ * Holder of the current backend client. Callers look the client up at each
+ * call (`api.get(...)` always goes to the current one), since `setApiUrl`
+ * replaces it.
+ */
+export class ApiHolder {
+  private client: AxiosInstance;
+  apiUrl: string | undefined;
+
+  constructor(
+    baseURL: string,
+    private readonly reporter: ClientReporter,
+    private readonly timeout = REQUEST_TIMEOUT_MS,
+  ) {
+    this.client = createClient(baseURL, reporter, timeout);
+  }
+
+  get current(): AxiosInstance {
+    return this.client;
+  }
+
+  /** A new client for `url`, with the hooks and without Authorization. */
+  setApiUrl(url: string): AxiosInstance {
+    this.client = createClient(url, this.reporter, this.timeout);
+    this.apiUrl = url;
+    return this.client;
+  }
+
+  setAuthorization(token: string) {
+    this.client.defaults.headers.common.Authorization = token;
+  }
+
+  getAuthorization(): string | undefined {
+    const value = this.client.defaults.headers.common.Authorization;
+    return typeof value === 'string' ? value : undefined;
+  }
+}
+
+/** The stored token with its first "Bearer" removed, nothing else trimmed. */
+export function semBearer(token: string | null | undefined): string {
+  return (token ?? '').replace('Bearer', '');
+}
