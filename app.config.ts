@@ -22,6 +22,11 @@ export const settings = {
   updatesUrl: env('UPDATES_URL', 'https://updates.zelmora.com.br/api/manifest'),
 };
 
+// Updates are code signed and fetched over HTTPS only.
+if (!/^https:\/\//.test(settings.updatesUrl)) {
+  throw new Error(`UPDATES_URL must be an https:// address (got "${settings.updatesUrl}")`);
+}
+
 const config: ExpoConfig = {
   name: 'Zelmora Posto',
   slug: 'zelmora-posto',
