@@ -1,0 +1,130 @@
+// Station simulator: the network's backend over HTTP (loopback only), with an
+// optional simulated Webposto beside it. Used by tests, the browser flows and
+// the demo/training mode.
+import { createServer, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { revogaTokens } from './backend/auth';
+import { aplicaPatch, type ScriptRule, type StatePatch, validaRegra } from './backend/control';
+import { API_BASE, erro, send } from './backend/http';
+import { route, type RouterHooks } from './backend/router';
+import { createState, type RequestLogEntry, resetState, type SimulatorState } from './backend/state';
+import { defaultSeed, type Seed } from './seed';
+import { startWebposto, type WebpostoSimulator } from './webposto';
+
+export type { ScriptRule, StatePatch } from './backend/control';
+export type { RequestLogEntry, SimulatorState } from './backend/state';
+export type { Seed } from './seed';
+
+export interface SimulatorOptions {
+  /** 0 or absent: an ephemeral port. */
+  port?: number;
+  /** Defaults to 127.0.0.1; the simulator is never meant to face a network. */
+  host?: string;
+  /** Port of the simulated Webposto (0: ephemeral); null or absent: not started. */
+  webpostoPort?: number | null;
+  seed?: Seed;
+}
+
+export interface SimulatorHandle {
+  port: number;
+  /** Origin, e.g. http://127.0.0.1:3333 */
+  url: string;
+  /** Origin + /api/v1/stations: the app's backend base URL. */
+  apiUrl: string;
+  webposto: WebpostoSimulator | null;
+  /** Back to the seed: data, scripted rules and the request log (issued tokens stay valid). */
+  reset(): void;
+  /** Queues a scripted answer (see ScriptRule). */
+  script(rule: ScriptRule | ScriptRule[]): void;
+  /** Requests received under the API base, oldest first. */
+  requests(): RequestLogEntry[];
+  clearRequests(): void;
+  /** Kills every token issued to a station login; returns how many. */
+  revokeToken(login: string): number;
+  patchState(patch: StatePatch): void;
+  /** Live state; mutate it freely in tests (reset restores it in place). */
+  state: SimulatorState;
+  close(): Promise<void>;
+}
+
+function listen(server: Server, port: number, host: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+}
+
+export async function startSimulator(options: SimulatorOptions = {}): Promise<SimulatorHandle> {
+  const seed = options.seed ?? defaultSeed;
+  const host = options.host ?? '127.0.0.1';
+  const state = createState(seed);
+  let webposto: WebpostoSimulator | null = null;
+
+  const sim: RouterHooks = {
+    state,
+    rules: [],
+    log: [],
+    held: new Set<ServerResponse>(),
+    timers: new Set(),
+    reset() {
+      resetState(state, seed);
+      sim.rules.length = 0;
+      sim.log.length = 0;
+      try {
+        webposto?.reset();
+      } catch (e) {
+        console.warn('[simulator] Webposto reset failed:', e instanceof Error ? e.message : e);
+      }
+    },
+  };
+
+  const server = createServer((req, res) => {
+    route(sim, req, res).catch((e: unknown) => {
+      console.error('[simulator]', e instanceof Error ? e.message : e);
+      send(res, erro(500, 'Erro interno do simulador.'));
+    });
+  });
+  await listen(server, options.port ?? 0, host);
+  const port = (server.address() as AddressInfo).port;
+
+  if (options.webpostoPort !== undefined && options.webpostoPort !== null) {
+    try {
+      webposto = await startWebposto({ port: options.webpostoPort, host });
+    } catch (e) {
+      console.warn('[simulator] Webposto not started:', e instanceof Error ? e.message : e);
+    }
+  }
+
+  const urlHost = host.includes(':') ? `[${host}]` : host;
+  const url = `http://${urlHost}:${port}`;
+  return {
+    port,
+    url,
+    apiUrl: url + API_BASE,
+    webposto,
+    state,
+    reset: () => sim.reset(),
+    script(rule) {
+      sim.rules.push(...(Array.isArray(rule) ? rule : [rule]).map(validaRegra));
+    },
+    requests: () => [...sim.log],
+    clearRequests: () => {
+      sim.log.length = 0;
+    },
+    revokeToken: (login) => revogaTokens(state, login),
+    patchState: (patch) => aplicaPatch(state, patch),
+    async close() {
+      for (const t of sim.timers) clearTimeout(t);
+      sim.timers.clear();
+      for (const res of sim.held) res.destroy();
+      sim.held.clear();
+      const closed = new Promise<void>((resolve) => server.close(() => resolve()));
+      server.closeAllConnections();
+      await closed;
+      if (webposto) await webposto.close().catch(() => undefined);
+    },
+  };
+}
