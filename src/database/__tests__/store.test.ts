@@ -1,0 +1,179 @@
+import fs from 'fs';
+import os from 'os';
+import path from 'path';
+import BetterSqlite3 from 'better-sqlite3';
+import { Historico, openDatabase, SmartBicos, User, type Database } from '@/database';
+import { betterSqliteDriver, openTestDatabase } from '@/database/testing';
+
+let dir: string;
+beforeAll(() => {
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'store-'));
+});
+afterAll(() => {
+  fs.rmSync(dir, { recursive: true, force: true });
+});
+
+describe('record store', () => {
+  let db: Database;
+  beforeEach(async () => {
+    db = await openTestDatabase();
+  });
+  afterEach(() => db.close());
+
+  it('creates the tables of version 12 with exactly their columns, in order', async () => {
+    const raw = betterSqliteDriver(path.join(dir, 'columns.db'));
+    const store = await openDatabase(raw);
+    const tables = await raw.all<{ name: string }>(
+      "SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY rowid",
+    );
+    expect(tables.map((t) => t.name)).toEqual(['users', 'historico', 'smart_bicos']);
+    const columns = async (t: string) =>
+      (await raw.all<{ name: string }>(`PRAGMA table_info("${t}")`)).map((c) => c.name);
+    expect(await columns('users')).toEqual([
+      'id', 'user_id', 'name', 'state', 'list', 'token', 'ip', 'porta', 'tipo', 'ativar_integracao', 'protocolo',
+    ]);
+    expect(await columns('historico')).toEqual([
+      'id', 'user_id', 'voucher_product', 'voucher_liters', 'voucher_value_litro', 'customer_code', 'customer_name',
+      'customer_cpf', 'frentista_code', 'frentista_name', 'bico', 'preset', 'dataValidacao',
+    ]);
+    expect(await columns('smart_bicos')).toEqual(['id', 'numero', 'produto']);
+    expect(await raw.all('PRAGMA user_version')).toEqual([{ user_version: 12 }]);
+    await store.close();
+  });
+
+  it('applies the typing rule: other types and nothing store the empty value', async () => {
+    const login = await db.users.create({ user_id: '77', name: 'Posto Sul', state: 'SC', list: true, token: 't' });
+    expect(login).toBeInstanceOf(User);
+    expect(login.toRecord()).toEqual({
+      id: login.id, user_id: '77', name: 'Posto Sul', state: 'SC', list: true, token: 't',
+      ip: '', porta: '', tipo: '', ativar_integracao: false, protocolo: '',
+    });
+
+    const odd = await db.historico.create({
+      frentista_code: 123 as never, // a number in a text column
+      customer_name: null,
+      preset: '15' as never, // a text in a number column
+      bico: undefined,
+    });
+    expect(odd).toBeInstanceOf(Historico);
+    expect(odd).toMatchObject({ frentista_code: '', customer_name: '', preset: 0, bico: '' });
+
+    const flags = await db.users.create({ list: 1 as never, ativar_integracao: 'true' as never });
+    expect([flags.list, flags.ativar_integracao]).toEqual([false, false]);
+    const on = await db.users.update(flags.id, { ativar_integracao: true, ip: 7 as never });
+    expect([on.ativar_integracao, on.ip, on.list]).toEqual([true, '', false]);
+  });
+
+  it('updates only the columns given and fails for an unknown id', async () => {
+    const bico = await db.smart_bicos.create({ numero: '01', produto: 'Etanol' });
+    const changed = await db.smart_bicos.update(bico.id, { produto: 'Diesel' });
+    expect(changed.toRecord()).toEqual({ id: bico.id, numero: '01', produto: 'Diesel' });
+    await expect(db.smart_bicos.update('nope', { produto: 'x' })).rejects.toThrow('Registro não encontrado.');
+  });
+
+  it('fetches in creation order, queries and finds by id, deletes for good', async () => {
+    const a = await db.smart_bicos.create({ numero: '03', produto: 'A' });
+    const b = await db.smart_bicos.create({ numero: '01', produto: 'B' });
+    const c = await db.smart_bicos.create({ numero: '02', produto: 'C' });
+    expect((await db.smart_bicos.fetchAll()).map((r) => r.id)).toEqual([a.id, b.id, c.id]);
+    expect(await db.smart_bicos.query(b.id)).toEqual([b]);
+    expect(await db.smart_bicos.query('missing')).toEqual([]);
+    expect((await db.smart_bicos.find(c.id)).produto).toBe('C');
+    await expect(db.smart_bicos.find('missing')).rejects.toThrow('Registro não encontrado.');
+
+    expect(await db.smart_bicos.destroyPermanently(b.id)).toBe(1);
+    expect(await db.smart_bicos.destroyPermanently(b.id)).toBe(0);
+    expect((await db.smart_bicos.fetchAll()).map((r) => r.produto)).toEqual(['A', 'C']);
+    expect(await db.smart_bicos.fetchAll()).toEqual(expect.arrayContaining([expect.any(SmartBicos)]));
+  });
+
+  it('never gives two rows of a table the same id, even when the generator repeats', async () => {
+    const draws = ['aaa', 'aaa', 'aaa', 'bbb'];
+    const repeating = await openTestDatabase(':memory:', { newId: () => draws.shift() ?? 'zzz' });
+    const first = await repeating.users.create({ name: 'um' });
+    const second = await repeating.users.create({ name: 'dois' });
+    expect([first.id, second.id]).toEqual(['aaa', 'bbb']);
+    await repeating.close();
+
+    const ids = new Set<string>();
+    await db.write(async (tx) => {
+      for (let i = 0; i < 300; i++) ids.add((await tx.historico.create({ bico: String(i) })).id);
+    });
+    expect(ids.size).toBe(300);
+    for (const id of ids) expect(typeof id).toBe('string');
+  });
+
+  it('runs write transactions one at a time, in the order asked', async () => {
+    const events: string[] = [];
+    const slow = db.write(async (tx) => {
+      events.push('1 start');
+      await new Promise((r) => setTimeout(r, 30));
+      await tx.smart_bicos.create({ numero: '1' });
+      events.push('1 end');
+    });
+    const quick = db.write(async (tx) => {
+      events.push('2 start');
+      await tx.smart_bicos.create({ numero: '2' });
+      events.push('2 end');
+    });
+    const single = db.smart_bicos.create({ numero: '3' }).then(() => events.push('3 done'));
+    await Promise.all([slow, quick, single]);
+    expect(events).toEqual(['1 start', '1 end', '2 start', '2 end', '3 done']);
+    expect((await db.smart_bicos.fetchAll()).map((r) => r.numero)).toEqual(['1', '2', '3']);
+  });
+
+  it('rolls a failing transaction back and still runs the next one', async () => {
+    const failing = db.write(async (tx) => {
+      await tx.smart_bicos.create({ numero: 'lost' });
+      throw new Error('falhou');
+    });
+    const next = db.smart_bicos.create({ numero: 'kept' });
+    await expect(failing).rejects.toThrow('falhou');
+    await next;
+    expect((await db.smart_bicos.fetchAll()).map((r) => r.numero)).toEqual(['kept']);
+  });
+
+  it('refuses writes through a transaction that has finished', async () => {
+    let leaked: Parameters<Parameters<Database['write']>[0]>[0] | undefined;
+    await db.write(async (tx) => {
+      leaked = tx;
+    });
+    await expect(leaked!.users.create({ name: 'late' })).rejects.toThrow('Write transaction already finished');
+    expect(await db.users.fetchAll()).toEqual([]);
+  });
+});
+
+describe('opening a store file', () => {
+  it('keeps every row and id of a version-12 store across reopening', async () => {
+    const file = path.join(dir, 'keep.db');
+    const first = await openDatabase(betterSqliteDriver(file));
+    const login = await first.users.create({ user_id: '1', name: 'Posto', token: 'abc' });
+    const open = await first.historico.create({ user_id: login.id, preset: 42 });
+    await first.close();
+
+    const again = await openDatabase(betterSqliteDriver(file));
+    expect((await again.users.fetchAll()).map((r) => r.toRecord())).toEqual([login.toRecord()]);
+    expect((await again.historico.find(open.id)).preset).toBe(42);
+    await again.close();
+  });
+
+  it('discards a store of another schema version and starts empty', async () => {
+    const file = path.join(dir, 'old.db');
+    const old = new BetterSqlite3(file);
+    old.exec(`CREATE TABLE users (id TEXT PRIMARY KEY, user_id TEXT, name TEXT);
+      INSERT INTO users VALUES ('x1', '9', 'Antigo');
+      CREATE TABLE "old ""stuff""" (a TEXT);
+      PRAGMA user_version = 11;`);
+    old.close();
+
+    const raw = betterSqliteDriver(file);
+    const db = await openDatabase(raw);
+    expect(await db.users.fetchAll()).toEqual([]);
+    const created = await db.users.create({ user_id: '9', name: 'Novo' });
+    expect(created.ip).toBe('');
+    const tables = await raw.all<{ name: string }>("SELECT name FROM sqlite_master WHERE type = 'table'");
+    expect(tables.map((t) => t.name).sort()).toEqual(['historico', 'smart_bicos', 'users']);
+    expect(await raw.all('PRAGMA user_version')).toEqual([{ user_version: 12 }]);
+    await db.close();
+  });
+});

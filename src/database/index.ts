@@ -1,0 +1,58 @@
+/**
+ * The device's record store (SQLite, schema version 12) and the two services over
+ * its `historico` and `smart_bicos` tables.
+ *
+ *   database                     the app's one store, opened on first use (or `await database.ready()`)
+ *   database.<table>             users | historico | smart_bicos
+ *     .fetchAll()                every row, in creation order
+ *     .query(id) / .find(id)     rows with that id (0 or 1) / the row, failing when none
+ *     .create(values)            new row; the store sets `id`          (own write transaction)
+ *     .update(id, changes)       sets the given columns; fails when none (own write transaction)
+ *     .destroyPermanently(id)    removes it; resolves to the count    (own write transaction)
+ *   database.write(async (tx) => { await tx.users.update(...); ... })
+ *                                several writes as one transaction; transactions run one at a
+ *                                time in the order asked; a failing one rolls back. Use only `tx`
+ *                                inside (a nested database.write never ends).
+ *
+ * Rows are `User` / `Historico` / `SmartBicos` instances: one field per column plus `id`;
+ * `row.toRecord()` gives the plain record. Typing rule: a value of another type, or
+ * nothing, stores "" / false / 0. Opening a store of another schema version discards it.
+ *
+ * Tests: `openDatabase(driver)` over `betterSqliteDriver()` from `@/database/testing`.
+ * React providers live in `@/database/providers` (this module stays free of React).
+ */
+import { createDatabase } from './store';
+
+export { createDatabase, openDatabase, randomId, NOT_FOUND_MESSAGE } from './store';
+export type { Database, Table, TableReader, TableWriter, Transaction, StoreOptions } from './store';
+export { SCHEMA_VERSION, TABLES, TABLE_NAMES } from './schema';
+export type { ColumnInput, Columns, RowRecord, TableName } from './schema';
+export { Model, User, Historico, SmartBicos } from './models';
+export type { ModelOf, ModelClass, UserRecord, HistoricoRecord, SmartBicosRecord } from './models';
+export { HistoricoService } from './historico/HistoricoService';
+export type {
+  HistoricoData,
+  HistoricoDeps,
+  HistoricoFrentista,
+  HistoricoVoucher,
+  LoginAtual,
+  SalvaHistoricoInput,
+} from './historico/HistoricoService';
+export {
+  SmartBicosService,
+  PRODUTO_NAO_IDENTIFICADO,
+  SMART_BICO_EXISTS,
+} from './smartBicos/SmartBicosService';
+export type { BicoNumero, SmartBicosDeps } from './smartBicos/SmartBicosService';
+export { normalizeCombustivel, isMesmoCombustivel } from './smartBicos/combustivel';
+
+export const DATABASE_NAME = 'posto.db';
+
+/**
+ * The app's single store. The platform driver is loaded on first use, so Node
+ * code importing this module never loads expo-sqlite.
+ */
+export const database = createDatabase(async () => {
+  const { sqlite } = await import('@/platform/sqlite');
+  return sqlite.open(DATABASE_NAME);
+});

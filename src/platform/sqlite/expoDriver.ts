@@ -1,0 +1,17 @@
+import { openDatabaseAsync } from 'expo-sqlite';
+import type { SqliteDriver } from './types';
+
+/** expo-sqlite through its async API only (the sync API needs cross-origin isolation on the web). */
+export async function openExpoDriver(name: string): Promise<SqliteDriver> {
+  const db = await openDatabaseAsync(name);
+  return {
+    exec: (sql) => db.execAsync(sql),
+    async run(sql, params = []) {
+      const result = await db.runAsync(sql, [...params]);
+      return { changes: result.changes };
+    },
+    all: <T>(sql: string, params: readonly (string | number | null)[] = []) =>
+      db.getAllAsync<T>(sql, [...params]),
+    close: () => db.closeAsync(),
+  };
+}
