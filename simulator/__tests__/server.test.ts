@@ -1,0 +1,222 @@
+import { type SimulatorHandle, startSimulator } from '../server';
+import { call, signIn } from './helpers';
+
+let sim: SimulatorHandle;
+
+beforeAll(async () => {
+  sim = await startSimulator({ port: 0 });
+});
+afterAll(() => sim.close());
+beforeEach(() => sim.reset());
+
+describe('login and token check', () => {
+  it('issues a Bearer token and a numeric user id', async () => {
+    const r = await call(sim, 'POST', '/login', { body: { email: 'posto.centro', password: 'zelmora123' } });
+    expect(r.status).toBe(200);
+    expect(r.body.token).toMatch(/^Bearer [0-9a-f]{48}$/);
+    expect(r.body.user).toEqual({ id: 101, name: 'Auto Posto Centro', state: 'SP', list: true });
+  });
+
+  it.each([
+    ['wrong password', { email: 'posto.centro', password: 'zelmora12' }],
+    ['unknown login', { email: 'posto.inexistente', password: 'zelmora123' }],
+  ])('answers 401 with an error text for a %s', async (_, body) => {
+    const r = await call(sim, 'POST', '/login', { body });
+    expect(r.status).toBe(401);
+    expect(typeof r.body.error).toBe('string');
+  });
+
+  it('accepts the token with the Bearer word, without it, and with a leading blank', async () => {
+    const login = await call(sim, 'POST', '/login', { body: { email: 'posto.norte', password: 'zelmora123' } });
+    const token: string = login.body.token;
+    const raw = token.slice('Bearer '.length);
+    for (const header of [token, raw, ' ' + raw, token.replace('Bearer', '')]) {
+      const r = await call(sim, 'GET', '/frentistas', { token: header });
+      expect(r.status).toBe(200);
+      expect(r.body.map((f: { codigo: string }) => f.codigo)).toEqual(['201', '202']);
+    }
+  });
+
+  it.each([
+    ['no token', undefined],
+    ['a token never issued', 'Bearer 0123456789abcdef'],
+    ['a bare Bearer word', 'Bearer '],
+  ])('refuses every protected endpoint with %s', async (_, token) => {
+    for (const [method, path] of [
+      ['GET', '/frentistas'],
+      ['GET', '/voucher'],
+      ['POST', '/abastece'],
+      ['GET', '/dispensers/status'],
+    ]) {
+      const r = await call(sim, method, path, { token, body: method === 'POST' ? {} : undefined });
+      expect(r.status).toBe(401);
+      expect(r.body).toEqual({ errors: 'Token is required.' });
+    }
+  });
+
+  it('kills every token of a login on revoke, leaving other logins alone', async () => {
+    const a1 = await signIn(sim, 'posto.centro');
+    const a2 = await signIn(sim, 'posto.centro');
+    const b = await signIn(sim, 'posto.sul');
+    const revoked = await fetch(`${sim.url}/__control/revoke-token`, {
+      method: 'POST',
+      body: JSON.stringify({ login: 'posto.centro' }),
+    }).then((r) => r.json());
+    // Tokens survive resets, so earlier tests' logins count too.
+    expect(revoked.revoked).toBeGreaterThanOrEqual(2);
+    for (const t of [a1, a2]) expect((await call(sim, 'GET', '/frentistas', { token: t })).body).toEqual({ errors: 'Token is required.' });
+    expect((await call(sim, 'GET', '/frentistas', { token: b })).status).toBe(200);
+  });
+});
+
+describe('CORS', () => {
+  it('answers a preflight with 204 and the allow headers', async () => {
+    const res = await fetch(`${sim.apiUrl}/abastece`, {
+      method: 'OPTIONS',
+      headers: {
+        Origin: 'http://localhost:8081',
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'authorization,content-type',
+      },
+    });
+    expect(res.status).toBe(204);
+    expect(res.headers.get('access-control-allow-origin')).toBe('*');
+    expect(res.headers.get('access-control-allow-headers')).toBe('Authorization, Content-Type');
+    expect(res.headers.get('access-control-allow-methods')).toBe('GET, POST, OPTIONS');
+    expect(sim.requests()).toHaveLength(0);
+  });
+
+  it('sends the allow-origin header on success, refusal, unknown routes and scripted answers', async () => {
+    sim.script({ path: '/postoVisivel', emptyBody: true });
+    const token = await signIn(sim, 'posto.centro');
+    const replies = await Promise.all([
+      call(sim, 'GET', '/frentistas', { token }),
+      call(sim, 'GET', '/frentistas'),
+      call(sim, 'GET', '/nao-existe', { token }),
+      call(sim, 'GET', '/postoVisivel', { token }),
+    ]);
+    expect(replies.map((r) => r.status)).toEqual([200, 401, 404, 200]);
+    for (const r of replies) expect(r.headers.get('access-control-allow-origin')).toBe('*');
+  });
+});
+
+describe('scripted answers', () => {
+  let token: string;
+  beforeEach(async () => {
+    token = await signIn(sim, 'posto.centro');
+  });
+
+  it('overrides status and body for the given number of times, then answers normally', async () => {
+    sim.script({ method: 'GET', path: '/voucher', status: 422, body: { error: 'Cupom bloqueado pela rede.' }, times: 2 });
+    const q = { voucher_id: '6650a1b2c3d4e5f601a2b3c4' };
+    const a = await call(sim, 'GET', '/voucher', { token, query: q });
+    const b = await call(sim, 'GET', '/voucher', { token, query: q });
+    const c = await call(sim, 'GET', '/voucher', { token, query: q });
+    expect([a.status, b.status, c.status]).toEqual([422, 422, 200]);
+    expect(a.body).toEqual({ error: 'Cupom bloqueado pela rede.' });
+    expect(c.body[0].id).toBe(q.voucher_id);
+  });
+
+  it('consumes rules in order and matches method, full API path and query', async () => {
+    await fetch(`${sim.url}/__control/script`, {
+      method: 'POST',
+      body: JSON.stringify([
+        { method: 'POST', path: '/frentistas', status: 500 },
+        { path: '/api/v1/stations/frentistas', status: 500, body: { message: 'primeira' } },
+        { path: '/frentistas', status: 503, body: { message: 'segunda' } },
+        { path: '/employeer', query: { code: '999' }, status: 200, body: { nome: 'Roteirizado', codigo: '999', identfid: 'X' } },
+      ]),
+    });
+    expect((await call(sim, 'GET', '/frentistas', { token })).body).toEqual({ message: 'primeira' });
+    expect((await call(sim, 'GET', '/frentistas', { token })).body).toEqual({ message: 'segunda' });
+    expect((await call(sim, 'GET', '/frentistas', { token })).status).toBe(200);
+    expect((await call(sim, 'GET', '/employeer', { token, query: { code: '123' } })).body.nome).toBe('Carlos Eduardo Ramos');
+    expect((await call(sim, 'GET', '/employeer', { token, query: { code: '999' } })).body.nome).toBe('Roteirizado');
+    const pending = await fetch(`${sim.url}/__control/script`).then((r) => r.json());
+    expect(pending).toEqual([expect.objectContaining({ method: 'POST', path: '/frentistas' })]);
+  });
+
+  it('answers an empty body', async () => {
+    sim.script({ path: '/abastece', emptyBody: true });
+    const r = await call(sim, 'POST', '/abastece', { token, body: {} });
+    expect(r.status).toBe(200);
+    expect(r.text).toBe('');
+    expect(r.headers.get('content-length')).toBe('0');
+  });
+
+  it('delays an answer without changing it', async () => {
+    sim.script({ path: '/postoVisivel', delayMs: 400 });
+    const order: string[] = [];
+    const slow = call(sim, 'GET', '/postoVisivel', { token }).then((r) => {
+      order.push('delayed');
+      return r;
+    });
+    await new Promise((r) => setTimeout(r, 50));
+    await call(sim, 'GET', '/postoVisivel', { token }).then(() => order.push('plain'));
+    const r = await slow;
+    expect(order).toEqual(['plain', 'delayed']);
+    expect(r.body).toBe(true);
+  });
+
+  it('holds a request open with noAnswer until the client gives up', async () => {
+    sim.script({ path: '/dispensers/preset_ct', noAnswer: true });
+    await expect(
+      call(sim, 'POST', '/dispensers/preset_ct', { token, body: { bico: 1 }, signal: AbortSignal.timeout(300) }),
+    ).rejects.toMatchObject({ name: 'TimeoutError' });
+    expect(sim.requests().at(-1)).toMatchObject({ method: 'POST', path: '/dispensers/preset_ct', body: { bico: 1 } });
+    // The next one is answered again.
+    expect((await call(sim, 'POST', '/dispensers/preset_ct', { token, body: { bico: 99 } })).body.isError).toBe(true);
+  });
+
+  it('drops the connection with destroy', async () => {
+    sim.script({ path: '/tipo_integracao', destroy: true });
+    await expect(call(sim, 'GET', '/tipo_integracao', { token })).rejects.toThrow();
+    expect((await call(sim, 'GET', '/tipo_integracao', { token })).body).toEqual({ integracao: 'companytec', fluxo: true });
+  });
+
+  it('rejects a malformed rule', async () => {
+    expect(() => sim.script({ path: '' })).toThrow();
+    const r = await fetch(`${sim.url}/__control/script`, { method: 'POST', body: JSON.stringify({ path: '/x', times: 0 }) });
+    expect(r.status).toBe(400);
+  });
+});
+
+describe('request log and reset', () => {
+  it('logs method, path, decoded query, headers and parsed body', async () => {
+    const token = await signIn(sim, 'posto.sul');
+    await call(sim, 'GET', '/preset_link', { token, query: { bico: 'B 07 & A', voucher_id: '6650a1b2c3d4e5f601a2b3d0' } });
+    const log = await fetch(`${sim.url}/__control/requests`).then((r) => r.json());
+    expect(log.map((e: { path: string }) => e.path)).toEqual(['/login', '/preset_link']);
+    expect(log[0].body).toEqual({ email: 'posto.sul', password: 'zelmora123' });
+    expect(log[1]).toMatchObject({
+      method: 'GET',
+      fullPath: '/api/v1/stations/preset_link',
+      query: { bico: 'B 07 & A', voucher_id: '6650a1b2c3d4e5f601a2b3d0' },
+      headers: { authorization: token.trim() },
+    });
+  });
+
+  it('puts data, rules and log back to the seed, in place, keeping issued tokens', async () => {
+    const token = await signIn(sim, 'posto.centro');
+    const state = sim.state;
+    const valida = () =>
+      call(sim, 'POST', '/abastece', {
+        token,
+        body: { voucher_id: '6650a1b2c3d4e5f601a2b3c4', customer_code: '1234', employeer_code: '123' },
+      });
+    expect((await valida()).status).toBe(200);
+    expect((await valida()).status).toBe(400);
+    sim.script({ path: '/frentistas', status: 500 });
+    sim.patchState({ postos: { 'posto.centro': { visivel: false } } });
+    expect((await call(sim, 'GET', '/postoVisivel', { token })).body).toBe(false);
+
+    const r = await fetch(`${sim.url}/__control/reset`, { method: 'POST' });
+    expect(r.status).toBe(200);
+    expect(sim.state).toBe(state);
+    expect(sim.requests()).toEqual([]);
+    expect((await call(sim, 'GET', '/frentistas', { token })).status).toBe(200);
+    expect((await call(sim, 'GET', '/postoVisivel', { token })).body).toBe(true);
+    expect((await call(sim, 'GET', '/abastecimentos', { token })).body).toHaveLength(5);
+    expect((await valida()).status).toBe(200);
+  });
+});
