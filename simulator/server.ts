@@ -57,9 +57,14 @@ function listen(server: Server, port: number, host: string): Promise<void> {
   });
 }
 
+function isLoopback(host: string): boolean {
+  return host === 'localhost' || host === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host);
+}
+
 export async function startSimulator(options: SimulatorOptions = {}): Promise<SimulatorHandle> {
   const seed = options.seed ?? defaultSeed;
   const host = options.host ?? '127.0.0.1';
+  if (!isLoopback(host)) throw new Error(`simulator only listens on loopback, not ${host}`);
   const state = createState(seed);
   let webposto: WebpostoSimulator | null = null;
 

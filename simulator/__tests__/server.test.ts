@@ -20,6 +20,7 @@ describe('login and token check', () => {
   it.each([
     ['wrong password', { email: 'posto.centro', password: 'zelmora12' }],
     ['unknown login', { email: 'posto.inexistente', password: 'zelmora123' }],
+    ['login of blanks', { email: '   ', password: 'zelmora123' }],
   ])('answers 401 with an error text for a %s', async (_, body) => {
     const r = await call(sim, 'POST', '/login', { body });
     expect(r.status).toBe(401);
@@ -218,5 +219,22 @@ describe('request log and reset', () => {
     expect((await call(sim, 'GET', '/postoVisivel', { token })).body).toBe(true);
     expect((await call(sim, 'GET', '/abastecimentos', { token })).body).toHaveLength(5);
     expect((await valida()).status).toBe(200);
+  });
+});
+
+describe('start options', () => {
+  it.each(['0.0.0.0', '192.168.0.10', '::'])('refuses to listen on %s', async (host) => {
+    await expect(startSimulator({ port: 0, host })).rejects.toThrow(/loopback/);
+  });
+
+  it('starts even when the Webposto beside it cannot start, and closes both', async () => {
+    const other = await startSimulator({ port: 0, webpostoPort: 0 });
+    try {
+      expect(other.apiUrl).toBe(`http://127.0.0.1:${other.port}/api/v1/stations`);
+      if (other.webposto) expect(other.webposto.port).toBeGreaterThan(0);
+      other.reset();
+    } finally {
+      await other.close();
+    }
   });
 });

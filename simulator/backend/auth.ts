@@ -15,9 +15,7 @@ function sameText(a: string, b: string): boolean {
 export function login(state: SimulatorState, body: unknown): Answer {
   const email = field(body, 'email');
   const password = field(body, 'password');
-  if (typeof email !== 'string' || typeof password !== 'string' || email.trim() === '' || password === '') {
-    return erro(400, 'Informe o login e a senha.');
-  }
+  if (typeof email !== 'string' || typeof password !== 'string') return erro(400, 'Informe o login e a senha.');
   const posto = state.postos.find((p) => p.login.toLowerCase() === email.trim().toLowerCase());
   if (!posto || !sameText(password, posto.password)) return erro(401, 'Login ou senha inválidos.');
   const raw = randomBytes(24).toString('hex');
