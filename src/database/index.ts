@@ -21,6 +21,7 @@
  * Tests: `openDatabase(driver)` over `betterSqliteDriver()` from `@/database/testing`.
  * React providers live in `@/database/providers` (this module stays free of React).
  */
+import { sqlite } from '@/platform/sqlite';
 import { createDatabase } from './store';
 
 export { createDatabase, openDatabase, randomId, NOT_FOUND_MESSAGE } from './store';
@@ -48,11 +49,5 @@ export { normalizeCombustivel, isMesmoCombustivel } from './smartBicos/combustiv
 
 export const DATABASE_NAME = 'posto.db';
 
-/**
- * The app's single store. The platform driver is loaded on first use, so Node
- * code importing this module never loads expo-sqlite.
- */
-export const database = createDatabase(async () => {
-  const { sqlite } = await import('@/platform/sqlite');
-  return sqlite.open(DATABASE_NAME);
-});
+/** The app's single store; the connection is opened on first use. */
+export const database = createDatabase(() => sqlite.open(DATABASE_NAME));
