@@ -359,7 +359,7 @@ export const defaultSeed: Seed = {
       userId: 105,
       login: 'posto.oeste',
       password: SENHA_DEMO,
-      name: 'Posto Oeste',
+      name: 'Posto Oeste Rodovia BR-060',
       state: 'GO',
       list: true,
       visivel: true,
