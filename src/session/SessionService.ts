@@ -1,0 +1,349 @@
+// The session: stored station logins (table `users`), the selected one
+// ("auth-id" in key-value storage) and the backend's Authorization header.
+// Plain TypeScript; AuthProvider only wires it into React.
+//
+// Access tokens live in the platform's secure storage under `token-<row id>`;
+// the `token` column of `users` is kept but written empty. Records handed to
+// the app carry the token in memory.
+import type { AxiosInstance } from 'axios';
+import type { Table, UserRecord } from '@/database';
+import type { KeyValueStore } from '@/platform/keyValue/types';
+import type { SecureStore } from '@/platform/secureStore/types';
+import { semBearer } from '@/services/api/client';
+import { corpoDaFalha, mensagemDaFalha, MENSAGEM_RESPOSTA_INVALIDA, semResposta, statusDaFalha } from '@/services/api/errors';
+import type { ShowToast } from '@/services/toast';
+
+export const AUTH_ID_KEY = 'auth-id';
+export const LIMITE_LOGINS = 3;
+
+export const MENSAGEM_LOGIN_INCORRETO = 'Login/Senha incorretos';
+export const MENSAGEM_PROBLEMA_LOGIN = 'Ocorreu um problema ao tentar fazer o login';
+export const MENSAGEM_LIMITE_LOGINS = 'Limite de logins (3) atingido.';
+export const MENSAGEM_LOGIN_JA_SELECIONADO = 'Login já selecionado';
+export const MENSAGEM_TOKEN_INVALIDO = 'Token inválido';
+
+/** A stored login as the app holds it: the `users` row with its token in memory. */
+export type Login = UserRecord;
+/** The current login; `{}` when nobody is signed in (signed in exactly when `id` is set). */
+export type SessionUser = Partial<Login>;
+
+export interface SessionState {
+  user: SessionUser;
+  logins: Login[];
+  isLoading: boolean;
+}
+
+/** What the session needs of the backend client holder (an `ApiHolder`). */
+export interface SessionApi {
+  readonly current: AxiosInstance;
+  setAuthorization(token: string): void;
+  getAuthorization(): string | undefined;
+}
+
+export type UsersTable = Pick<Table<'users'>, 'fetchAll' | 'create' | 'update' | 'destroyPermanently'>;
+
+export interface SessionLog {
+  info(...args: unknown[]): void;
+  warn(...args: unknown[]): void;
+}
+
+export interface SessionDeps {
+  users: UsersTable;
+  api: SessionApi;
+  keyValue: KeyValueStore;
+  secureStore: SecureStore;
+  showToast: ShowToast;
+  log: SessionLog;
+}
+
+/** Secure-storage key of a stored login's token. */
+export const chaveDoToken = (rowId: string) => `token-${rowId}`;
+
+/** The token of the stored login whose row id is `rowId`, or null. */
+export function tokenDoLogin(secureStore: Pick<SecureStore, 'getItem'>, rowId: string): Promise<string | null> {
+  return secureStore.getItem(chaveDoToken(rowId));
+}
+
+/** Text for a text column: a numeric backend id like 101 becomes "101". */
+export function comoTexto(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  if (typeof value === 'bigint') return value.toString();
+  return '';
+}
+
+const temCorpo = (data: unknown) => data !== undefined && data !== null && data !== '';
+
+const EMPTY: SessionState = { user: {}, logins: [], isLoading: false };
+
+export class SessionService {
+  private state: SessionState = EMPTY;
+  private readonly listeners = new Set<() => void>();
+  private ativo = false;
+  private restauracao: Promise<void> | undefined;
+  private recargaAtual = 0;
+
+  constructor(private readonly deps: SessionDeps) {}
+
+  // ---- observable state ----
+
+  getState = (): SessionState => this.state;
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  get user(): SessionUser {
+    return this.state.user;
+  }
+
+  get logins(): Login[] {
+    return this.state.logins;
+  }
+
+  get isLoading(): boolean {
+    return this.state.isLoading;
+  }
+
+  private patch(changes: Partial<SessionState>) {
+    this.state = { ...this.state, ...changes };
+    for (const l of [...this.listeners]) l();
+  }
+
+  /** Makes `user` the current login and reloads `logins`, which follows every change of it. */
+  private async setUser(user: SessionUser): Promise<void> {
+    this.patch({ user });
+    await this.recarregaLogins();
+  }
+
+  private async recarregaLogins(): Promise<Login[]> {
+    const run = ++this.recargaAtual;
+    try {
+      const logins = await this.lerLogins();
+      if (run === this.recargaAtual) this.patch({ logins });
+      return logins;
+    } catch (e) {
+      this.deps.log.warn('Erro ao carregar os logins:', mensagemDaFalha(e));
+      return this.state.logins;
+    }
+  }
+
+  /** Every stored row, with its token from secure storage. */
+  private async lerLogins(): Promise<Login[]> {
+    const rows = await this.deps.users.fetchAll();
+    return Promise.all(
+      rows.map(async (row) => {
+        const record = row.toRecord();
+        let token = await tokenDoLogin(this.deps.secureStore, record.id);
+        if (token === null && record.token !== '') {
+          // A row written in clear by an older build: move its token out of the table.
+          token = record.token;
+          await this.deps.secureStore.setItem(chaveDoToken(record.id), token);
+          await this.deps.users.update(record.id, { token: '' });
+        }
+        return { ...record, token: token ?? '' };
+      }),
+    );
+  }
+
+  private escreveAuthId(userId: string) {
+    this.deps.keyValue.setItem(AUTH_ID_KEY, userId).catch((e: unknown) => {
+      this.deps.log.warn('Erro ao gravar o login selecionado:', mensagemDaFalha(e));
+    });
+  }
+
+  private removeAuthId() {
+    this.deps.keyValue.removeItem(AUTH_ID_KEY).catch((e: unknown) => {
+      this.deps.log.warn('Erro ao remover o login selecionado:', mensagemDaFalha(e));
+    });
+  }
+
+  /** Puts back the header that was set before a sign-in or change that did not go through. */
+  private voltaAutorizacao(anterior: string | undefined) {
+    if (anterior !== undefined) {
+      this.deps.api.setAuthorization(anterior);
+    } else {
+      delete this.deps.api.current.defaults.headers.common.Authorization;
+    }
+  }
+
+  // ---- lifecycle ----
+
+  /** Starts the service: restores the selected login once. Safe to call again. */
+  start(): Promise<void> {
+    this.ativo = true;
+    if (!this.restauracao) this.restauracao = this.restaura();
+    return this.restauracao;
+  }
+
+  /** Taken down: a restoration still reading leaves `user` and "auth-id" alone. */
+  stop() {
+    this.ativo = false;
+  }
+
+  private async restaura(): Promise<void> {
+    try {
+      const [logins, authId] = await Promise.all([this.lerLogins(), this.deps.keyValue.getItem(AUTH_ID_KEY)]);
+      if (!this.ativo) return;
+      this.patch({ logins });
+      if (logins.length === 0) return;
+      let escolhido: Login | undefined;
+      if (authId) {
+        escolhido = logins.find((l) => l.user_id === authId);
+        if (!escolhido) return;
+      } else {
+        escolhido = logins[0];
+        this.escreveAuthId(escolhido.user_id);
+      }
+      this.deps.api.setAuthorization(semBearer(escolhido.token));
+      await this.setUser(escolhido);
+    } catch (e) {
+      this.deps.log.warn('Erro ao restaurar o login:', mensagemDaFalha(e));
+    }
+  }
+
+  // ---- operations ----
+
+  /** Signs a login in (and selects it). Fails with the attendant's message. */
+  signIn = async (email: string, password: string): Promise<void> => {
+    this.patch({ isLoading: true });
+    const anterior = this.deps.api.getAuthorization();
+    try {
+      let data: unknown;
+      try {
+        ({ data } = await this.deps.api.current.post('/login', { email, password }));
+      } catch (e) {
+        if (semResposta(e)) throw new Error(mensagemDaFalha(e));
+        throw new Error(statusDaFalha(e) === 401 ? MENSAGEM_LOGIN_INCORRETO : MENSAGEM_PROBLEMA_LOGIN);
+      }
+      if (!temCorpo(data)) return;
+      const { token, user } = (data ?? {}) as { token?: unknown; user?: Record<string, unknown> };
+      if (typeof token !== 'string' || !user || typeof user !== 'object' || comoTexto(user.id) === '') {
+        throw new Error(MENSAGEM_RESPOSTA_INVALIDA);
+      }
+      this.deps.api.setAuthorization(token);
+
+      let guardados: Login[];
+      try {
+        guardados = await this.lerLogins();
+      } catch (e) {
+        this.voltaAutorizacao(anterior);
+        throw new Error(mensagemDaFalha(e));
+      }
+      const userId = comoTexto(user.id);
+      const existente = guardados.find((l) => l.user_id === userId);
+
+      if (!existente) {
+        if (guardados.length >= LIMITE_LOGINS) {
+          this.voltaAutorizacao(anterior);
+          throw new Error(MENSAGEM_LIMITE_LOGINS);
+        }
+        const novo = await this.criaLogin(user, token).catch((e: unknown) => {
+          this.voltaAutorizacao(anterior);
+          throw new Error(mensagemDaFalha(e));
+        });
+        this.escreveAuthId(userId);
+        await this.setUser(novo);
+        return;
+      }
+
+      this.deps.api.setAuthorization(token);
+      this.escreveAuthId(existente.user_id);
+      await this.setUser({ ...existente, token });
+      this.deps.showToast('success', 'Login alterado', existente.name);
+    } finally {
+      this.patch({ isLoading: false });
+    }
+  };
+
+  private async criaLogin(user: Record<string, unknown>, token: string): Promise<Login> {
+    const row = await this.deps.users.create({
+      user_id: comoTexto(user.id),
+      name: comoTexto(user.name),
+      state: comoTexto(user.state),
+      list: user.list === true,
+      token: '',
+    });
+    try {
+      await this.deps.secureStore.setItem(chaveDoToken(row.id), token);
+    } catch (e) {
+      await this.deps.users.destroyPermanently(row.id).catch(() => undefined);
+      throw e;
+    }
+    return { ...row.toRecord(), token };
+  }
+
+  /**
+   * Signs the current login out: its row and token are removed for good.
+   * Callers need not wait; the promise never fails.
+   */
+  signOut = (): Promise<void> => {
+    const id = this.state.user.id;
+    if (!id) return Promise.resolve();
+    return (async () => {
+      try {
+        await this.deps.users.destroyPermanently(id);
+      } catch (e) {
+        this.deps.log.warn('Erro ao remover o login:', mensagemDaFalha(e));
+        return;
+      }
+      await this.deps.secureStore.deleteItem(chaveDoToken(id)).catch((e: unknown) => {
+        this.deps.log.warn('Erro ao remover o token:', mensagemDaFalha(e));
+      });
+      const restantes = this.setUser({});
+      this.removeAuthId();
+      await restantes;
+      try {
+        const rows = await this.deps.users.fetchAll();
+        if (rows.length > 0) this.deps.showToast('success', 'Conta conectada', rows[0].name);
+      } catch (e) {
+        this.deps.log.warn('Erro ao carregar os logins:', mensagemDaFalha(e));
+      }
+    })();
+  };
+
+  /** Switches to another stored login after probing its token. */
+  changeLogin = async (login: Login): Promise<void> => {
+    if (login.id === this.state.user.id) throw new Error(MENSAGEM_LOGIN_JA_SELECIONADO);
+    const anterior = this.deps.api.getAuthorization();
+    const listaAntes = this.state.logins;
+    this.deps.api.setAuthorization(semBearer(login.token));
+    let data: unknown;
+    try {
+      ({ data } = await this.deps.api.current.get('/frentistas'));
+    } catch (e) {
+      this.voltaAutorizacao(anterior);
+      if (semResposta(e)) throw new Error(mensagemDaFalha(e));
+      const corpo = corpoDaFalha(e) as { errors?: unknown } | undefined;
+      const morto = statusDaFalha(e) === 500 || (typeof corpo === 'object' && corpo?.errors === 'Token is required.');
+      if (!morto) return;
+      await this.removeLoginMorto(login, listaAntes.length <= 1);
+      throw new Error(MENSAGEM_TOKEN_INVALIDO);
+    }
+    if (!temCorpo(data)) {
+      this.voltaAutorizacao(anterior);
+      return;
+    }
+    this.escreveAuthId(login.user_id);
+    await this.setUser(login);
+    this.deps.showToast('success', 'Login alterado', login.name);
+  };
+
+  private async removeLoginMorto(login: Login, esvazia: boolean) {
+    try {
+      await this.deps.users.destroyPermanently(login.id);
+      await this.deps.secureStore.deleteItem(chaveDoToken(login.id)).catch(() => undefined);
+    } catch (e) {
+      this.deps.log.warn('Erro ao remover o login:', mensagemDaFalha(e));
+    }
+    if (esvazia) {
+      this.removeAuthId();
+      await this.setUser({});
+    } else {
+      await this.recarregaLogins();
+    }
+  }
+}

@@ -1,0 +1,277 @@
+import fs from 'fs';
+import os from 'os';
+import path from 'path';
+import { startSimulator, type SimulatorHandle } from '../../../simulator/server';
+import { AUTH_ID_KEY, chaveDoToken, SessionService, tokenDoLogin } from '../SessionService';
+import { makeBed, SENHA, settle, type Bed } from './helpers';
+
+let sim: SimulatorHandle;
+let dir: string;
+let bed: Bed;
+let session: SessionService;
+
+beforeAll(async () => {
+  sim = await startSimulator({ port: 0 });
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'session-'));
+});
+afterAll(async () => {
+  await sim.close();
+  fs.rmSync(dir, { recursive: true, force: true });
+});
+beforeEach(async () => {
+  sim.reset();
+  bed = await makeBed(sim.apiUrl);
+  session = new SessionService(bed.deps);
+  await session.start();
+});
+afterEach(async () => {
+  session.stop();
+  await bed.db.close();
+});
+
+const lastAuthorization = () => sim.requests().at(-1)?.headers.authorization;
+
+async function signInAll(...logins: string[]) {
+  for (const l of logins) await session.signIn(l, SENHA);
+}
+
+describe('sign-in', () => {
+  it('first sign-in stores the login with its id as text, selects it, no toast', async () => {
+    await session.signIn('posto.centro', SENHA);
+    await settle();
+    const rows = await bed.db.users.fetchAll();
+    expect(rows).toHaveLength(1);
+    expect(rows[0]).toMatchObject({ user_id: '101', name: 'Auto Posto Centro', state: expect.any(String), token: '' });
+    expect(session.user.id).toBe(rows[0].id);
+    expect(session.user.token).toMatch(/^Bearer /);
+    expect(session.logins.map((l) => l.id)).toEqual([rows[0].id]);
+    expect(bed.keyValue.snapshot()[AUTH_ID_KEY]).toBe('101');
+    expect(await tokenDoLogin(bed.secureStore, rows[0].id)).toBe(session.user.token);
+    expect(bed.api.getAuthorization()).toBe(session.user.token);
+    expect(bed.toasts).toEqual([]);
+    expect(session.isLoading).toBe(false);
+  });
+
+  it.each([
+    ['wrong password', 'errada', null, 'Login/Senha incorretos'],
+    ['status 400', SENHA, 400, 'Ocorreu um problema ao tentar fazer o login'],
+    ['status 500', SENHA, 500, 'Ocorreu um problema ao tentar fazer o login'],
+  ])('%s fails with the attendant message', async (_c, senha, status, mensagem) => {
+    if (status) sim.script({ path: '/login', status, body: { message: 'falhou' } });
+    await expect(session.signIn('posto.centro', senha)).rejects.toThrow(mensagem);
+    expect(await bed.db.users.fetchAll()).toHaveLength(0);
+    expect(session.isLoading).toBe(false);
+  });
+
+  it('a backend that does not answer fails in Portuguese; an empty body changes nothing', async () => {
+    sim.script({ path: '/login', destroy: true });
+    const err = await session.signIn('posto.centro', SENHA).catch((e: Error) => e);
+    expect(err).toBeInstanceOf(Error);
+    expect((err as Error).message).toMatch(/^Não foi possível conectar/);
+    expect((err as Error).message).not.toMatch(/Network Error|socket/i);
+
+    sim.script({ path: '/login', emptyBody: true });
+    await session.signIn('posto.centro', SENHA);
+    expect(session.user).toEqual({});
+    expect(await bed.db.users.fetchAll()).toHaveLength(0);
+  });
+
+  it('refuses a fourth login and puts back the current login’s token', async () => {
+    await signInAll('posto.centro', 'posto.norte', 'posto.sul');
+    const atual = session.user;
+    expect(atual.name).toBe('Rede Sul Combustíveis');
+    bed.toasts.length = 0;
+
+    await expect(session.signIn('posto.leste', SENHA)).rejects.toThrow('Limite de logins (3) atingido.');
+    expect(session.user).toEqual(atual);
+    expect(bed.api.getAuthorization()).toBe(atual.token);
+    expect(await bed.db.users.fetchAll()).toHaveLength(3);
+
+    // a stored one still signs in, with the toast
+    await session.signIn('posto.centro', SENHA);
+    expect(session.user.name).toBe('Auto Posto Centro');
+    expect(bed.toasts).toEqual([['success', 'Login alterado', 'Auto Posto Centro']]);
+  });
+
+  it('signing in a stored login refreshes its token in memory only', async () => {
+    await session.signIn('posto.centro', SENHA);
+    const primeiro = session.user.token;
+    const id = session.user.id;
+    await session.signIn('posto.centro', SENHA);
+    await settle();
+    expect(session.user.id).toBe(id);
+    expect(session.user.token).not.toBe(primeiro);
+    expect(bed.api.getAuthorization()).toBe(session.user.token);
+    expect(await tokenDoLogin(bed.secureStore, id!)).toBe(primeiro);
+    expect(bed.toasts).toEqual([['success', 'Login alterado', 'Auto Posto Centro']]);
+
+    const { session: again, api } = bed.restart();
+    await again.start();
+    expect(again.user.token).toBe(primeiro);
+    expect(api.getAuthorization()).toBe(primeiro!.replace('Bearer', ''));
+  });
+});
+
+describe('restoration', () => {
+  it('selects the login named by "auth-id", or the first one and writes "auth-id"', async () => {
+    await signInAll('posto.centro', 'posto.norte');
+    await settle();
+    expect(bed.keyValue.snapshot()[AUTH_ID_KEY]).toBe('102');
+
+    let { session: s, api } = bed.restart();
+    await s.start();
+    expect(s.user.name).toBe('Posto Norte');
+    expect(s.logins.map((l) => l.name)).toEqual(['Auto Posto Centro', 'Posto Norte']);
+    expect(api.getAuthorization()).toBe(s.user.token!.replace('Bearer', ''));
+    // the restored header works against the backend
+    await api.current.get('/frentistas');
+
+    await bed.keyValue.removeItem(AUTH_ID_KEY);
+    ({ session: s } = bed.restart());
+    await s.start();
+    await settle();
+    expect(s.user.name).toBe('Auto Posto Centro');
+    expect(bed.keyValue.snapshot()[AUTH_ID_KEY]).toBe('101');
+
+    await bed.keyValue.setItem(AUTH_ID_KEY, '999');
+    ({ session: s } = bed.restart());
+    await s.start();
+    expect(s.user).toEqual({});
+    expect(s.logins).toHaveLength(2);
+  });
+
+  it('a service taken down before the reads finish leaves user and "auth-id" alone', async () => {
+    await session.signIn('posto.centro', SENHA);
+    await bed.keyValue.removeItem(AUTH_ID_KEY);
+    const { session: s } = bed.restart();
+    const done = s.start();
+    s.stop();
+    await done;
+    await settle();
+    expect(s.user).toEqual({});
+    expect(bed.keyValue.snapshot()[AUTH_ID_KEY]).toBeUndefined();
+  });
+});
+
+describe('change of login', () => {
+  it('switches after a good probe, with the toast', async () => {
+    await signInAll('posto.centro', 'posto.norte');
+    bed.toasts.length = 0;
+    const centro = session.logins[0];
+    await session.changeLogin(centro);
+    await settle();
+    expect(session.user.id).toBe(centro.id);
+    expect(bed.keyValue.snapshot()[AUTH_ID_KEY]).toBe('101');
+    expect(bed.toasts).toEqual([['success', 'Login alterado', 'Auto Posto Centro']]);
+    // sent without the word "Bearer" (the HTTP stack drops the blank left in front)
+    expect(lastAuthorization()).toBe(centro.token.replace('Bearer ', ''));
+  });
+
+  it('the login already selected sends nothing', async () => {
+    await session.signIn('posto.centro', SENHA);
+    sim.clearRequests();
+    await expect(session.changeLogin(session.logins[0])).rejects.toThrow('Login já selecionado');
+    expect(sim.requests()).toEqual([]);
+  });
+
+  it('a dead token removes that login only and the header goes back', async () => {
+    await signInAll('posto.centro', 'posto.norte');
+    const norte = session.user;
+    const centro = session.logins[0];
+    sim.revokeToken('posto.centro');
+    await expect(session.changeLogin(centro)).rejects.toThrow('Token inválido');
+    expect(session.user).toEqual(norte);
+    expect(session.logins.map((l) => l.name)).toEqual(['Posto Norte']);
+    expect((await bed.db.users.fetchAll()).map((r) => r.name)).toEqual(['Posto Norte']);
+    expect(bed.secureStore.snapshot()[chaveDoToken(centro.id)]).toBeUndefined();
+    expect(bed.api.getAuthorization()).toBe(norte.token);
+  });
+
+  it.each([
+    ['status 500', { path: '/frentistas', status: 500, body: { message: 'x' } }, 'Token inválido'],
+    ['other status', { path: '/frentistas', status: 503, body: { message: 'x' } }, null],
+    ['empty body', { path: '/frentistas', emptyBody: true }, null],
+    ['no answer', { path: '/frentistas', destroy: true as const }, /^Não foi possível conectar/],
+  ])('probe with %s', async (_c, rule, falha) => {
+    await signInAll('posto.centro', 'posto.norte');
+    const norte = session.user;
+    sim.script(rule);
+    const run = session.changeLogin(session.logins[0]);
+    if (falha) await expect(run).rejects.toThrow(falha);
+    else await run;
+    expect(session.user).toEqual(norte);
+    expect(bed.api.getAuthorization()).toBe(norte.token);
+    expect(session.logins).toHaveLength(falha === 'Token inválido' ? 1 : 2);
+  });
+
+  it('a dead token with at most one listed login empties the session', async () => {
+    await session.signIn('posto.centro', SENHA);
+    const centro = session.logins[0];
+    // the list as the switcher held it: the current login only, then a stale record of it
+    sim.revokeToken('posto.centro');
+    await expect(session.changeLogin({ ...centro, id: 'outro' })).rejects.toThrow('Token inválido');
+    await settle();
+    expect(session.user).toEqual({});
+    expect(bed.keyValue.snapshot()[AUTH_ID_KEY]).toBeUndefined();
+  });
+});
+
+describe('sign-out', () => {
+  it('removes the login and its token; names the first remaining login', async () => {
+    await signInAll('posto.centro', 'posto.norte', 'posto.sul');
+    const sul = session.user;
+    bed.toasts.length = 0;
+    await session.signOut();
+    await settle();
+    expect(session.user).toEqual({});
+    expect(session.logins.map((l) => l.name)).toEqual(['Auto Posto Centro', 'Posto Norte']);
+    expect(bed.keyValue.snapshot()[AUTH_ID_KEY]).toBeUndefined();
+    expect(bed.secureStore.snapshot()[chaveDoToken(sul.id!)]).toBeUndefined();
+    expect(bed.toasts).toEqual([['success', 'Conta conectada', 'Auto Posto Centro']]);
+    // the header is left as it was
+    expect(bed.api.getAuthorization()).toBe(sul.token);
+
+    const { session: s } = bed.restart();
+    await s.start();
+    expect(s.user.name).toBe('Auto Posto Centro');
+  });
+
+  it('signing out the only login shows no toast', async () => {
+    await session.signIn('posto.centro', SENHA);
+    bed.toasts.length = 0;
+    await session.signOut();
+    expect(session.user).toEqual({});
+    expect(bed.toasts).toEqual([]);
+  });
+});
+
+describe('token storage', () => {
+  it('keeps the token out of the database file', async () => {
+    const file = path.join(dir, 'tokens.db');
+    const fileBed = await makeBed(sim.apiUrl, file);
+    const s = new SessionService(fileBed.deps);
+    await s.start();
+    await s.signIn('posto.centro', SENHA);
+    await s.signIn('posto.norte', SENHA);
+    const tokens = s.logins.map((l) => l.token.replace('Bearer ', ''));
+    expect(tokens.every((t) => t.length > 10)).toBe(true);
+    await fileBed.db.close();
+
+    // the file and any journal beside it
+    const bytes = Buffer.concat(
+      fs.readdirSync(dir).filter((f) => f.startsWith('tokens.db')).map((f) => fs.readFileSync(path.join(dir, f))),
+    );
+    for (const t of tokens) expect(bytes.includes(Buffer.from(t))).toBe(false);
+    expect(bytes.includes(Buffer.from('Auto Posto Centro'))).toBe(true);
+  });
+
+  it('moves a token found in clear in the table to secure storage', async () => {
+    const row = await bed.db.users.create({ user_id: '101', name: 'Antigo', token: 'Bearer velho' });
+    const { session: s, api } = bed.restart();
+    await s.start();
+    expect(s.user.token).toBe('Bearer velho');
+    expect(api.getAuthorization()).toBe(' velho');
+    expect((await bed.db.users.find(row.id)).token).toBe('');
+    expect(await tokenDoLogin(bed.secureStore, row.id)).toBe('Bearer velho');
+  });
+});

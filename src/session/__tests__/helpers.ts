@@ -1,0 +1,58 @@
+// Test bed of the session: real SQLite, the simulator over HTTP, in-memory
+// key-value and secure storage, and a toast recorder.
+import { ApiHolder } from '@/services/api/client';
+import type { Database } from '@/database';
+import { openTestDatabase } from '@/database/testing';
+import { createMemoryKeyValueStore } from '@/platform/keyValue/types';
+import { createMemorySecureStore } from '@/platform/secureStore/types';
+import type { ToastKind } from '@/services/toast';
+import { SessionService, type SessionDeps } from '../SessionService';
+
+export const SENHA = 'zelmora123';
+
+export const quietReporter = { addBreadcrumb: () => undefined, captureException: () => undefined };
+export const quietLog = { info: () => undefined, warn: () => undefined };
+
+export interface Bed {
+  db: Database;
+  api: ApiHolder;
+  keyValue: ReturnType<typeof createMemoryKeyValueStore>;
+  secureStore: ReturnType<typeof createMemorySecureStore>;
+  toasts: Array<[ToastKind, string, string | undefined]>;
+  deps: SessionDeps;
+  /** A new service over the same storage, as after a restart of the app. */
+  restart(): { session: SessionService; api: ApiHolder };
+}
+
+export async function makeBed(apiUrl: string, filename = ':memory:'): Promise<Bed> {
+  const db = await openTestDatabase(filename);
+  const api = new ApiHolder(apiUrl, quietReporter, 5000);
+  const keyValue = createMemoryKeyValueStore();
+  const secureStore = createMemorySecureStore();
+  const toasts: Bed['toasts'] = [];
+  const deps: SessionDeps = {
+    users: db.users,
+    api,
+    keyValue,
+    secureStore,
+    showToast: (kind, title, message) => {
+      toasts.push([kind, title, message]);
+    },
+    log: quietLog,
+  };
+  return {
+    db,
+    api,
+    keyValue,
+    secureStore,
+    toasts,
+    deps,
+    restart() {
+      const fresh = new ApiHolder(apiUrl, quietReporter, 5000);
+      return { session: new SessionService({ ...deps, api: fresh }), api: fresh };
+    },
+  };
+}
+
+/** Lets fire-and-forget storage writes ("auth-id") land. */
+export const settle = () => new Promise((r) => setTimeout(r, 10));
