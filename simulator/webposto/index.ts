@@ -1,12 +1,522 @@
-// Contract of the simulated Webposto (station LAN system). Replaced by the real
-// implementation; kept minimal so the backend simulator compiles meanwhile.
+// Simulated Webposto: the station-management system the app calls over SOAP on
+// the station network. Loopback only. Answers PRESET_BOMBA, CONSULTA_BICOS,
+// CONSULTA_ABASTECIMENTO_V2 and GERAR_VENDA from `seed.ts`, the connection
+// checks (GET /ping, empty POST to the SOAP path), and a control interface
+// under /__control/ (reset, script, requests, state) for the browser flows.
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { XMLParser, XMLValidator } from 'fast-xml-parser';
+import {
+  type AbastecimentoWebposto,
+  type BicoWebposto,
+  defaultWebpostoSeed,
+  type ProdutoWebposto,
+  type WebpostoSeed,
+} from './seed';
+
+export type { AbastecimentoWebposto, BicoWebposto, ProdutoWebposto, WebpostoSeed } from './seed';
+export { defaultWebpostoSeed } from './seed';
+
+export const WEBPOSTO_PATH = '/soap/IwebPostoSIGAFServer';
+
+export type FuncaoWebposto = 'PRESET_BOMBA' | 'CONSULTA_BICOS' | 'CONSULTA_ABASTECIMENTO_V2' | 'GERAR_VENDA';
+
+/** Ways the next answer can go wrong. */
+export type FalhaWebposto =
+  /** status (500 unless given) with a plain-text body */
+  | 'http'
+  /** 200 with a body that is not an XML document */
+  | 'xml-invalido'
+  /** a SOAP answer without a `return` element */
+  | 'sem-return'
+  /** `return` present but empty */
+  | 'return-vazio'
+  /** `return` holding text that is not JSON */
+  | 'return-sem-json'
+  /** the request is accepted and never answered */
+  | 'sem-resposta'
+  /** the connection is dropped without an answer */
+  | 'desconecta';
+
+/**
+ * Overrides the next `times` (1) SOAP answers, of function `funcao` (any when
+ * absent). `ret` 1 answers a refusal without doing anything; other `ret` values
+ * do the real work and answer that RET. `men`/`obj` replace the answer's fields.
+ * `delayMs` alone only delays the real answer.
+ */
+export interface WebpostoRule {
+  funcao?: FuncaoWebposto | string;
+  times?: number;
+  delayMs?: number;
+  ret?: number;
+  men?: string;
+  obj?: unknown;
+  falha?: FalhaWebposto;
+  status?: number;
+  /** Answered as is (with `status`, 200 unless given). */
+  rawBody?: string;
+}
+
+export interface WebpostoRequest {
+  time: string;
+  method: string;
+  path: string;
+  headers: Record<string, string>;
+  /** The raw body as received. */
+  body: string;
+  /** The function named in the envelope, when it could be read. */
+  funcao?: string;
+}
+
+export interface PresetRecebido {
+  ID_PRESET: number;
+  BICO: string;
+  FUNCIONARIO: string;
+  VOLUME: number;
+}
+
+export interface VendaGerada {
+  ABT_CD_ABASTECIMENTO: string;
+  CLIENTE: { CNPJ_CPF?: unknown; NOME?: unknown };
+  PRECO: number;
+  TP_VENDA?: unknown;
+  BANDEIRA?: unknown;
+  AUTORIZACAO?: unknown;
+  DESTACA_DESCONTO?: unknown;
+  IMPRIMIR?: unknown;
+}
+
+export interface WebpostoState {
+  produtos: ProdutoWebposto[];
+  bicos: BicoWebposto[];
+  abastecimentos: AbastecimentoWebposto[];
+  proximoPreset: number;
+  proximoAbastecimento: number;
+  presets: PresetRecebido[];
+  vendas: VendaGerada[];
+}
+
 export interface WebpostoSimulator {
   port: number;
+  /** Origin, e.g. http://127.0.0.1:7080 */
   url: string;
+  /** Back to the seed: data, rules and the request log. */
   reset(): void;
+  script(rule: WebpostoRule | WebpostoRule[]): void;
+  /** Requests received (SOAP and checks), oldest first. */
+  requests(): WebpostoRequest[];
+  clearRequests(): void;
+  /** Live state; reset restores it in place. */
+  state: WebpostoState;
   close(): Promise<void>;
 }
 
-export async function startWebposto(_options: { port?: number; host?: string } = {}): Promise<WebpostoSimulator> {
-  throw new Error('Webposto simulator not built yet');
+export interface WebpostoOptions {
+  /** 0 or absent: an ephemeral port. */
+  port?: number;
+  /** A loopback address; defaults to 127.0.0.1. */
+  host?: string;
+  seed?: WebpostoSeed;
+}
+
+interface Resposta {
+  RET: number;
+  MEN: string;
+  OBJ: unknown;
+}
+
+const CORS_HEADERS: Record<string, string> = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Headers': 'Content-Type, SOAPAction',
+  'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
+};
+
+const MAX_BODY = 1024 * 1024;
+
+export function escapeXml(text: string): string {
+  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+}
+
+function soapAnswer(inner: string): string {
+  return (
+    '<?xml version="1.0" encoding="UTF-8"?>' +
+    '<SOAP-ENV:Envelope xmlns:SOAP-ENV="http://schemas.xmlsoap.org/soap/envelope/" ' +
+    'xmlns:xsd="http://www.w3.org/2001/XMLSchema" xmlns:xsi="http://www.w3.org/2001/XMLSchema-instance" ' +
+    'xmlns:SOAP-ENC="http://schemas.xmlsoap.org/soap/encoding/">' +
+    '<SOAP-ENV:Body SOAP-ENV:encodingStyle="http://schemas.xmlsoap.org/soap/encoding/">' +
+    '<NS1:webchamadaResponse xmlns:NS1="urn:webPostoPayIntf-IwebPostoPay">' +
+    inner +
+    '</NS1:webchamadaResponse></SOAP-ENV:Body></SOAP-ENV:Envelope>'
+  );
+}
+
+export function respostaXml(resposta: Resposta): string {
+  return soapAnswer(`<return xsi:type="xsd:string">${escapeXml(JSON.stringify(resposta))}</return>`);
+}
+
+function soapFault(message: string): string {
+  return (
+    '<?xml version="1.0" encoding="UTF-8"?>' +
+    '<SOAP-ENV:Envelope xmlns:SOAP-ENV="http://schemas.xmlsoap.org/soap/envelope/"><SOAP-ENV:Body>' +
+    `<SOAP-ENV:Fault><faultcode>SOAP-ENV:Client</faultcode><faultstring>${escapeXml(message)}</faultstring></SOAP-ENV:Fault>` +
+    '</SOAP-ENV:Body></SOAP-ENV:Envelope>'
+  );
+}
+
+const requestParser = new XMLParser({
+  ignoreAttributes: true,
+  removeNSPrefix: true,
+  parseTagValue: false,
+  trimValues: false,
+  // Numeric character references too (&#34;), as any XML parser reads them.
+  htmlEntities: true,
+});
+
+/** `funcao` and `parametro` of a received envelope, or undefined when it isn't one. */
+export function leChamada(body: string): { funcao: string; parametro: string; token: string } | undefined {
+  if (XMLValidator.validate(body) !== true) return undefined;
+  const doc = requestParser.parse(body) as Record<string, unknown>;
+  const chamada = (((doc.Envelope as Record<string, unknown> | undefined)?.Body as Record<string, unknown> | undefined)
+    ?.webchamada ?? undefined) as Record<string, unknown> | undefined;
+  if (!chamada || typeof chamada !== 'object') return undefined;
+  const text = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v));
+  return { funcao: text(chamada.funcao).trim(), parametro: text(chamada.parametro), token: text(chamada.token) };
+}
+
+function copiaSeed(seed: WebpostoSeed): WebpostoState {
+  const c = structuredClone(seed);
+  return { ...c, presets: [], vendas: [] };
+}
+
+function mesmoBico(a: string, b: unknown): boolean {
+  if (typeof b !== 'string' && typeof b !== 'number') return false;
+  const t = String(b).trim();
+  if (a === t) return true;
+  return /^\d+$/.test(a) && /^\d+$/.test(t) && parseInt(a, 10) === parseInt(t, 10);
+}
+
+const falha = (MEN: string): Resposta => ({ RET: 1, MEN, OBJ: null });
+
+function obj(v: unknown): Record<string, unknown> | undefined {
+  return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : undefined;
+}
+
+function executa(state: WebpostoState, funcao: string, parametro: string): Resposta {
+  let param: Record<string, unknown> | undefined;
+  try {
+    param = obj(JSON.parse(parametro));
+  } catch {
+    param = undefined;
+  }
+  if (!param) return falha('Parâmetro inválido: JSON esperado.');
+
+  switch (funcao) {
+    case 'CONSULTA_BICOS':
+      return {
+        RET: 0,
+        MEN: 'Consulta realizada com sucesso.',
+        OBJ: state.bicos.map((b) => ({
+          bic_cd_bico: b.bic_cd_bico,
+          bic_ds_referencia: b.bic_ds_referencia,
+          bom_cd_bomba: b.bom_cd_bomba,
+        })),
+      };
+
+    case 'PRESET_BOMBA': {
+      const { BICO, FUNCIONARIO, VOLUME } = param;
+      const bico = state.bicos.find((b) => mesmoBico(b.bic_ds_referencia, BICO));
+      if (!bico) return falha(`Bico ${String(BICO ?? '')} não encontrado.`);
+      if (bico.bloqueado) return falha(`Bico ${bico.bic_ds_referencia} bloqueado para preset.`);
+      if (typeof VOLUME !== 'number' || !(VOLUME > 0)) return falha('Volume inválido.');
+      if (typeof FUNCIONARIO !== 'string' || FUNCIONARIO.trim() === '') return falha('Funcionário não informado.');
+      const ID_PRESET = state.proximoPreset++;
+      state.presets.push({ ID_PRESET, BICO: String(BICO), FUNCIONARIO, VOLUME });
+      // The pump serves the whole preset at once.
+      const preco = state.produtos.find((p) => p.prd_cd_produto === bico.prd_cd_produto)?.preco ?? 0;
+      state.abastecimentos.push({
+        ID_PRESET,
+        ABT_CD_ABASTECIMENTO: String(state.proximoAbastecimento++),
+        BIC_DS_REFERENCIA: bico.bic_ds_referencia,
+        ABT_QT_LITROS: VOLUME,
+        ABT_VL_UNITARIO: preco,
+        ABT_VL_TOTAL: Math.round(VOLUME * preco * 100) / 100,
+        ABT_DT_ABASTECIMENTO: new Date().toISOString(),
+        FUNCIONARIO,
+      });
+      return { RET: 0, MEN: 'Preset realizado com sucesso.', OBJ: { ID_PRESET } };
+    }
+
+    case 'CONSULTA_ABASTECIMENTO_V2': {
+      const id = param.ID_PRESET;
+      if (typeof id !== 'number') return falha('ID_PRESET inválido.');
+      const a = state.abastecimentos.find((x) => x.ID_PRESET === id);
+      if (!a) return falha(`Nenhum abastecimento encontrado para o preset ${id}.`);
+      const { vendido: _v, ...dados } = a;
+      return { RET: 0, MEN: 'Abastecimento encontrado.', OBJ: dados };
+    }
+
+    case 'GERAR_VENDA': {
+      const codigo = param.ABT_CD_ABASTECIMENTO;
+      if (typeof codigo !== 'string' || codigo === '') return falha('ABT_CD_ABASTECIMENTO inválido.');
+      const cliente = obj(param.CLIENTE);
+      if (!cliente) return falha('CLIENTE inválido.');
+      if (typeof param.PRECO !== 'number' || !Number.isFinite(param.PRECO)) return falha('PRECO inválido.');
+      const a = state.abastecimentos.find((x) => x.ABT_CD_ABASTECIMENTO === codigo);
+      if (!a) return falha(`Abastecimento ${codigo} não encontrado.`);
+      if (a.vendido) return falha(`Abastecimento ${codigo} já possui venda.`);
+      a.vendido = true;
+      state.vendas.push({ ...(param as unknown as VendaGerada), CLIENTE: cliente });
+      return {
+        RET: 0,
+        MEN: 'Venda gerada com sucesso.',
+        OBJ: { VENDA: state.vendas.length, CUPOM_FISCAL: param.IMPRIMIR === 'S' },
+      };
+    }
+
+    default:
+      return falha(`Função ${funcao} desconhecida.`);
+  }
+}
+
+function isLoopback(host: string): boolean {
+  return host === 'localhost' || host === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host);
+}
+
+function readBody(req: IncomingMessage): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (c: Buffer) => {
+      size += c.length;
+      if (size > MAX_BODY) {
+        reject(new Error('body too large'));
+        req.destroy();
+        return;
+      }
+      chunks.push(c);
+    });
+    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', reject);
+  });
+}
+
+function send(res: ServerResponse, status: number, body: string, contentType: string): void {
+  if (res.writableEnded || res.destroyed) return;
+  const buf = Buffer.from(body, 'utf8');
+  res.writeHead(status, { ...CORS_HEADERS, 'Content-Type': contentType, 'Content-Length': String(buf.length) });
+  res.end(buf);
+}
+
+const XML = 'text/xml; charset=utf-8';
+const JSON_TYPE = 'application/json; charset=utf-8';
+
+function validaRegra(input: unknown): WebpostoRule {
+  if (input === null || typeof input !== 'object' || Array.isArray(input)) throw new Error('rule must be an object');
+  const r = { ...(input as WebpostoRule) };
+  if (r.times === undefined) r.times = 1;
+  if (!Number.isInteger(r.times) || r.times < 1) throw new Error('rule.times must be a positive integer');
+  if (r.status !== undefined && (!Number.isInteger(r.status) || r.status < 100 || r.status > 599)) {
+    throw new Error('rule.status must be an HTTP status');
+  }
+  return r;
+}
+
+function listen(server: Server, port: number, host: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+}
+
+export async function startWebposto(options: WebpostoOptions = {}): Promise<WebpostoSimulator> {
+  const host = options.host ?? '127.0.0.1';
+  if (!isLoopback(host)) throw new Error(`Webposto simulator listens on loopback only, not ${host}`);
+  const seed = options.seed ?? defaultWebpostoSeed;
+  const state = copiaSeed(seed);
+  const rules: WebpostoRule[] = [];
+  const log: WebpostoRequest[] = [];
+  const held = new Set<ServerResponse>();
+  const timers = new Set<NodeJS.Timeout>();
+
+  const reset = () => {
+    Object.assign(state, copiaSeed(seed));
+    rules.length = 0;
+    log.length = 0;
+  };
+  const script = (rule: WebpostoRule | WebpostoRule[]) => {
+    rules.push(...(Array.isArray(rule) ? rule : [rule]).map(validaRegra));
+  };
+  const consomeRegra = (funcao: string | undefined): WebpostoRule | undefined => {
+    const i = rules.findIndex((r) => !r.funcao || r.funcao === funcao);
+    if (i < 0) return undefined;
+    const rule = rules[i];
+    rule.times = (rule.times ?? 1) - 1;
+    if (rule.times <= 0) rules.splice(i, 1);
+    return rule;
+  };
+
+  const control = (method: string, path: string, text: string): { status: number; body: unknown } => {
+    let body: unknown;
+    try {
+      body = text ? JSON.parse(text) : undefined;
+    } catch {
+      return { status: 400, body: { error: 'JSON inválido.' } };
+    }
+    try {
+      switch (`${method} ${path.replace(/\/$/, '')}`) {
+        case 'POST /__control/reset':
+          reset();
+          return { status: 200, body: { ok: true } };
+        case 'POST /__control/script':
+          script(body as WebpostoRule | WebpostoRule[]);
+          return { status: 200, body: { ok: true, pending: rules.length } };
+        case 'GET /__control/script':
+          return { status: 200, body: rules };
+        case 'GET /__control/requests':
+          return { status: 200, body: log };
+        case 'POST /__control/requests/clear':
+          log.length = 0;
+          return { status: 200, body: { ok: true } };
+        case 'GET /__control/state':
+          return { status: 200, body: state };
+        default:
+          return { status: 404, body: { error: `unknown control ${method} ${path}` } };
+      }
+    } catch (e) {
+      return { status: 400, body: { error: e instanceof Error ? e.message : String(e) } };
+    }
+  };
+
+  const handle = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
+    const method = (req.method ?? 'GET').toUpperCase();
+    if (method === 'OPTIONS') {
+      res.writeHead(204, { ...CORS_HEADERS, 'Access-Control-Max-Age': '600', 'Content-Length': '0' });
+      res.end();
+      return;
+    }
+    const path = new URL(req.url ?? '/', 'http://localhost').pathname;
+    const text = await readBody(req);
+
+    if (path.startsWith('/__control/')) {
+      const answer = control(method, path, text);
+      send(res, answer.status, JSON.stringify(answer.body ?? null), JSON_TYPE);
+      return;
+    }
+
+    const headers: Record<string, string> = {};
+    for (const [k, v] of Object.entries(req.headers)) if (v !== undefined) headers[k] = Array.isArray(v) ? v.join(', ') : v;
+    const entry: WebpostoRequest = { time: new Date().toISOString(), method, path, headers, body: text };
+    log.push(entry);
+
+    if (method === 'GET' && path === '/ping') {
+      send(res, 200, JSON.stringify({ status: 'ok' }), JSON_TYPE);
+      return;
+    }
+    if (path !== WEBPOSTO_PATH) {
+      send(res, 404, 'Not found', 'text/plain; charset=utf-8');
+      return;
+    }
+    if (method !== 'POST') {
+      send(res, 405, 'Method not allowed', 'text/plain; charset=utf-8');
+      return;
+    }
+    // Connection check of the settings screen: an empty POST.
+    if (text.trim() === '') {
+      send(res, 200, soapAnswer(''), XML);
+      return;
+    }
+
+    const chamada = leChamada(text);
+    entry.funcao = chamada?.funcao;
+    const rule = consomeRegra(chamada?.funcao);
+    if (rule?.delayMs) {
+      held.add(res);
+      await new Promise<void>((resolve) => {
+        const t = setTimeout(() => {
+          timers.delete(t);
+          resolve();
+        }, rule.delayMs);
+        timers.add(t);
+      });
+      held.delete(res);
+      if (res.destroyed) return;
+    }
+    if (rule?.rawBody !== undefined) {
+      send(res, rule.status ?? 200, rule.rawBody, XML);
+      return;
+    }
+    switch (rule?.falha) {
+      case 'http':
+        send(res, rule.status ?? 500, 'Internal Server Error', 'text/plain; charset=utf-8');
+        return;
+      case 'xml-invalido':
+        send(res, 200, '<SOAP-ENV:Envelope><return>{"RET":0,', XML);
+        return;
+      case 'sem-return':
+        send(res, 200, soapAnswer('<resultado xsi:type="xsd:string">{}</resultado>'), XML);
+        return;
+      case 'return-vazio':
+        send(res, 200, soapAnswer('<return xsi:type="xsd:string"></return>'), XML);
+        return;
+      case 'return-sem-json':
+        send(res, 200, soapAnswer('<return xsi:type="xsd:string">Acesso negado</return>'), XML);
+        return;
+      case 'sem-resposta':
+        held.add(res);
+        res.on('close', () => held.delete(res));
+        return;
+      case 'desconecta':
+        req.socket.destroy();
+        return;
+    }
+
+    if (!chamada) {
+      send(res, 500, soapFault('Envelope SOAP inválido.'), XML);
+      return;
+    }
+    let resposta: Resposta;
+    if (rule?.ret === 1) {
+      resposta = { RET: 1, MEN: rule.men ?? 'Falha simulada no Webposto.', OBJ: rule.obj ?? null };
+    } else {
+      resposta = executa(state, chamada.funcao, chamada.parametro);
+      if (rule?.ret !== undefined) resposta.RET = rule.ret;
+      if (rule?.men !== undefined) resposta.MEN = rule.men;
+      if (rule && 'obj' in rule) resposta.OBJ = rule.obj;
+    }
+    send(res, 200, respostaXml(resposta), XML);
+  };
+
+  const server = createServer((req, res) => {
+    handle(req, res).catch((e: unknown) => {
+      console.error('[webposto]', e instanceof Error ? e.message : e);
+      send(res, 500, soapFault('Erro interno do simulador.'), XML);
+    });
+  });
+  await listen(server, options.port ?? 0, host);
+  const port = (server.address() as AddressInfo).port;
+  const urlHost = host.includes(':') ? `[${host}]` : host;
+
+  return {
+    port,
+    url: `http://${urlHost}:${port}`,
+    state,
+    reset,
+    script,
+    requests: () => [...log],
+    clearRequests: () => {
+      log.length = 0;
+    },
+    async close() {
+      for (const t of timers) clearTimeout(t);
+      timers.clear();
+      for (const res of held) res.destroy();
+      held.clear();
+      const closed = new Promise<void>((resolve) => server.close(() => resolve()));
+      server.closeAllConnections();
+      await closed;
+    },
+  };
 }

@@ -1,0 +1,27 @@
+// Texts the integration operations fail with (shown by the calling screens).
+
+export const ERRO_LISTAR_BICOS = 'Erro ao listar os bicos. Tente novamente.';
+
+// Webposto
+export const ERRO_CRIAR_PRESET_WP = 'Erro ao criar preset. Tente novamente.';
+export const ERRO_PRESET_RECUSADO_WP = 'Erro ao criar preset';
+export const ERRO_CONSULTAR_ABASTECIMENTO = 'Erro ao consultar abastecimento. Tente novamente.';
+export const ERRO_GERAR_VENDA = 'Ocorreu um problema ao gerar a venda';
+export const TITULO_PROBLEMA = 'Ocorreu um problema';
+
+export const WEBPOSTO_SEM_CONEXAO = 'Não foi possível conectar ao Webposto. Verifique a rede do posto e tente novamente.';
+export const WEBPOSTO_TEMPO_ESGOTADO = 'O Webposto demorou para responder. Verifique a rede do posto e tente novamente.';
+export const WEBPOSTO_RESPOSTA_INVALIDA = 'O Webposto enviou uma resposta inesperada. Tente novamente.';
+export const WEBPOSTO_NAO_CONFIGURADO = 'O endereço do Webposto não está configurado. Verifique a tela Integração.';
+export const webpostoRecusou = (status: number) => `O Webposto respondeu com erro (HTTP ${status}). Tente novamente.`;
+
+// Companytec
+export const ERRO_PRESET_CT_VAZIO = 'Erro ao criar o preset. Resposta vazia.';
+export const ERRO_PRESET_CT = 'Erro ao criar o preset.';
+export const ERRO_PRESET_CT_TENTE = 'Erro ao criar o preset. Tente novamente.';
+export const ERRO_DESTRAVAR = 'Erro ao destravar o bico. Tente novamente.';
+/** A command whose answer didn't arrive in time may still have reached the pump. */
+export const COMANDO_SEM_CONFIRMACAO = 'O comando foi enviado, mas a confirmação não chegou a tempo.';
+
+// Linx
+export const ERRO_PRESET_LINX = 'Erro ao criar o preset. Tente novamente.';

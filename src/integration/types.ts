@@ -1,0 +1,151 @@
+import type { RespostaWebposto } from './webposto/soap';
+
+export type { RespostaWebposto } from './webposto/soap';
+
+/** The current login's integration settings (`integracao`). */
+export interface Integracao {
+  user_id?: string;
+  ip?: string;
+  porta?: string;
+  tipo?: string;
+  protocolo?: string;
+  ativo?: boolean;
+  imprimirCupomFiscal?: boolean;
+  // After a load, the login row's other columns (no caller reads them).
+  id?: string;
+  name?: string;
+  state?: string;
+  list?: boolean;
+  ativar_integracao?: boolean;
+}
+
+/** Changes handed to `salvaIntegracao`. */
+export interface MudancasIntegracao {
+  /** Login user id: the row's `user_id`, or its record `id`. */
+  user_id: string;
+  ativo?: boolean;
+  ip?: string;
+  porta?: string | number;
+  protocolo?: string;
+  tipo?: string;
+  imprimirCupomFiscal?: boolean;
+}
+
+/** Answer of `/tipo_integracao`. */
+export interface TipoIntegracao {
+  integracao?: string;
+  fluxo?: boolean;
+  [key: string]: unknown;
+}
+
+export interface BicoInativo {
+  bico: number;
+  [key: string]: unknown;
+}
+
+/** Answer of `/dispensers/bicos_inativos`. */
+export interface RespostaBicosInativos {
+  dispensers?: Array<{ bicos_inativos?: BicoInativo[] | null; [key: string]: unknown }>;
+  [key: string]: unknown;
+}
+
+/** Refuelling report (POST `/historico`); keys left undefined are not sent. */
+export interface RelatorioAbastecimento {
+  cupom_id?: unknown;
+  bico?: unknown;
+  idIdentfid?: unknown;
+  precoBicoPosto?: unknown;
+  precoDecimal?: unknown;
+  volumeDecimal?: unknown;
+  nivelPreco?: unknown;
+}
+
+/** The fields of the employee record the integration reads. */
+export interface FrentistaIntegracao {
+  identfid?: unknown;
+  nome?: unknown;
+  codigo?: unknown;
+  [key: string]: unknown;
+}
+
+/** The fields of the voucher record the integration reads. */
+export interface VoucherIntegracao {
+  id?: unknown;
+  name?: unknown;
+  liters?: unknown;
+  value_litro?: unknown;
+  cpf?: unknown;
+  customer_code?: unknown;
+  ownerName?: unknown;
+  updated_at?: unknown;
+  [key: string]: unknown;
+}
+
+/** Sale data of GERAR_VENDA. */
+export interface DadosVenda {
+  cpf?: unknown;
+  customer_code?: unknown;
+  ownerName?: unknown;
+  value_litro?: unknown;
+}
+
+/** One CONSULTA_BICOS entry. */
+export interface BicoWebposto {
+  bic_ds_referencia: string;
+  [key: string]: unknown;
+}
+
+export type RespostaPresetWebposto = RespostaWebposto<{ ID_PRESET?: number; [key: string]: unknown } | null> & {
+  /** Id of the open refuelling saved for the preset; absent when it could not be saved. */
+  idHistorico?: string;
+};
+
+/** Companytec nozzle record (one element of `/dispensers/status`'s `bicos`). */
+export interface BicoCompanytec {
+  bico: number;
+  combustivel: string;
+  preco: number;
+  totalDecimais: number;
+  volumeDecimais: number;
+  protocol: string;
+  combustivelOriginal?: string;
+  connector?: string;
+  hardware?: string;
+  iCom?: string;
+  mode?: string;
+  position?: string;
+  [key: string]: unknown;
+}
+
+export interface RespostaBicosCompanytec {
+  isError?: boolean;
+  message?: string;
+  bicos?: BicoCompanytec[];
+  [key: string]: unknown;
+}
+
+/** Answer of the backend's pump commands. */
+export interface RespostaComandoBomba {
+  isTimeout?: boolean;
+  isError?: boolean;
+  message?: string;
+  [key: string]: unknown;
+}
+
+/** Answer of `/get_bicos_linx`: `bicos` is a JSON text of `{ result: BicoLinx[] }`. */
+export interface RespostaBicosLinx {
+  bicos?: string;
+  [key: string]: unknown;
+}
+
+export interface BicoLinx {
+  id: number | string;
+  bico_nome: string;
+  produto_nome: string;
+  [key: string]: unknown;
+}
+
+export interface RespostaPresetLinx {
+  status?: string;
+  [key: string]: unknown;
+}

@@ -1,0 +1,176 @@
+// Webposto's SOAP exchange: the envelope, the JSON parameter texts and the
+// reading of the answer. Pure functions; the transport is elsewhere.
+import { XMLParser, XMLValidator } from 'fast-xml-parser';
+
+export const WEBPOSTO_PATH = '/soap/IwebPostoSIGAFServer';
+
+export type FuncaoWebposto = 'PRESET_BOMBA' | 'CONSULTA_BICOS' | 'CONSULTA_ABASTECIMENTO_V2' | 'GERAR_VENDA';
+
+/** Webposto's answer: result code, message, data. */
+export interface RespostaWebposto<O = unknown> {
+  RET: number;
+  MEN: string;
+  OBJ: O;
+  [key: string]: unknown;
+}
+
+/** XML character data: ampersand, less-than and greater-than as entities. */
+export function escapeXml(text: string): string {
+  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+}
+
+/** A JSON string; characters XML 1.0 can't carry are written as \u escapes. */
+export function jsonString(value: unknown): string {
+  const text = value === undefined || value === null ? '' : String(value);
+  return JSON.stringify(text).replace(/[\uFFFE\uFFFF]/g, (c) => `\\u${c.charCodeAt(0).toString(16)}`);
+}
+
+/** A JSON number, or undefined when the value isn't a finite number. */
+export function jsonNumber(value: number): string | undefined {
+  return Number.isFinite(value) ? JSON.stringify(value) : undefined;
+}
+
+export type CampoJson = [key: string, jsonText: string];
+
+/** `{"K":v,...}` from fields already written as JSON texts, in the order given. */
+export function objetoJson(campos: CampoJson[]): string {
+  return `{${campos.map(([k, v]) => `${JSON.stringify(k)}:${v}`).join(',')}}`;
+}
+
+export function envelope(funcao: FuncaoWebposto, parametro: string): string {
+  return [
+    '<soapenv:Envelope xmlns:xsi="http://www.w3.org/2001/XMLSchema-instance" xmlns:xsd="http://www.w3.org/2001/XMLSchema" xmlns:soapenv="http://schemas.xmlsoap.org/soap/envelope/" xmlns:urn="urn:webPostoPayIntf-IwebPostoPay">',
+    '   <soapenv:Header/>',
+    '   <soapenv:Body>',
+    '      <urn:webchamada soapenv:encodingStyle="http://schemas.xmlsoap.org/soap/encoding/">',
+    `         <funcao xsi:type="xsd:string">${funcao}</funcao>`,
+    `         <parametro xsi:type="xsd:string">${escapeXml(parametro)}</parametro>`,
+    '         <token xsi:type="xsd:string">{}</token>',
+    '      </urn:webchamada>',
+    '   </soapenv:Body>',
+    '</soapenv:Envelope>',
+  ].join('\n');
+}
+
+/** Why an answer could not be read. */
+export class RespostaInvalida extends Error {}
+
+const parser = new XMLParser({
+  preserveOrder: true,
+  ignoreAttributes: true,
+  parseTagValue: false,
+  trimValues: false,
+  // Character references (&#34;) are decoded as in any XML reader.
+  htmlEntities: true,
+});
+
+type Node = Record<string, unknown>;
+
+function tagOf(node: Node): string | undefined {
+  return Object.keys(node).find((k) => k !== ':@');
+}
+
+/** The first element named `return` (without prefix), in document order. */
+function primeiroReturn(nodes: unknown): Node[] | undefined {
+  if (!Array.isArray(nodes)) return undefined;
+  for (const n of nodes as Node[]) {
+    const tag = tagOf(n);
+    if (!tag || tag === '#text') continue;
+    const children = n[tag];
+    if (tag === 'return') return Array.isArray(children) ? (children as Node[]) : [];
+    const found = primeiroReturn(children);
+    if (found) return found;
+  }
+  return undefined;
+}
+
+/**
+ * The JSON carried by the answer document: the text of the first child of the
+ * first `return` element. Fails with RespostaInvalida otherwise.
+ */
+export function leResposta(xml: unknown): RespostaWebposto {
+  if (typeof xml !== 'string' || xml.trim() === '' || XMLValidator.validate(xml) !== true) {
+    throw new RespostaInvalida('answer is not an XML document');
+  }
+  const children = primeiroReturn(parser.parse(xml));
+  if (!children) throw new RespostaInvalida('answer has no return element');
+  const first = children[0];
+  const text = first && typeof first['#text'] === 'string' ? first['#text'] : undefined;
+  if (text === undefined || text.trim() === '') throw new RespostaInvalida('return element is empty');
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    throw new RespostaInvalida('return text is not JSON');
+  }
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) {
+    throw new RespostaInvalida('return JSON is not an object');
+  }
+  const answer = value as Record<string, unknown>;
+  const ret = typeof answer.RET === 'string' && /^-?\d+$/.test(answer.RET.trim()) ? Number(answer.RET) : answer.RET;
+  if (typeof ret !== 'number' || !Number.isFinite(ret)) throw new RespostaInvalida('answer has no RET');
+  return { ...answer, RET: ret, MEN: typeof answer.MEN === 'string' ? answer.MEN : '', OBJ: answer.OBJ };
+}
+
+// Parameter texts, field by field in Webposto's order.
+
+export function parametroPreset(bico: unknown, funcionario: unknown, volume: number): string | undefined {
+  const v = volume > 0 ? jsonNumber(volume) : undefined;
+  if (v === undefined) return undefined;
+  return objetoJson([
+    ['BICO', jsonString(bico)],
+    ['FUNCIONARIO', jsonString(funcionario)],
+    ['VOLUME', v],
+  ]);
+}
+
+export function parametroConsulta(idPreset: number): string | undefined {
+  const id = jsonNumber(idPreset);
+  return id === undefined ? undefined : objetoJson([['ID_PRESET', id]]);
+}
+
+export interface ParametroVenda {
+  abastecimento: unknown;
+  cpf: unknown;
+  nome: unknown;
+  /** Price per litre, reais. */
+  preco: number;
+  autorizacao: unknown;
+  imprimir: boolean;
+}
+
+export function parametroVenda(v: ParametroVenda): string | undefined {
+  if (!Number.isFinite(v.preco)) return undefined;
+  return objetoJson([
+    ['ABT_CD_ABASTECIMENTO', jsonString(v.abastecimento)],
+    [
+      'CLIENTE',
+      objetoJson([
+        ['CNPJ_CPF', jsonString(v.cpf)],
+        ['NOME', jsonString(v.nome)],
+      ]),
+    ],
+    ['PRECO', v.preco.toFixed(3)],
+    ['TP_VENDA', jsonString('C')],
+    ['BANDEIRA', jsonString('ZELMORA')],
+    ['AUTORIZACAO', jsonString(v.autorizacao)],
+    ['DESTACA_DESCONTO', jsonString('S')],
+    ['IMPRIMIR', jsonString(v.imprimir ? 'S' : 'N')],
+  ]);
+}
+
+/**
+ * Litres as a number: numbers, or texts that are plain decimals ("20", "35.5").
+ * Undefined otherwise.
+ */
+export function numeroDecimal(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  if (typeof value === 'string' && /^\s*-?\d+(\.\d+)?\s*$/.test(value)) return Number(value);
+  return undefined;
+}
+
+/** "R$ 5,99" → 5.99: the first "R$ " removed, the first "," read as the decimal point. */
+export function precoDoVoucher(valueLitro: unknown): number | undefined {
+  if (typeof valueLitro !== 'string') return numeroDecimal(valueLitro);
+  return numeroDecimal(valueLitro.replace('R$ ', '').replace(',', '.'));
+}
