@@ -1,0 +1,317 @@
+import { XMLParser } from 'fast-xml-parser';
+import { startWebposto, type WebpostoRule, type WebpostoSimulator } from '../../../simulator/webposto';
+import * as T from '../textos';
+import { addLogin, type Bed, frentista, leEnvelope, makeBed, selectLogin, voucher } from './helpers';
+
+let wp: WebpostoSimulator;
+let bed: Bed;
+
+beforeAll(async () => {
+  wp = await startWebposto({ port: 0 });
+});
+afterAll(async () => {
+  await wp.close();
+});
+
+async function bedAt(port: number) {
+  const b = await makeBed();
+  const row = await addLogin(b.db, '102');
+  await selectLogin(b, '102');
+  await b.service.salvaIntegracao({ user_id: '102', ativo: true, ip: '127.0.0.1', porta: String(port), protocolo: 'http://', tipo: 'webposto' });
+  return { b, row };
+}
+
+beforeEach(async () => {
+  wp.reset();
+  bed = (await bedAt(wp.port)).b;
+});
+afterEach(async () => {
+  bed.service.dispose();
+  await bed.db.close();
+});
+
+const soapCalls = () => wp.requests().filter((r) => r.funcao);
+const lastCall = () => {
+  const calls = soapCalls();
+  return leEnvelope(calls[calls.length - 1].body);
+};
+
+const sale = { cpf: voucher.cpf, customer_code: voucher.customer_code, ownerName: voucher.ownerName, value_litro: voucher.value_litro };
+
+describe('the envelope on the wire', () => {
+  it('has the namespaces, element order, the "{}" token and only Content-Type among the headers the client sets', async () => {
+    await bed.service.buscaBicosWebposto();
+    const [req] = soapCalls();
+    expect(req.path).toBe('/soap/IwebPostoSIGAFServer');
+    expect(req.method).toBe('POST');
+    expect(req.headers['content-type']).toBe('text/xml');
+    expect(req.headers.authorization).toBeUndefined();
+    expect(req.headers.accept).toBeUndefined();
+    expect(req.body.startsWith('<?xml')).toBe(false);
+
+    const ordered = new XMLParser({ preserveOrder: true, ignoreAttributes: false, parseTagValue: false }).parse(req.body);
+    const env = ordered[0];
+    expect(env[':@']).toEqual({
+      '@_xmlns:xsi': 'http://www.w3.org/2001/XMLSchema-instance',
+      '@_xmlns:xsd': 'http://www.w3.org/2001/XMLSchema',
+      '@_xmlns:soapenv': 'http://schemas.xmlsoap.org/soap/envelope/',
+      '@_xmlns:urn': 'urn:webPostoPayIntf-IwebPostoPay',
+    });
+    expect(Object.keys(env[':@'])).toEqual(['@_xmlns:xsi', '@_xmlns:xsd', '@_xmlns:soapenv', '@_xmlns:urn']);
+    const tags = (nodes: any[]) => nodes.map((n) => Object.keys(n).find((k) => k !== ':@')).filter((t) => t !== '#text');
+    const envChildren = env['soapenv:Envelope'];
+    expect(tags(envChildren)).toEqual(['soapenv:Header', 'soapenv:Body']);
+    const body = envChildren.find((n: any) => n['soapenv:Body'])['soapenv:Body'];
+    const chamada = body.find((n: any) => n['urn:webchamada']);
+    expect(chamada[':@']).toEqual({ '@_soapenv:encodingStyle': 'http://schemas.xmlsoap.org/soap/encoding/' });
+    const fields = chamada['urn:webchamada'].filter((n: any) => !n['#text']);
+    expect(tags(fields)).toEqual(['funcao', 'parametro', 'token']);
+    for (const f of fields) expect(f[':@']).toEqual({ '@_xsi:type': 'xsd:string' });
+    expect(leEnvelope(req.body)).toMatchObject({ funcao: 'CONSULTA_BICOS', parametroTexto: '{}' });
+    expect(fields[2].token[0]['#text']).toBe('{}');
+  });
+
+  it('a customer name with ", & and < gives well-formed JSON inside well-formed XML', async () => {
+    const consulta = await bed.service.consultaAbastecimentoWebposto(900, undefined);
+    const nome = 'João "Jota" Pereira & Filhos <ME>';
+    await bed.service.geraVendaWebposto({ ...sale, ownerName: nome }, undefined, consulta);
+    const { parametro, parametroTexto } = lastCall();
+    expect(parametroTexto).toBe(
+      '{"ABT_CD_ABASTECIMENTO":"48210","CLIENTE":{"CNPJ_CPF":"444.555.666-77","NOME":"João \\"Jota\\" Pereira & Filhos <ME>"},' +
+        '"PRECO":5.590,"TP_VENDA":"C","BANDEIRA":"ZELMORA","AUTORIZACAO":"3333","DESTACA_DESCONTO":"S","IMPRIMIR":"S"}',
+    );
+    expect(parametro).toMatchObject({ CLIENTE: { NOME: nome } });
+    expect(soapCalls().at(-1)!.body).toContain('Pereira &amp; Filhos &lt;ME&gt;');
+    expect(wp.state.vendas.at(-1)!.CLIENTE.NOME).toBe(nome);
+  });
+
+  it.each([
+    ['R$ 6,1', '6.100'],
+    ['R$ 4,899', '4.899'],
+    ['R$ 5,99', '5.990'],
+    ['R$ 10', '10.000'],
+  ])('PRECO for %s is %s', async (valueLitro, preco) => {
+    const consulta = await bed.service.consultaAbastecimentoWebposto(900, undefined);
+    await bed.service.geraVendaWebposto({ ...sale, value_litro: valueLitro }, undefined, consulta);
+    expect(lastCall().parametroTexto).toContain(`"PRECO":${preco},`);
+  });
+
+  it.each<[boolean | undefined, string]>([
+    [undefined, 'S'],
+    [true, 'S'],
+    [false, 'N'],
+  ])('imprimirCupomFiscal %p sends IMPRIMIR %s', async (imprimir, expected) => {
+    if (imprimir !== undefined) await bed.service.salvaIntegracao({ user_id: '102', imprimirCupomFiscal: imprimir });
+    const consulta = await bed.service.consultaAbastecimentoWebposto(900, undefined);
+    await bed.service.geraVendaWebposto(sale, undefined, consulta);
+    expect(lastCall().parametro).toMatchObject({ IMPRIMIR: expected });
+  });
+});
+
+describe('RET of each function', () => {
+  it.each<[number, 'ok' | 'falha']>([
+    [0, 'ok'],
+    [2, 'ok'],
+    [1, 'falha'],
+  ])('PRESET_BOMBA RET %d', async (ret, outcome) => {
+    wp.script({ funcao: 'PRESET_BOMBA', ret, men: ret === 1 ? 'Bomba ocupada' : undefined });
+    bed.user.id = (await bed.db.users.fetchAll())[0].id;
+    const call = bed.service.criaPresetWebposto({ voucher, frentista, bicoNumero: '04' });
+    if (outcome === 'falha') {
+      await expect(call).rejects.toThrow('Bomba ocupada');
+      expect(bed.alerts).toEqual([{ title: 'Ocorreu um problema', message: 'Bomba ocupada', buttons: [{ text: 'OK' }] }]);
+      expect(await bed.db.historico.fetchAll()).toHaveLength(0);
+      return;
+    }
+    const answer = await call;
+    expect(answer.RET).toBe(ret);
+    expect(answer.OBJ).toEqual({ ID_PRESET: 1001 });
+    const [registro] = await bed.db.historico.fetchAll();
+    expect(answer.idHistorico).toBe(registro.id);
+    expect(registro.toRecord()).toMatchObject({ bico: '04', preset: 1001, voucher_liters: '30', frentista_code: '201' });
+    expect(lastCall().parametroTexto).toBe('{"BICO":"04","FUNCIONARIO":"0201","VOLUME":30}');
+    expect(bed.alerts).toEqual([]);
+  });
+
+  it('PRESET_BOMBA RET 1 without MEN fails with "Erro ao criar preset"', async () => {
+    wp.script({ funcao: 'PRESET_BOMBA', ret: 1, men: '' });
+    await expect(bed.service.criaPresetWebposto({ voucher, frentista, bicoNumero: '04' })).rejects.toThrow(/^Erro ao criar preset$/);
+  });
+
+  it.each([0, 1, 2])('CONSULTA_BICOS RET %d', async (ret) => {
+    if (ret !== 0) wp.script({ funcao: 'CONSULTA_BICOS', ret });
+    const call = bed.service.buscaBicosWebposto();
+    if (ret !== 0) return expect(call).rejects.toThrow(T.ERRO_LISTAR_BICOS);
+    const answer = await call;
+    expect(answer.OBJ.map((b) => b.bic_ds_referencia)).toEqual(['01', '02', '03', '04', '05', '06']);
+  });
+
+  it.each([0, 1, 2])('CONSULTA_ABASTECIMENTO_V2 RET %d is returned at once', async (ret) => {
+    if (ret !== 0) wp.script({ funcao: 'CONSULTA_ABASTECIMENTO_V2', ret, men: 'Abastecimento não encontrado' });
+    const answer = await bed.service.consultaAbastecimentoWebposto(900, 'h1', () => undefined);
+    expect(answer.RET).toBe(ret);
+    expect(lastCall().parametroTexto).toBe('{"ID_PRESET":900}');
+    if (ret === 0) expect(answer.OBJ).toMatchObject({ ABT_CD_ABASTECIMENTO: '48210' });
+    expect(bed.alerts.map((a) => [a.title, a.message, a.buttons?.map((b) => b.text)])).toEqual(
+      ret === 1 ? [['Ocorreu um problema', 'Abastecimento não encontrado', ['Ok', 'Dar baixa manual']]] : [],
+    );
+  });
+
+  it('CONSULTA_ABASTECIMENTO_V2 RET 1: "Ok" keeps the record, "Dar baixa manual" deletes it and leaves', async () => {
+    bed.user.id = (await bed.db.users.fetchAll())[0].id;
+    const preset = await bed.service.criaPresetWebposto({ voucher, frentista, bicoNumero: '01' });
+    wp.script({ funcao: 'CONSULTA_ABASTECIMENTO_V2', ret: 1, men: 'Sem abastecimento', times: 2 });
+    const sair = jest.fn();
+    await bed.service.consultaAbastecimentoWebposto(preset.OBJ!.ID_PRESET, preset.idHistorico, sair);
+    bed.alerts[0].buttons![0].onPress?.();
+    expect(await bed.db.historico.fetchAll()).toHaveLength(1);
+
+    await bed.service.consultaAbastecimentoWebposto(preset.OBJ!.ID_PRESET, preset.idHistorico, sair);
+    bed.alerts[1].buttons![1].onPress!();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(await bed.db.historico.fetchAll()).toHaveLength(0);
+    expect(sair).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[number, boolean]>([
+    [0, true],
+    [2, true],
+    [1, false],
+  ])('GERAR_VENDA RET %d: sale done %p', async (ret, done) => {
+    bed.user.id = (await bed.db.users.fetchAll())[0].id;
+    const preset = await bed.service.criaPresetWebposto({ voucher, frentista, bicoNumero: '01' });
+    const consulta = await bed.service.consultaAbastecimentoWebposto(preset.OBJ!.ID_PRESET, preset.idHistorico);
+    expect(consulta.RET).toBe(0);
+    if (ret !== 0) wp.script({ funcao: 'GERAR_VENDA', ret, men: 'Venda recusada' });
+    const answer = await bed.service.geraVendaWebposto(sale, preset.idHistorico, consulta);
+    expect(answer.RET).toBe(ret);
+    expect(lastCall().parametro).toMatchObject({ ABT_CD_ABASTECIMENTO: String(consulta.OBJ && (consulta.OBJ as any).ABT_CD_ABASTECIMENTO) });
+    expect(await bed.db.historico.fetchAll()).toHaveLength(done ? 0 : 1);
+    expect(bed.toasts).toEqual(done ? [['success', 'Venda realizada', undefined]] : []);
+    expect(bed.alerts).toEqual(done ? [] : [{ title: 'Ocorreu um problema', message: 'Venda recusada', buttons: undefined }]);
+  });
+});
+
+describe('failures of the exchange', () => {
+  const falhas: Array<[string, WebpostoRule]> = [
+    ['HTTP 500', { falha: 'http' }],
+    ['a body that is not XML', { falha: 'xml-invalido' }],
+    ['no return element', { falha: 'sem-return' }],
+    ['an empty return', { falha: 'return-vazio' }],
+    ['a return without JSON', { falha: 'return-sem-json' }],
+    ['a dropped connection', { falha: 'desconecta' }],
+    ['JSON without RET', { rawBody: '<r><return>{"MEN":"x"}</return></r>' }],
+  ];
+
+  it.each(falhas)('%s: each function ends in its own text', async (_case, rule) => {
+    bed.user.id = (await bed.db.users.fetchAll())[0].id;
+    wp.script({ ...rule, times: 5 });
+    await expect(bed.service.buscaBicosWebposto()).rejects.toThrow(T.ERRO_LISTAR_BICOS);
+    await expect(bed.service.consultaAbastecimentoWebposto(900, 'x')).rejects.toThrow(T.ERRO_CONSULTAR_ABASTECIMENTO);
+    await expect(bed.service.geraVendaWebposto(sale, 'x', { RET: 0, MEN: '', OBJ: { ABT_CD_ABASTECIMENTO: '48210' } })).rejects.toThrow(
+      T.ERRO_GERAR_VENDA,
+    );
+    await expect(bed.service.destravaBicoWp('01', frentista)).rejects.toThrow(T.ERRO_GERAR_VENDA);
+    const preset = bed.service.criaPresetWebposto({ voucher, frentista, bicoNumero: '01' });
+    await expect(preset).rejects.toThrow(
+      rule.falha === 'http' ? T.webpostoRecusou(500) : rule.falha === 'desconecta' ? T.WEBPOSTO_SEM_CONEXAO : T.WEBPOSTO_RESPOSTA_INVALIDA,
+    );
+    expect(await bed.db.historico.fetchAll()).toHaveLength(0);
+    expect(bed.alerts).toEqual([]);
+    expect(bed.toasts).toEqual([]);
+  });
+
+  it('nothing listening: Portuguese connection text for the preset, the function texts otherwise', async () => {
+    const closed = await startWebposto({ port: 0 });
+    const port = closed.port;
+    await closed.close();
+    const { b } = await bedAt(port);
+    try {
+      await expect(b.service.criaPresetWebposto({ voucher, frentista, bicoNumero: '01' })).rejects.toThrow(T.WEBPOSTO_SEM_CONEXAO);
+      await expect(b.service.buscaBicosWebposto()).rejects.toThrow(T.ERRO_LISTAR_BICOS);
+      await expect(b.service.destravaBicoWp('01', frentista)).rejects.toThrow(T.ERRO_GERAR_VENDA);
+    } finally {
+      b.service.dispose();
+      await b.db.close();
+    }
+  });
+
+  it('a station that never answers ends as a time-out', async () => {
+    const { createWebpostoTransport } = jest.requireActual('../webposto/transport');
+    bed.deps.webposto = createWebpostoTransport(300);
+    wp.script({ falha: 'sem-resposta' });
+    await expect(bed.service.criaPresetWebposto({ voucher, frentista, bicoNumero: '01' })).rejects.toThrow(T.WEBPOSTO_TEMPO_ESGOTADO);
+  });
+});
+
+describe('values checked before anything is sent', () => {
+  it.each<[string, unknown]>([
+    ['zero', 0],
+    ['negative', -5],
+    ['not a number', 'vinte'],
+    ['decimal comma', '20,5'],
+    ['absent', undefined],
+    ['infinite', Infinity],
+  ])('liters %s: the preset fails and nothing is sent', async (_case, liters) => {
+    await expect(bed.service.criaPresetWebposto({ voucher: { ...voucher, liters }, frentista, bicoNumero: '01' })).rejects.toThrow(
+      T.ERRO_CRIAR_PRESET_WP,
+    );
+    expect(soapCalls()).toHaveLength(0);
+  });
+
+  it('liters given as decimal text are sent as a JSON number', async () => {
+    await bed.service.criaPresetWebposto({ voucher: { ...voucher, liters: '35.5' }, frentista, bicoNumero: '01' });
+    expect(lastCall().parametroTexto).toBe('{"BICO":"01","FUNCIONARIO":"0201","VOLUME":35.5}');
+  });
+
+  it.each(['R$ abc', '', 'R$ ', undefined])('value_litro %p: the sale fails and nothing is sent', async (valueLitro) => {
+    await expect(
+      bed.service.geraVendaWebposto({ ...sale, value_litro: valueLitro }, 'x', { RET: 0, MEN: '', OBJ: { ABT_CD_ABASTECIMENTO: '48210' } }),
+    ).rejects.toThrow(T.ERRO_GERAR_VENDA);
+    expect(soapCalls()).toHaveLength(0);
+  });
+});
+
+describe('after the pump is preset', () => {
+  it('a registry that fails and a history that is not saved are logged and captured; the preset answer is still returned', async () => {
+    bed.deps.smartBicos = { verificaSmartBico: () => Promise.reject(new Error('registro indisponível')) };
+    bed.deps.historico = { ...bed.historico, salvaHistorico: async () => undefined, excluirHistorico: bed.historico.excluirHistorico };
+    const answer = await bed.service.criaPresetWebposto({ voucher, frentista, bicoNumero: '04' });
+    expect(answer).toMatchObject({ RET: 0, OBJ: { ID_PRESET: 1001 } });
+    expect('idHistorico' in answer).toBe(false);
+    expect(bed.captured).toHaveLength(2);
+    expect(bed.errors.length).toBeGreaterThanOrEqual(2);
+    expect(wp.state.presets).toHaveLength(1);
+  });
+
+  it('a history service that throws does not turn the released pump into a failure', async () => {
+    bed.deps.historico = { salvaHistorico: () => Promise.reject(new Error('disco cheio')), excluirHistorico: async () => undefined };
+    await expect(bed.service.criaPresetWebposto({ voucher, frentista, bicoNumero: '04' })).resolves.toMatchObject({ RET: 0 });
+    expect(bed.captured).toHaveLength(1);
+  });
+
+  it('the registry learns the nozzle; a different product asks the question without holding up the preset', async () => {
+    bed.user.id = (await bed.db.users.fetchAll())[0].id;
+    await bed.service.criaPresetWebposto({ voucher, frentista, bicoNumero: '04' });
+    await new Promise((r) => setTimeout(r, 20));
+    expect((await bed.db.smart_bicos.fetchAll()).map((r) => [r.numero, r.produto])).toEqual([['04', 'Gasolina Comum']]);
+    const answer = await bed.service.criaPresetWebposto({ voucher: { ...voucher, name: 'Etanol' }, frentista, bicoNumero: '04' });
+    expect(answer.idHistorico).toEqual(expect.any(String));
+    expect(bed.alerts.map((a) => a.title)).toEqual(['Atenção']);
+  });
+});
+
+describe('unlock through Webposto', () => {
+  it('sends VOLUME 1, answers "SUCCESS" and creates no history record nor registry entry', async () => {
+    bed.user.id = (await bed.db.users.fetchAll())[0].id;
+    await expect(bed.service.destravaBicoWp('02', frentista)).resolves.toBe('SUCCESS');
+    expect(lastCall().parametroTexto).toBe('{"BICO":"02","FUNCIONARIO":"0201","VOLUME":1}');
+    expect(await bed.db.historico.fetchAll()).toHaveLength(0);
+    expect(await bed.db.smart_bicos.fetchAll()).toHaveLength(0);
+  });
+
+  it('RET 1 shows the alert and fails with the unlock text', async () => {
+    await expect(bed.service.destravaBicoWp('06', frentista)).rejects.toThrow(T.ERRO_GERAR_VENDA);
+    expect(bed.alerts).toEqual([{ title: 'Ocorreu um problema', message: 'Bico 06 bloqueado para preset.', buttons: [{ text: 'OK' }] }]);
+  });
+});
