@@ -1,4 +1,6 @@
 import type { ScreenMap } from '@/app/navigation/screens';
+import { SignIn } from './SignIn';
+import { SignInPassword } from './SignInPassword';
 
 // Sign-in screens also live in the signed-in stack (adding a login).
-export const sessionScreens: ScreenMap = {};
+export const sessionScreens: ScreenMap = { SignIn, SignInPassword };

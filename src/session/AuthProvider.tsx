@@ -1,0 +1,70 @@
+import { createContext, useContext, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { database } from '@/database';
+import { keyValue } from '@/platform/keyValue';
+import { secureStore } from '@/platform/secureStore';
+import { api } from '@/services/api';
+import { log } from '@/services/log';
+import { showToast } from '@/services/toast';
+import { SessionService, type Login, type SessionDeps, type SessionUser } from './SessionService';
+
+export interface AuthContextValue {
+  user: SessionUser;
+  logins: Login[];
+  isLoading: boolean;
+  signIn: (email: string, password: string) => Promise<void>;
+  /** Returns at once; the removal goes on in the background. */
+  signOut: () => void;
+  changeLogin: (login: Login) => Promise<void>;
+}
+
+const AuthContext = createContext<AuthContextValue | null>(null);
+
+/** The app's own parts, used for every dependency not handed in. */
+export function defaultSessionDeps(): SessionDeps {
+  return { users: database.users, api, keyValue, secureStore, showToast, log };
+}
+
+interface Props {
+  children: ReactNode;
+  /** Replaces some of the app's parts (tests). */
+  deps?: Partial<SessionDeps>;
+  /** A service built elsewhere; `deps` is then ignored. */
+  service?: SessionService;
+}
+
+/** Session of the app: the outermost service of the root. */
+export function AuthProvider({ children, deps, service: given }: Props) {
+  const [service] = useState(() => given ?? new SessionService({ ...defaultSessionDeps(), ...deps }));
+
+  useEffect(() => {
+    service.start().catch(() => undefined);
+    return () => service.stop();
+  }, [service]);
+
+  const state = useSyncExternalStore(service.subscribe, service.getState, service.getState);
+
+  const value = useMemo<AuthContextValue>(
+    () => ({
+      user: state.user,
+      logins: state.logins,
+      isLoading: state.isLoading,
+      signIn: service.signIn,
+      signOut: () => {
+        void service.signOut();
+      },
+      changeLogin: service.changeLogin,
+    }),
+    [state, service],
+  );
+
+  return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
+}
+
+export function useAuth(): AuthContextValue {
+  const value = useContext(AuthContext);
+  if (!value) throw new Error('useAuth must be used inside AuthProvider');
+  return value;
+}
+
+export { SessionService, tokenDoLogin, chaveDoToken, AUTH_ID_KEY } from './SessionService';
+export type { Login, SessionUser, SessionDeps, SessionState } from './SessionService';

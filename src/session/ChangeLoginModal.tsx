@@ -1,0 +1,111 @@
+import { useState } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useNavigation } from '@react-navigation/native';
+import { useAuth } from './AuthProvider';
+import { MENSAGEM_LOGIN_JA_SELECIONADO, MENSAGEM_TOKEN_INVALIDO, type Login } from './SessionService';
+import { Button, Loading, ModalAlert, useTheme } from './widgets';
+
+interface Props {
+  show: boolean;
+  onDismiss: () => void;
+}
+
+/** Bottom sheet in which the attendant switches between the stored logins or adds one. */
+export function ChangeLoginModal({ show, onDismiss }: Props) {
+  const { colors, fonts } = useTheme();
+  const navigation = useNavigation();
+  const { logins, user, changeLogin } = useAuth();
+  const [busy, setBusy] = useState(false);
+  const [desconectada, setDesconectada] = useState(false);
+
+  const escolhe = async (login: Login) => {
+    setBusy(true);
+    try {
+      await changeLogin(login);
+      onDismiss();
+    } catch (e) {
+      const mensagem = e instanceof Error ? e.message : '';
+      if (mensagem === MENSAGEM_TOKEN_INVALIDO) setDesconectada(true);
+      else if (mensagem === MENSAGEM_LOGIN_JA_SELECIONADO) onDismiss();
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const adicionar = () => {
+    navigation.navigate('SignIn', { multiple: true });
+    onDismiss();
+  };
+
+  return (
+    <Modal visible={show} transparent animationType="slide" onRequestClose={onDismiss}>
+      <View style={styles.raiz}>
+        <Pressable style={styles.fundo} onPress={onDismiss} accessibilityLabel="Fechar seleção de login" testID="change-login-backdrop" />
+        <View style={[styles.folha, { backgroundColor: colors.background_secondary }]}>
+          <Text style={[styles.titulo, { color: colors.title, fontFamily: fonts.semibold }]}>Selecione o login:</Text>
+          <ScrollView style={styles.lista} contentContainerStyle={styles.listaConteudo}>
+            {logins.map((login) => {
+              const atual = login.id === user.id;
+              const cor = atual ? colors.shape : colors.title;
+              return (
+                <Pressable
+                  key={login.id}
+                  accessibilityRole="button"
+                  accessibilityState={{ selected: atual }}
+                  onPress={() => void escolhe(login)}
+                  style={[styles.item, { backgroundColor: atual ? colors.primary : colors.shape }]}
+                >
+                  <View style={[styles.avatar, { backgroundColor: atual ? colors.primary_dark : colors.primary_opacity }]}>
+                    <FontAwesome6 name="store" size={16} color={atual ? colors.shape : colors.primary} />
+                  </View>
+                  <Text numberOfLines={1} style={[styles.nome, { color: cor, fontFamily: fonts.medium }]}>
+                    {login.name}
+                  </Text>
+                  <MaterialCommunityIcons
+                    name={atual ? 'check-circle' : 'circle-outline'}
+                    size={22}
+                    color={atual ? colors.shape : colors.text}
+                  />
+                </Pressable>
+              );
+            })}
+          </ScrollView>
+          <View style={styles.rodape}>
+            <Button text="Adicionar login" outline onPress={adicionar} />
+            <Text
+              accessibilityRole="link"
+              onPress={onDismiss}
+              style={[styles.fechar, { color: colors.text, fontFamily: fonts.regular }]}
+            >
+              Fechar
+            </Text>
+          </View>
+          {busy ? <Loading /> : null}
+        </View>
+      </View>
+      <ModalAlert
+        isVisible={desconectada}
+        title="Conta desconectada"
+        text="Faça o login novamente para continuar."
+        buttonText="Ok, entendi"
+        buttonAction={() => setDesconectada(false)}
+      />
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  raiz: { flex: 1, justifyContent: 'flex-end' },
+  fundo: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.5)' },
+  folha: { height: '50%', borderTopLeftRadius: 24, borderTopRightRadius: 24, paddingTop: 24, paddingHorizontal: 24, paddingBottom: 16, overflow: 'hidden' },
+  titulo: { fontSize: 16, marginBottom: 12 },
+  lista: { flex: 1 },
+  listaConteudo: { gap: 10, paddingBottom: 8 },
+  item: { flexDirection: 'row', alignItems: 'center', borderRadius: 12, padding: 12, gap: 12 },
+  avatar: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
+  nome: { flex: 1, fontSize: 14 },
+  rodape: { paddingTop: 12, gap: 8 },
+  fechar: { textAlign: 'center', textDecorationLine: 'underline', paddingVertical: 6 },
+});

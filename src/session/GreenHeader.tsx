@@ -1,0 +1,126 @@
+import { useContext, useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
+import { DrawerActions, NavigationContext, useNavigation } from '@react-navigation/native';
+import { api } from '@/services/api';
+import { mensagemDaFalha } from '@/services/api/errors';
+import { log } from '@/services/log';
+import { useAuth } from './AuthProvider';
+import { ChangeLoginModal } from './ChangeLoginModal';
+import { useTheme } from './widgets';
+
+export const LIMITE_NOME = 26;
+
+/** The station name as the header shows it: 26 characters, then "...". */
+export function nomeCurto(name: string | undefined): string {
+  const nome = name ?? '';
+  return nome.length > LIMITE_NOME ? `${nome.slice(0, LIMITE_NOME)}...` : nome;
+}
+
+/** Focus of the screen around, when there is one (the drawer's content has none). */
+function useFocoDaTela(): boolean {
+  const navigation = useContext(NavigationContext);
+  const [focada, setFocada] = useState(() => navigation?.isFocused() ?? true);
+  useEffect(() => {
+    if (!navigation) return;
+    setFocada(navigation.isFocused());
+    const tiraFoco = navigation.addListener('blur', () => setFocada(false));
+    const daFoco = navigation.addListener('focus', () => setFocada(true));
+    return () => {
+      tiraFoco();
+      daFoco();
+    };
+  }, [navigation]);
+  return focada;
+}
+
+interface Props {
+  /** Whether the drawer is open (the drawer's own header); the tabs pass nothing. */
+  isOpen?: boolean;
+}
+
+/** Station header: the working login, its employee count and the login switcher. */
+export function GreenHeader({ isOpen }: Props) {
+  const { colors, fonts } = useTheme();
+  const navigation = useNavigation();
+  const { user } = useAuth();
+  const focada = useFocoDaTela();
+  const [funcionarios, setFuncionarios] = useState<unknown[]>([]);
+  const [loading, setLoading] = useState(false);
+  const [switcher, setSwitcher] = useState(false);
+  const execucao = useRef(0);
+
+  useEffect(() => {
+    const run = ++execucao.current;
+    if (!user.id) return;
+    setLoading(true);
+    api.current
+      .get('/frentistas')
+      .then(({ data }) => {
+        if (run !== execucao.current) return;
+        if (Array.isArray(data)) setFuncionarios(data);
+        else log.warn('Erro ao carregar os funcionários: resposta sem lista');
+      })
+      .catch((e: unknown) => log.warn('Erro ao carregar os funcionários:', mensagemDaFalha(e)))
+      .finally(() => {
+        if (run === execucao.current) setLoading(false);
+      });
+  }, [focada, user, isOpen]);
+
+  return (
+    <View style={[styles.barra, { backgroundColor: colors.primary }]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Trocar login"
+        onPress={() => setSwitcher(true)}
+        style={styles.trocar}
+      >
+        <View style={[styles.disco, { backgroundColor: colors.primary_dark }]}>
+          <FontAwesome5 name="exchange-alt" size={16} color={colors.shape} />
+        </View>
+        <Text style={[styles.tag, { color: colors.shape, fontFamily: fonts.medium }]}>Trocar</Text>
+      </Pressable>
+
+      <View style={styles.textos}>
+        <Text numberOfLines={1} style={[styles.nome, { color: colors.shape, fontFamily: fonts.semibold }]}>
+          {nomeCurto(user.name)}
+        </Text>
+        <Text style={[styles.funcionarios, { color: colors.shape, fontFamily: fonts.regular }]}>
+          {loading ? '••••' : funcionarios.length} funcionários
+        </Text>
+      </View>
+
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Menu"
+        onPress={() => navigation.dispatch(DrawerActions.toggleDrawer())}
+        style={styles.menu}
+      >
+        <FontAwesome6 name="bars-staggered" size={20} color={colors.shape} />
+      </Pressable>
+
+      <ChangeLoginModal show={switcher} onDismiss={() => setSwitcher(false)} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  barra: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingTop: 48,
+    paddingBottom: 20,
+    paddingHorizontal: 20,
+    borderBottomLeftRadius: 24,
+    borderBottomRightRadius: 24,
+    gap: 12,
+  },
+  trocar: { alignItems: 'center' },
+  disco: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
+  tag: { fontSize: 10, marginTop: 2 },
+  textos: { flex: 1 },
+  nome: { fontSize: 16 },
+  funcionarios: { fontSize: 13 },
+  menu: { padding: 8 },
+});
