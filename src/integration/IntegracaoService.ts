@@ -164,11 +164,15 @@ export class IntegracaoService {
     };
   };
 
+  /** (Re)starts the service after a dispose. */
+  start(): void {
+    this.disposed = false;
+  }
+
   /** Ends the service: a load still under way applies nothing. */
   dispose(): void {
     this.disposed = true;
     this.loadRun++;
-    this.listeners.clear();
   }
 
   private api(): AxiosInstance {

@@ -1,0 +1,149 @@
+import { createContext, useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { database } from '@/database';
+import { useHistorico, useSmartBicos } from '@/database/providers';
+import { platformAlert } from '@/platform/alert';
+import { keyValue } from '@/platform/keyValue';
+import { reporting } from '@/platform/reporting';
+import { api } from '@/services/api';
+import { log } from '@/services/log';
+import { showToast } from '@/services/toast';
+import { useAuth } from '@/session/AuthProvider';
+import {
+  type HistoricoServiceLike,
+  type IntegracaoDeps,
+  IntegracaoService,
+  type SmartBicosServiceLike,
+} from './IntegracaoService';
+import type { Integracao, TipoIntegracao } from './types';
+import { createWebpostoTransport } from './webposto/transport';
+
+export interface IntegracaoContextValue {
+  integracao: Integracao;
+  integracoesDisponiveis: readonly string[];
+  tipoIntegracao: TipoIntegracao | undefined;
+  salvaIntegracao: IntegracaoService['salvaIntegracao'];
+  getTipoIntegracao: IntegracaoService['getTipoIntegracao'];
+  getBicosInativos: IntegracaoService['getBicosInativos'];
+  enviaAbastecimentoHistorico: IntegracaoService['enviaAbastecimentoHistorico'];
+  destravaBicoWp: IntegracaoService['destravaBicoWp'];
+  buscaBicosWebposto: IntegracaoService['buscaBicosWebposto'];
+  criaPresetWebposto: IntegracaoService['criaPresetWebposto'];
+  consultaAbastecimentoWebposto: IntegracaoService['consultaAbastecimentoWebposto'];
+  geraVendaWebposto: IntegracaoService['geraVendaWebposto'];
+  getBicosCompanytec: IntegracaoService['getBicosCompanytec'];
+  criaPresetCompanytec: IntegracaoService['criaPresetCompanytec'];
+  destravaBico: IntegracaoService['destravaBico'];
+  criaPresetLinx: IntegracaoService['criaPresetLinx'];
+  getBicosLinx: IntegracaoService['getBicosLinx'];
+}
+
+const IntegracaoContext = createContext<IntegracaoContextValue | null>(null);
+
+/** The current login, as far as the loading needs it. */
+export type LoginIntegracao = { id?: string; user_id?: string } | null | undefined;
+
+export interface IntegracaoProviderProps {
+  children?: ReactNode;
+  /** The session's current login; taken from `useAuth` when not given. */
+  user?: LoginIntegracao;
+  /** Replaces some of the app's parts (tests). */
+  deps?: Partial<IntegracaoDeps>;
+  /** A service built elsewhere; `deps` is then ignored. */
+  service?: IntegracaoService;
+}
+
+/** A provider hook's value, or undefined outside its provider (the hook is still called every render). */
+function optional<T>(hook: () => T): T | undefined {
+  try {
+    return hook();
+  } catch {
+    return undefined;
+  }
+}
+
+export function IntegracaoProvider({ children, user: givenUser, deps, service: given }: IntegracaoProviderProps) {
+  const auth = optional(useAuth);
+  const historicoCtx = optional(useHistorico);
+  const smartBicosCtx = optional(useSmartBicos);
+  const user = givenUser !== undefined ? givenUser : auth?.user;
+
+  // The services outside this one may hand out new values; the integration keeps one service.
+  const historicoRef = useRef(historicoCtx);
+  historicoRef.current = historicoCtx;
+  const smartBicosRef = useRef(smartBicosCtx);
+  smartBicosRef.current = smartBicosCtx;
+
+  const [service] = useState(() => {
+    if (given) return given;
+    const historico: HistoricoServiceLike = {
+      salvaHistorico: (input) => need(historicoRef.current, 'HistoricoProvider').salvaHistorico(input),
+      excluirHistorico: (id) => need(historicoRef.current, 'HistoricoProvider').excluirHistorico(id),
+    };
+    const smartBicos: SmartBicosServiceLike = {
+      verificaSmartBico: (input) => need(smartBicosRef.current, 'SmartBicosProvider').verificaSmartBico(input),
+    };
+    return new IntegracaoService({
+      database,
+      historico,
+      smartBicos,
+      api,
+      keyValue,
+      alert: platformAlert,
+      toast: showToast,
+      webposto: createWebpostoTransport(),
+      log,
+      captureException: (e) => reporting.captureException(e),
+      ...deps,
+    });
+  });
+
+  useEffect(() => {
+    service.start();
+    return () => service.dispose();
+  }, [service]);
+
+  // On start and each time the current login changes.
+  const loginKey = `${user?.id ?? ''}|${user?.user_id ?? ''}`;
+  useEffect(() => {
+    void service.loadUserData();
+  }, [service, loginKey]);
+
+  const integracao = useSyncExternalStore(service.subscribe, () => service.integracao, () => service.integracao);
+  const tipoIntegracao = useSyncExternalStore(service.subscribe, () => service.tipoIntegracao, () => service.tipoIntegracao);
+
+  const value = useMemo<IntegracaoContextValue>(
+    () => ({
+      integracao,
+      integracoesDisponiveis: service.integracoesDisponiveis,
+      tipoIntegracao,
+      salvaIntegracao: service.salvaIntegracao,
+      getTipoIntegracao: service.getTipoIntegracao,
+      getBicosInativos: service.getBicosInativos,
+      enviaAbastecimentoHistorico: service.enviaAbastecimentoHistorico,
+      destravaBicoWp: service.destravaBicoWp,
+      buscaBicosWebposto: service.buscaBicosWebposto,
+      criaPresetWebposto: service.criaPresetWebposto,
+      consultaAbastecimentoWebposto: service.consultaAbastecimentoWebposto,
+      geraVendaWebposto: service.geraVendaWebposto,
+      getBicosCompanytec: service.getBicosCompanytec,
+      criaPresetCompanytec: service.criaPresetCompanytec,
+      destravaBico: service.destravaBico,
+      criaPresetLinx: service.criaPresetLinx,
+      getBicosLinx: service.getBicosLinx,
+    }),
+    [integracao, tipoIntegracao, service],
+  );
+
+  return <IntegracaoContext.Provider value={value}>{children}</IntegracaoContext.Provider>;
+}
+
+function need<T>(value: T | undefined, provider: string): T {
+  if (!value) throw new Error(`IntegracaoProvider must be inside ${provider}`);
+  return value;
+}
+
+export function useIntegracao(): IntegracaoContextValue {
+  const value = useContext(IntegracaoContext);
+  if (!value) throw new Error('useIntegracao must be used inside IntegracaoProvider');
+  return value;
+}
