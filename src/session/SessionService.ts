@@ -21,6 +21,7 @@ export const MENSAGEM_PROBLEMA_LOGIN = 'Ocorreu um problema ao tentar fazer o lo
 export const MENSAGEM_LIMITE_LOGINS = 'Limite de logins (3) atingido.';
 export const MENSAGEM_LOGIN_JA_SELECIONADO = 'Login já selecionado';
 export const MENSAGEM_TOKEN_INVALIDO = 'Token inválido';
+export const MENSAGEM_TROCA_FALHOU = 'Não foi possível trocar de login. Tente novamente.';
 
 /** A stored login as the app holds it: the `users` row with its token in memory. */
 export type Login = UserRecord;
@@ -319,13 +320,14 @@ export class SessionService {
       if (semResposta(e)) throw new Error(mensagemDaFalha(e));
       const corpo = corpoDaFalha(e) as { errors?: unknown } | undefined;
       const morto = statusDaFalha(e) === 500 || (typeof corpo === 'object' && corpo?.errors === 'Token is required.');
-      if (!morto) return;
+      // The change did not happen: say so, so the switcher stays open.
+      if (!morto) throw new Error(MENSAGEM_TROCA_FALHOU);
       await this.removeLoginMorto(login, listaAntes.length <= 1);
       throw new Error(MENSAGEM_TOKEN_INVALIDO);
     }
     if (!temCorpo(data)) {
       this.voltaAutorizacao(anterior);
-      return;
+      throw new Error(MENSAGEM_TROCA_FALHOU);
     }
     this.escreveAuthId(login.user_id);
     await this.setUser(login);

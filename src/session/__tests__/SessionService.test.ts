@@ -189,16 +189,15 @@ describe('change of login', () => {
 
   it.each([
     ['status 500', { path: '/frentistas', status: 500, body: { message: 'x' } }, 'Token inválido'],
-    ['other status', { path: '/frentistas', status: 503, body: { message: 'x' } }, null],
-    ['empty body', { path: '/frentistas', emptyBody: true }, null],
+    // the change did not happen: it fails, so the switcher stays open
+    ['other status', { path: '/frentistas', status: 503, body: { message: 'x' } }, 'Não foi possível trocar de login. Tente novamente.'],
+    ['empty body', { path: '/frentistas', emptyBody: true }, 'Não foi possível trocar de login. Tente novamente.'],
     ['no answer', { path: '/frentistas', destroy: true as const }, /^Não foi possível conectar/],
   ])('probe with %s', async (_c, rule, falha) => {
     await signInAll('posto.centro', 'posto.norte');
     const norte = session.user;
     sim.script(rule);
-    const run = session.changeLogin(session.logins[0]);
-    if (falha) await expect(run).rejects.toThrow(falha);
-    else await run;
+    await expect(session.changeLogin(session.logins[0])).rejects.toThrow(falha);
     expect(session.user).toEqual(norte);
     expect(bed.api.getAuthorization()).toBe(norte.token);
     expect(session.logins).toHaveLength(falha === 'Token inválido' ? 1 : 2);

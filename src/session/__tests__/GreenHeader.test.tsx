@@ -1,0 +1,162 @@
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+import { useState } from 'react';
+import { Text } from 'react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { startSimulator, type SimulatorHandle } from '../../../simulator/server';
+import { GreenHeader, nomeCurto } from '../GreenHeader';
+import { SignIn } from '../SignIn';
+import { App, makeScreenBed, SENHA, type ScreenBed } from './screenBed';
+
+let sim: SimulatorHandle;
+let bed: ScreenBed;
+
+beforeAll(async () => {
+  sim = await startSimulator({ port: 0 });
+});
+afterAll(async () => {
+  await sim.close();
+});
+beforeEach(async () => {
+  sim.reset();
+  bed = await makeScreenBed(sim.apiUrl);
+});
+afterEach(async () => {
+  bed.session.stop();
+  await bed.db.close();
+});
+
+/** The drawer's header: "alterna" opens or closes the drawer. */
+function Header() {
+  const [isOpen, setIsOpen] = useState<boolean | undefined>(undefined);
+  return (
+    <>
+      <GreenHeader isOpen={isOpen} />
+      <Text onPress={() => setIsOpen((o) => !o)}>alterna</Text>
+    </>
+  );
+}
+
+const frentistas = () => sim.requests().filter((r) => r.path === '/frentistas');
+
+async function mostra(...logins: string[]) {
+  for (const l of logins) await bed.session.signIn(l, SENHA);
+  bed.toasts.length = 0;
+  const view = await render(<App bed={bed} screens={[['Home', Header], ['SignIn', SignIn]]} />);
+  return view;
+}
+
+describe('GreenHeader', () => {
+  it.each([
+    [26, 'A'.repeat(26), 'A'.repeat(26)],
+    [27, 'B'.repeat(27), `${'B'.repeat(26)}...`],
+  ])('a name of %i characters shows as %s', async (_n, name, shown) => {
+    expect(nomeCurto(name)).toBe(shown);
+    sim.patchState({ postos: { 'posto.centro': { name } } });
+    await mostra('posto.centro');
+    expect(screen.getByText(shown)).toBeTruthy();
+  });
+
+  it('shows "••••" while the count loads, then the count', async () => {
+    sim.script({ path: '/frentistas', delayMs: 300 });
+    await mostra('posto.centro');
+    expect(screen.getByText('•••• funcionários')).toBeTruthy();
+    expect(await screen.findByText('4 funcionários')).toBeTruthy();
+  });
+
+  it('a failed count keeps the last value (0 before any success); opening the drawer reloads', async () => {
+    sim.script({ path: '/frentistas', status: 500, body: { message: 'x' } });
+    await mostra('posto.centro');
+    expect(await screen.findByText('0 funcionários')).toBeTruthy();
+
+    await fireEvent.press(screen.getByText('alterna'));
+    expect(await screen.findByText('4 funcionários')).toBeTruthy();
+    const antes = frentistas().length;
+
+    sim.script({ path: '/frentistas', status: 503, body: { message: 'x' } });
+    await fireEvent.press(screen.getByText('alterna'));
+    await waitFor(() => expect(frentistas().length).toBe(antes + 1));
+    await waitFor(() => expect(screen.getByText('4 funcionários')).toBeTruthy());
+  });
+});
+
+describe('ChangeLoginModal', () => {
+  async function abre() {
+    await fireEvent.press(screen.getByLabelText('Trocar login'));
+    expect(screen.getByText('Selecione o login:')).toBeTruthy();
+  }
+
+  it('lists the logins, marks the current one and switches on a tap', async () => {
+    await mostra('posto.centro', 'posto.norte');
+    await screen.findByText('2 funcionários');
+    await abre();
+    const atual = screen.getByRole('button', { name: /Posto Norte/, selected: true });
+    expect(within(atual).getByText('Posto Norte')).toBeTruthy();
+    await fireEvent.press(screen.getByText('Auto Posto Centro'));
+    await waitFor(() => expect(screen.queryByText('Selecione o login:')).toBeNull());
+    expect(bed.session.user.name).toBe('Auto Posto Centro');
+    expect(bed.toasts).toEqual([['success', 'Login alterado', 'Auto Posto Centro']]);
+    expect(await screen.findByText('4 funcionários')).toBeTruthy();
+  });
+
+  it('a dead token: "Conta desconectada", the login leaves the list, the sheet stays', async () => {
+    await mostra('posto.centro', 'posto.norte');
+    await abre();
+    sim.revokeToken('posto.centro');
+    await fireEvent.press(screen.getByText('Auto Posto Centro'));
+    expect(await screen.findByText('Conta desconectada')).toBeTruthy();
+    expect(screen.getByText('Faça o login novamente para continuar.')).toBeTruthy();
+    expect(screen.queryByText('Auto Posto Centro')).toBeNull();
+    expect(bed.session.user.name).toBe('Posto Norte');
+    await fireEvent.press(screen.getByText('OK, ENTENDI'));
+    expect(screen.queryByText('Conta desconectada')).toBeNull();
+    expect(screen.getByText('Selecione o login:')).toBeTruthy();
+  });
+
+  it('tapping the current login closes the sheet and sends nothing', async () => {
+    await mostra('posto.centro', 'posto.norte');
+    await screen.findByText('2 funcionários');
+    await abre();
+    sim.clearRequests();
+    await fireEvent.press(within(screen.getByRole('button', { selected: true })).getByText('Posto Norte'));
+    await waitFor(() => expect(screen.queryByText('Selecione o login:')).toBeNull());
+    expect(sim.requests()).toEqual([]);
+  });
+
+  it('any other failure keeps the sheet open and shows nothing', async () => {
+    await mostra('posto.centro', 'posto.norte');
+    await screen.findByText('2 funcionários');
+    await abre();
+    sim.script({ path: '/frentistas', status: 503, body: { message: 'x' } });
+    await fireEvent.press(screen.getByText('Auto Posto Centro'));
+    await waitFor(() => expect(screen.queryByTestId('loading')).toBeNull());
+    expect(screen.getByText('Selecione o login:')).toBeTruthy();
+    expect(screen.queryByText('Conta desconectada')).toBeNull();
+    expect(bed.session.user.name).toBe('Posto Norte');
+  });
+
+  it('a late count for the previous login never shows on the new one', async () => {
+    sim.script({ path: '/frentistas', delayMs: 400 });
+    await mostra('posto.centro', 'posto.norte');
+    await abre();
+    // Norte's first count is still under way while the attendant switches to Centro
+    await fireEvent.press(screen.getByText('Auto Posto Centro'));
+    expect(await screen.findByText('4 funcionários')).toBeTruthy();
+    await act(() => new Promise((r) => setTimeout(r, 500)));
+    expect(screen.getByText('4 funcionários')).toBeTruthy();
+  });
+
+  it('"Adicionar login" opens SignIn to add a login; "Fechar" closes', async () => {
+    await mostra('posto.centro');
+    await abre();
+    await fireEvent.press(screen.getByText('Fechar'));
+    expect(screen.queryByText('Selecione o login:')).toBeNull();
+    await abre();
+    await fireEvent.press(screen.getByText('ADICIONAR LOGIN'));
+    expect(await screen.findByText('Digite o login para acessar')).toBeTruthy();
+    expect(screen.getByLabelText('Voltar')).toBeTruthy();
+    expect(screen.queryByText('Selecione o login:')).toBeNull();
+  });
+});

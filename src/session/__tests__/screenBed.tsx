@@ -1,0 +1,77 @@
+// Screen test bed: the real session service on real SQLite, the app's backend
+// client pointed at the simulator, storage in memory, a toast recorder.
+import type { ReactNode } from 'react';
+import { NavigationContainer, useNavigation } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { Pressable, Text } from 'react-native';
+import type { Database } from '@/database';
+import { openTestDatabase } from '@/database/testing';
+import { createMemoryKeyValueStore } from '@/platform/keyValue/types';
+import { createMemorySecureStore } from '@/platform/secureStore/types';
+import { api } from '@/services/api';
+import type { ToastKind } from '@/services/toast';
+import { AuthProvider, useAuth } from '../AuthProvider';
+import { SessionService } from '../SessionService';
+
+export const SENHA = 'zelmora123';
+
+export interface ScreenBed {
+  db: Database;
+  session: SessionService;
+  toasts: Array<[ToastKind, string, string | undefined]>;
+}
+
+export async function makeScreenBed(apiUrl: string): Promise<ScreenBed> {
+  api.setApiUrl(apiUrl);
+  const db = await openTestDatabase();
+  const toasts: ScreenBed['toasts'] = [];
+  const session = new SessionService({
+    users: db.users,
+    api,
+    keyValue: createMemoryKeyValueStore(),
+    secureStore: createMemorySecureStore(),
+    showToast: (kind, title, message) => {
+      toasts.push([kind, title, message]);
+    },
+    log: { info: () => undefined, warn: () => undefined },
+  });
+  await session.start();
+  return { db, session, toasts };
+}
+
+const Stack = createNativeStackNavigator();
+
+/** Shows who is signed in, as the root's switch would; "Adicionar" opens SignIn to add a login. */
+export function Painel() {
+  const { user } = useAuth();
+  const navigation = useNavigation();
+  return (
+    <Pressable onPress={() => navigation.navigate('SignIn', { multiple: true })}>
+      <Text>{user.id ? `Painel de ${user.name}` : 'Ninguém'}</Text>
+      <Text>Adicionar</Text>
+    </Pressable>
+  );
+}
+
+/** A stack of the given screens inside the session, first one first. */
+export function App({
+  bed,
+  screens,
+  initialParams,
+}: {
+  bed: ScreenBed;
+  screens: Array<[string, React.ComponentType<any>]>;
+  initialParams?: Record<string, unknown>;
+}): ReactNode {
+  return (
+    <AuthProvider service={bed.session}>
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          {screens.map(([name, component], i) => (
+            <Stack.Screen key={name} name={name} component={component} initialParams={i === 0 ? initialParams : undefined} />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+    </AuthProvider>
+  );
+}
