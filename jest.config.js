@@ -1,8 +1,6 @@
 // Two projects: plain TypeScript services and the simulator run in Node
 // (`*.test.ts`); screens run under jest-expo with React Native Testing Library
 // (`*.test.tsx`). Both talk to the simulator over real sockets and to real SQLite.
-const path = require('path');
-
 const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
 const ignore = ['/node_modules/', '/dist/', '/e2e/', '/android/'];
 
@@ -25,7 +23,7 @@ module.exports = {
       moduleNameMapper: {
         ...alias,
         // Screens reach the simulator through axios' Node adapter: real HTTP.
-        '^axios$': path.join(path.dirname(require.resolve('axios')), 'dist/node/axios.cjs'),
+        '^axios$': require.resolve('axios'),
       },
       setupFiles: ['<rootDir>/jest/setup.app.ts'],
       transformIgnorePatterns: [
