@@ -5,7 +5,10 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import { useAuth } from './AuthProvider';
 import { MENSAGEM_LOGIN_JA_SELECIONADO, MENSAGEM_TOKEN_INVALIDO, type Login } from './SessionService';
-import { Button, Loading, ModalAlert, useTheme } from './widgets';
+import { Button } from '@/components/Button';
+import { Loading } from '@/components/Loading';
+import { ModalAlert } from '@/components/ModalAlert';
+import { useTheme } from '@/theme';
 
 interface Props {
   show: boolean;

@@ -8,7 +8,7 @@ import { mensagemDaFalha } from '@/services/api/errors';
 import { log } from '@/services/log';
 import { useAuth } from './AuthProvider';
 import { ChangeLoginModal } from './ChangeLoginModal';
-import { useTheme } from './widgets';
+import { useTheme } from '@/theme';
 
 export const LIMITE_NOME = 26;
 

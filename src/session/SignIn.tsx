@@ -6,7 +6,9 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { APP_VERSION } from '@/app/settings';
 import type { AuthStackParamList } from '@/app/navigation/types';
 import { ZelmoraLogo } from './assets/ZelmoraLogo';
-import { Button, Loading, useTheme } from './widgets';
+import { Button } from '@/components/Button';
+import { Loading } from '@/components/Loading';
+import { useTheme } from '@/theme';
 
 type Nav = NativeStackNavigationProp<AuthStackParamList, 'SignIn'>;
 

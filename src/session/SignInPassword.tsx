@@ -7,7 +7,9 @@ import { linking } from '@/platform/linking';
 import { log } from '@/services/log';
 import { useAuth } from './AuthProvider';
 import { supportLink } from './supportLink';
-import { Button, Loading, useTheme } from './widgets';
+import { Button } from '@/components/Button';
+import { Loading } from '@/components/Loading';
+import { useTheme } from '@/theme';
 
 export function SignInPassword() {
   const theme = useTheme();
