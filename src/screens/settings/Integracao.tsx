@@ -1,12 +1,216 @@
-import { Text, View } from 'react-native';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useNavigation } from '@react-navigation/native';
+import { type ComponentProps, useEffect, useRef, useState } from 'react';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, TouchableWithoutFeedback, View } from 'react-native';
+import { Button } from '@/components/Button';
+import { FocusAwareStatusBar } from '@/components/FocusAwareStatusBar';
+import { Header } from '@/components/Header';
+import { Loading } from '@/components/Loading';
+import { useIntegracao } from '@/integration/IntegracaoProvider';
+import { log } from '@/services/log';
+import { showToast } from '@/services/toast';
+import { useAuth } from '@/session/AuthProvider';
+import { useTheme } from '@/theme';
+import { PORTAS, verificaConexao } from './conexao';
 
-// Placeholder until this screen is built.
+type Icone = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+const PROTOCOLO = 'http://';
+
+const texto = (valor: unknown) => (typeof valor === 'string' ? valor : '');
+const primeiraMaiuscula = (valor: string) => valor.charAt(0).toUpperCase() + valor.slice(1);
+
 export function Integracao() {
+  const theme = useTheme();
+  const navigation = useNavigation();
+  const { user } = useAuth();
+  const { integracao, integracoesDisponiveis, salvaIntegracao } = useIntegracao();
+  const registro = integracao ?? {};
+  const ativo = registro.ativo === true;
+
+  const [endereco, setEndereco] = useState(() => texto(registro.ip));
+  const [porta, setPorta] = useState(() => texto(registro.porta) || PORTAS[0]);
+  const [tipo, setTipo] = useState(() => texto(registro.tipo) || integracoesDisponiveis[0]);
+  const [busy, setBusy] = useState(false);
+  const [conectado, setConectado] = useState(false);
+  const [imprimir, setImprimir] = useState(registro.imprimirCupomFiscal !== false);
+
+  const loginUserId = String(user?.user_id || user?.id || '');
+
+  useEffect(() => {
+    setImprimir(integracao?.imprimirCupomFiscal !== false);
+  }, [integracao?.imprimirCupomFiscal]);
+
+  const salva = async (mudancas: { ativo?: boolean; ip?: string; porta: string; tipo: string; imprimirCupomFiscal?: boolean }) => {
+    try {
+      await salvaIntegracao({ user_id: loginUserId, protocolo: PROTOCOLO, ...mudancas });
+      return true;
+    } catch (e) {
+      showToast('error', 'Erro', e instanceof Error && e.message ? e.message : 'Não foi possível salvar');
+      return false;
+    }
+  };
+
+  const falhaConexao = (e?: unknown) => {
+    if (e) log.warn('Falha na conexão com o sistema do posto:', e instanceof Error ? e.message : e);
+    setConectado(false);
+    showToast('error', 'Erro', 'Não foi possível conectar');
+  };
+
+  // First showing only: check the stored address of an active integration.
+  const verificado = useRef(false);
+  useEffect(() => {
+    if (verificado.current) return;
+    verificado.current = true;
+    const tipoInicial = texto(registro.tipo);
+    if (!ativo || (tipoInicial !== 'webposto' && tipoInicial !== 'companytec')) return;
+    verificaConexao(tipoInicial, endereco, porta)
+      .then((status) => {
+        if (status === null) falhaConexao();
+        else setConectado(tipoInicial === 'webposto' || status === 200);
+      })
+      .catch(falhaConexao);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const trocaModo = () => salva({ ativo: !ativo, ip: texto(registro.ip), porta, tipo });
+
+  const trocaTipo = async () => {
+    const atual = texto(registro.tipo);
+    const i = integracoesDisponiveis.indexOf(atual);
+    const proximo = i < 0 ? integracoesDisponiveis[0] : integracoesDisponiveis[(i + 1) % integracoesDisponiveis.length];
+    if (proximo === atual) return;
+    setTipo(proximo);
+    if (await salva({ ativo, ip: texto(registro.ip), porta, tipo: proximo })) {
+      showToast('success', 'Sucesso', 'Alterado com sucesso');
+    }
+  };
+
+  const trocaImprimir = () => {
+    const novo = !imprimir;
+    setImprimir(novo);
+    void salva({ ativo, ip: texto(registro.ip), porta, tipo, imprimirCupomFiscal: novo });
+  };
+
+  const trocaPorta = () => {
+    const i = (PORTAS as readonly string[]).indexOf(porta);
+    setPorta(i < 0 ? PORTAS[0] : PORTAS[(i + 1) % PORTAS.length]);
+  };
+
+  const conecta = async () => {
+    setBusy(true);
+    try {
+      const status = await verificaConexao(tipo, endereco, porta);
+      if (status === null) {
+        falhaConexao();
+      } else if (status === 200) {
+        setConectado(true);
+        await salva({ ativo, ip: endereco.trim(), porta, tipo });
+      } else {
+        setConectado(false);
+      }
+    } catch (e) {
+      falhaConexao(e);
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const cores = {
+    rotulo: { color: theme.colors.title, fontFamily: theme.fonts.medium },
+    valor: { color: theme.colors.text, fontFamily: theme.fonts.regular },
+  };
+
+  const item = (rotulo: string, valor: string, icone: Icone | null, corIcone: string, onPress?: () => void) => (
+    <Pressable
+      key={rotulo}
+      accessibilityRole={onPress ? 'button' : undefined}
+      disabled={!onPress}
+      onPress={onPress}
+      style={({ pressed }) => [styles.item, { borderColor: theme.colors.line }, pressed && styles.pressionado]}
+    >
+      <Text style={[styles.rotulo, cores.rotulo]}>{rotulo}</Text>
+      <View style={styles.valorLinha}>
+        <Text style={[styles.valor, cores.valor]}>{valor}</Text>
+        {icone && <MaterialCommunityIcons name={icone} size={20} color={corIcone} style={styles.icone} />}
+      </View>
+    </Pressable>
+  );
+
   return (
-    <View style={{ flex: 1, backgroundColor: '#fff', padding: 24 }}>
-      <Text>Integração</Text>
-    </View>
+    <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
+      <View style={[styles.tela, { backgroundColor: theme.colors.background }]}>
+        <FocusAwareStatusBar barStyle="light-content" backgroundColor={theme.colors.primary} />
+        <Header title="Integração" onPress={() => navigation.goBack()} />
+        <ScrollView contentContainerStyle={styles.conteudo} keyboardShouldPersistTaps="handled">
+          {item(
+            'Modo integrado',
+            ativo ? 'Ativado' : 'Desativado',
+            ativo ? 'check-circle' : 'close-circle',
+            ativo ? theme.colors.primary : theme.colors.attention,
+            trocaModo,
+          )}
+          {ativo && (
+            <>
+              {item('Tipo de integração', primeiraMaiuscula(tipo), null, '', trocaTipo)}
+              {tipo === 'webposto' &&
+                item(
+                  'Imprimir cupons fiscais',
+                  imprimir ? 'Sim' : 'Não',
+                  imprimir ? 'checkbox-marked' : 'checkbox-blank-outline',
+                  theme.colors.primary,
+                  trocaImprimir,
+                )}
+              <View style={[styles.campo, { borderColor: theme.colors.line }]}>
+                <Text style={[styles.rotulo, cores.rotulo]}>IP:</Text>
+                <TextInput
+                  value={endereco}
+                  onChangeText={setEndereco}
+                  placeholder="127.0.0.1"
+                  placeholderTextColor={theme.colors.text}
+                  autoCapitalize="none"
+                  autoCorrect={false}
+                  keyboardType="url"
+                  style={[styles.entrada, { color: theme.colors.title, fontFamily: theme.fonts.regular }]}
+                />
+              </View>
+              {item('Porta', porta, null, '', trocaPorta)}
+              {item(
+                'Status conexão',
+                conectado ? 'Conectado' : 'Desconectado',
+                conectado ? 'check-circle' : 'close-circle',
+                conectado ? theme.colors.primary : theme.colors.attention,
+              )}
+              <View style={styles.botao}>
+                <Button text="Conectar" outline onPress={conecta} />
+              </View>
+            </>
+          )}
+        </ScrollView>
+        {busy && <Loading />}
+      </View>
+    </TouchableWithoutFeedback>
   );
 }
+
+const styles = StyleSheet.create({
+  tela: { flex: 1 },
+  conteudo: { padding: 16, paddingTop: 24, paddingBottom: 48 },
+  item: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: 16,
+    borderBottomWidth: 1,
+  },
+  pressionado: { opacity: 0.7 },
+  rotulo: { fontSize: 14 },
+  valorLinha: { flexDirection: 'row', alignItems: 'center' },
+  valor: { fontSize: 14 },
+  icone: { marginLeft: 8 },
+  campo: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: 1, paddingVertical: 4 },
+  entrada: { flex: 1, marginLeft: 12, fontSize: 14, paddingVertical: 10 },
+  botao: { marginTop: 24 },
+});
 
 export default Integracao;

@@ -1,12 +1,126 @@
-import { Text, View } from 'react-native';
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FocusAwareStatusBar } from '@/components/FocusAwareStatusBar';
+import { Loading } from '@/components/Loading';
+import { useIntegracao } from '@/integration/IntegracaoProvider';
+import { getApi } from '@/services/api';
+import { log } from '@/services/log';
+import { useAuth } from '@/session/AuthProvider';
+import { GreenHeader } from '@/session/GreenHeader';
+import { useTheme } from '@/theme';
+import { CustomerItem, type ResumoValidacao } from './CustomerItem';
+import { mostraMenuRapido } from './menuRapido';
+import { useExecucaoAtual } from './useExecucaoAtual';
+import { VisibilityStatus } from './VisibilityStatus';
 
-// Placeholder until this screen is built.
 export function Home() {
+  const theme = useTheme();
+  const navigation = useNavigation();
+  const { user } = useAuth();
+  const { integracao, getTipoIntegracao, getBicosCompanytec } = useIntegracao();
+  const iniciaExecucao = useExecucaoAtual();
+  const [validacoes, setValidacoes] = useState<ResumoValidacao[]>([]);
+  const [loading, setLoading] = useState(false);
+  const [menuVisivel, setMenuVisivel] = useState(false);
+  const loginId = user?.id;
+
+  // The rule reads the record when the backend has answered, not when the run started.
+  const tipoRegistro = useRef(integracao?.tipo);
+  useEffect(() => {
+    tipoRegistro.current = integracao?.tipo;
+  }, [integracao?.tipo]);
+
+  useFocusEffect(
+    useCallback(() => {
+      const atual = iniciaExecucao();
+      setValidacoes([]);
+
+      setLoading(true);
+      getApi()
+        .get('/abastecimentos')
+        .then((resposta) => {
+          if (atual()) setValidacoes(Array.isArray(resposta.data) ? resposta.data : []);
+        })
+        .catch((e: unknown) => log.warn('Erro ao buscar abastecimentos:', e instanceof Error ? e.message : e))
+        .finally(() => {
+          if (atual()) setLoading(false);
+        });
+
+      mostraMenuRapido({ getTipoIntegracao, getBicosCompanytec, tipoRegistro: () => tipoRegistro.current })
+        .then((visivel) => {
+          if (atual()) setMenuVisivel(visivel);
+        })
+        .catch((e: unknown) => log.warn('Erro ao montar o menu rápido:', e instanceof Error ? e.message : e));
+      // Runs again for every new login.
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+    }, [loginId, iniciaExecucao]),
+  );
+
   return (
-    <View style={{ flex: 1, backgroundColor: '#fff', padding: 24 }}>
-      <Text>Início</Text>
+    <View style={[styles.tela, { backgroundColor: theme.colors.background }]}>
+      <FocusAwareStatusBar barStyle="light-content" backgroundColor={theme.colors.primary} />
+      <GreenHeader />
+      <VisibilityStatus />
+
+      <FlatList
+        data={validacoes}
+        keyExtractor={(item) => String(item.id)}
+        renderItem={({ item }) => <CustomerItem data={item} />}
+        contentContainerStyle={styles.conteudo}
+        ListHeaderComponent={
+          <>
+            {menuVisivel && (
+              <View style={styles.secao}>
+                <Text style={[styles.titulo, { color: theme.colors.title, fontFamily: theme.fonts.semibold }]}>Menu rápido</Text>
+                <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.menu}>
+                  <Pressable
+                    accessibilityRole="button"
+                    onPress={() => navigation.navigate('DestravarBicoEscolher')}
+                    style={({ pressed }) => [styles.entrada, { backgroundColor: theme.colors.primary }, pressed && styles.pressionado]}
+                  >
+                    <View style={[styles.icone, { backgroundColor: theme.colors.shape }]}>
+                      <FontAwesome5 name="unlock" size={16} color={theme.colors.primary} />
+                    </View>
+                    <Text style={[styles.entradaTexto, { color: theme.colors.shape, fontFamily: theme.fonts.medium }]}>Destravar Bico</Text>
+                  </Pressable>
+                </ScrollView>
+              </View>
+            )}
+            {validacoes.length > 0 && (
+              <Text style={[styles.titulo, styles.secao, { color: theme.colors.title, fontFamily: theme.fonts.semibold }]}>
+                Cupons validados hoje
+              </Text>
+            )}
+          </>
+        }
+        ListEmptyComponent={
+          loading ? null : (
+            <Text style={[styles.vazio, { color: theme.colors.text, fontFamily: theme.fonts.medium }]}>
+              Nenhum abastecimento registrado
+            </Text>
+          )
+        }
+      />
+
+      {loading && <Loading />}
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  tela: { flex: 1 },
+  // Room for the floating tab bar.
+  conteudo: { paddingBottom: 120 },
+  secao: { marginTop: 20, marginHorizontal: 16 },
+  titulo: { fontSize: 16, marginBottom: 8 },
+  menu: { paddingRight: 16 },
+  entrada: { flexDirection: 'row', alignItems: 'center', borderRadius: 10, paddingVertical: 10, paddingHorizontal: 12 },
+  pressionado: { opacity: 0.7 },
+  icone: { width: 32, height: 32, borderRadius: 6, alignItems: 'center', justifyContent: 'center' },
+  entradaTexto: { marginLeft: 10, fontSize: 13 },
+  vazio: { marginTop: 40, textAlign: 'center', textTransform: 'uppercase', fontSize: 13 },
+});
 
 export default Home;

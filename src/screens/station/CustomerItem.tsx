@@ -1,0 +1,104 @@
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { useNavigation } from '@react-navigation/native';
+import { useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { CustomerVoucherFuel } from '@/components/CustomerVoucherFuel';
+import type { ValidacaoResumo } from '@/services/api/types';
+import { useTheme } from '@/theme';
+import { capitalizaPalavras, cortaProduto, encurtaNome, formataHora, quantidade } from './format';
+
+/** One element of `/abastecimentos`, with the fields the lists read. */
+export interface ResumoValidacao extends ValidacaoResumo {
+  id: string;
+  created_at?: string;
+  customer_name?: string;
+  eployeer_name?: string;
+  customer_avatar?: string | null;
+  fuel?: string;
+  tipoProduto?: string;
+  liters?: number | string;
+}
+
+export interface CustomerItemProps {
+  data: ResumoValidacao;
+  /** Replaces the default press action (open "Details" with this record). */
+  onPress?: (data: ResumoValidacao) => void;
+}
+
+/** A picture address; JSON null (and the text "null" some answers carry) means none. */
+function temFoto(avatar: unknown): avatar is string {
+  return typeof avatar === 'string' && avatar.trim() !== '' && avatar.trim() !== 'null';
+}
+
+export function CustomerItem({ data, onPress }: CustomerItemProps) {
+  const theme = useTheme();
+  const navigation = useNavigation();
+  const [fotoFalhou, setFotoFalhou] = useState(false);
+  const fuel = typeof data.fuel === 'string' ? data.fuel : '';
+  const foto = temFoto(data.customer_avatar) && !fotoFalhou ? data.customer_avatar.trim() : null;
+
+  const abre = () => (onPress ? onPress(data) : navigation.navigate('Details', data));
+
+  return (
+    <Pressable
+      onPress={abre}
+      accessibilityRole="button"
+      testID={`customer-item-${data.id}`}
+      style={({ pressed }) => [styles.item, { borderColor: theme.colors.line }, pressed && styles.pressionado]}
+    >
+      {foto ? (
+        <Image source={{ uri: foto }} style={styles.avatar} onError={() => setFotoFalhou(true)} testID="customer-avatar" />
+      ) : (
+        <View style={[styles.avatar, styles.semFoto, { backgroundColor: theme.colors.line }]} testID="customer-avatar-placeholder">
+          <FontAwesome5 name="user-alt" size={20} color={theme.colors.shape} />
+        </View>
+      )}
+
+      <View style={styles.meio}>
+        <Text style={[styles.nome, { color: theme.colors.title, fontFamily: theme.fonts.semibold }]} numberOfLines={1}>
+          {capitalizaPalavras(encurtaNome(data.customer_name))}
+        </Text>
+        <Text style={[styles.funcionario, { color: theme.colors.text, fontFamily: theme.fonts.medium }]} numberOfLines={1}>
+          {`FUNC.: ${encurtaNome(data.eployeer_name)}`.toLocaleUpperCase('pt-BR')}
+        </Text>
+        <View style={styles.tag}>
+          <CustomerVoucherFuel fuel={fuel} text={cortaProduto(fuel)} />
+        </View>
+      </View>
+
+      <View style={styles.direita}>
+        <View style={[styles.pilula, { backgroundColor: theme.colors.primary_opacity }]}>
+          <Text style={[styles.quantidade, { color: theme.colors.primary, fontFamily: theme.fonts.semibold }]}>
+            {quantidade(data.liters, data.tipoProduto)}
+          </Text>
+        </View>
+        <Text style={[styles.hora, { color: theme.colors.text, fontFamily: theme.fonts.regular }]}>
+          {formataHora(data.created_at)}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  item: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 12,
+    paddingHorizontal: 16,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
+  pressionado: { opacity: 0.7 },
+  avatar: { width: 48, height: 48, borderRadius: 24 },
+  semFoto: { alignItems: 'center', justifyContent: 'center' },
+  meio: { flex: 1, marginHorizontal: 12 },
+  nome: { fontSize: 14 },
+  funcionario: { fontSize: 11, marginTop: 2 },
+  tag: { flexDirection: 'row', marginTop: 4 },
+  direita: { alignItems: 'flex-end' },
+  pilula: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 2 },
+  quantidade: { fontSize: 12 },
+  hora: { fontSize: 11, marginTop: 4 },
+});
+
+export default CustomerItem;
