@@ -1,0 +1,35 @@
+// Screen tests: mocks only where a native module has no JS side in Jest.
+/* eslint-disable @typescript-eslint/no-require-imports */
+import 'react-native-gesture-handler/jestSetup';
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+
+// These throw at import without their native side.
+jest.mock('react-native-background-fetch', () => ({
+  __esModule: true,
+  default: {
+    configure: jest.fn(async () => 2),
+    scheduleTask: jest.fn(async () => true),
+    registerHeadlessTask: jest.fn(),
+    stop: jest.fn(async () => true),
+    finish: jest.fn(),
+  },
+}));
+// Every export is an inert function (a component drawing nothing, a hook giving nothing);
+// camera tests deliver codes through the app's camera seam instead.
+jest.mock('react-native-vision-camera', () => new Proxy({}, { get: (_t, key) => (key === '__esModule' ? true : () => null) }));
+jest.mock('react-native-vision-camera-barcode-scanner', () => new Proxy({}, { get: (_t, key) => (key === '__esModule' ? true : () => null) }));
+
+// jest-expo's automatic mock resolves to undefined; keep values in memory.
+jest.mock('expo-secure-store', () => {
+  const data = new Map<string, string>();
+  return {
+    getItemAsync: jest.fn(async (key: string) => data.get(key) ?? null),
+    setItemAsync: jest.fn(async (key: string, value: string) => void data.set(key, value)),
+    deleteItemAsync: jest.fn(async (key: string) => void data.delete(key)),
+  };
+});

@@ -1,0 +1,24 @@
+import type { ReactNode } from 'react';
+import { HistoricoProvider, SmartBicosProvider } from '@/database/providers';
+import { IntegracaoProvider } from '@/integration/IntegracaoProvider';
+import { AuthProvider, useAuth } from '@/session/AuthProvider';
+
+// The long-lived services, outermost first; each may use the ones outside it.
+export function AppProvider({ children }: { children?: ReactNode }) {
+  return (
+    <AuthProvider>
+      <SessionScoped>{children}</SessionScoped>
+    </AuthProvider>
+  );
+}
+
+function SessionScoped({ children }: { children?: ReactNode }) {
+  const { user } = useAuth();
+  return (
+    <HistoricoProvider user={user}>
+      <SmartBicosProvider>
+        <IntegracaoProvider>{children}</IntegracaoProvider>
+      </SmartBicosProvider>
+    </HistoricoProvider>
+  );
+}

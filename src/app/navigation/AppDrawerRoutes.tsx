@@ -1,0 +1,99 @@
+import { createDrawerNavigator, useDrawerStatus, type DrawerContentComponentProps } from '@react-navigation/drawer';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ModalAlert } from '@/components/ModalAlert';
+import { useAuth } from '@/session/AuthProvider';
+import { useTheme } from '@/theme';
+import { rf } from '@/theme/size';
+import { AppStackRoutes } from './AppStackRoutes';
+import { useNavigationComponents } from './components';
+import type { AppDrawerParamList } from './types';
+
+const Drawer = createDrawerNavigator<AppDrawerParamList>();
+
+export const DRAWER_LABELS: Record<keyof AppDrawerParamList, string> = {
+  Home: 'Início',
+  Infos: 'Configurações',
+  Integracao: 'Integração',
+};
+
+function DrawerContent({ state, navigation }: DrawerContentComponentProps) {
+  const theme = useTheme();
+  const { signOut } = useAuth();
+  const { DrawerHeader } = useNavigationComponents();
+  const isOpen = useDrawerStatus() === 'open';
+  const [confirmaSaida, setConfirmaSaida] = useState(false);
+
+  const encerra = () => {
+    setConfirmaSaida(false);
+    signOut();
+    navigation.closeDrawer();
+  };
+
+  return (
+    <View style={[styles.root, { backgroundColor: theme.colors.primary }]}>
+      <DrawerHeader isOpen={isOpen} />
+      <ScrollView contentContainerStyle={styles.items}>
+        {state.routes.map((route, index) => {
+          const selected = state.index === index;
+          return (
+            <Pressable
+              key={route.key}
+              accessibilityRole="button"
+              accessibilityState={{ selected }}
+              onPress={() => {
+                if (!selected) navigation.navigate(route.name);
+                navigation.closeDrawer();
+              }}
+              style={[styles.item, selected && { backgroundColor: '#fff' }]}
+            >
+              <Text style={[styles.label, { color: selected ? theme.colors.primary : '#fff', fontFamily: theme.fonts.semibold }]}>
+                {DRAWER_LABELS[route.name as keyof AppDrawerParamList] ?? route.name}
+              </Text>
+            </Pressable>
+          );
+        })}
+        <Pressable accessibilityRole="button" onPress={() => setConfirmaSaida(true)} style={styles.item}>
+          <Text style={[styles.label, { color: '#fff', fontFamily: theme.fonts.semibold }]}>Encerrar sessão</Text>
+        </Pressable>
+      </ScrollView>
+      <ModalAlert
+        isVisible={confirmaSaida}
+        title="Deseja encerrar a sessão?"
+        text="Ao encerrar a sessão, você irá precisar se autenticar novamente para ter acesso as informações."
+        buttonText="ENCERRAR"
+        buttonAction={encerra}
+        onDismiss={() => setConfirmaSaida(false)}
+      />
+    </View>
+  );
+}
+
+export function AppDrawerRoutes() {
+  const theme = useTheme();
+  const { Infos, Integracao } = useNavigationComponents();
+  return (
+    <Drawer.Navigator
+      initialRouteName="Home"
+      drawerContent={(props) => <DrawerContent {...props} />}
+      screenOptions={{
+        headerShown: false,
+        drawerType: 'front',
+        drawerPosition: 'right',
+        drawerStyle: { width: '100%', backgroundColor: theme.colors.primary },
+        sceneStyle: { backgroundColor: '#fff' },
+      }}
+    >
+      <Drawer.Screen name="Home" component={AppStackRoutes} />
+      <Drawer.Screen name="Infos" component={Infos} />
+      <Drawer.Screen name="Integracao" component={Integracao} />
+    </Drawer.Navigator>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  items: { paddingVertical: 16, paddingHorizontal: 16 },
+  item: { paddingVertical: rf(12), paddingHorizontal: 16, borderRadius: 8, marginBottom: 4 },
+  label: { fontSize: rf(12) },
+});

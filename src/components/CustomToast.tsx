@@ -1,0 +1,53 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { StyleSheet, Text, View } from 'react-native';
+import { useTheme } from '@/theme';
+import { rf } from '@/theme/size';
+
+export type ToastKindName = 'success' | 'error';
+
+export interface CustomToastProps {
+  text1?: string;
+  text2?: string;
+  type: ToastKindName;
+}
+
+/** The body of every toast: icon, then the title in upper case over the message. */
+export function CustomToast({ text1, text2, type }: CustomToastProps) {
+  const theme = useTheme();
+  const success = type === 'success';
+  return (
+    <View style={[styles.card, { backgroundColor: theme.colors.shape }]} testID={`toast-${type}`}>
+      <MaterialCommunityIcons
+        name={success ? 'check-circle' : 'close-circle'}
+        size={rf(28)}
+        color={success ? theme.colors.primary : theme.colors.attention}
+        testID={success ? 'toast-icon-check-circle' : 'toast-icon-close-circle'}
+      />
+      <View style={styles.texts}>
+        {!!text1 && (
+          <Text style={[styles.title, { color: theme.colors.text, fontFamily: theme.fonts.semibold }]}>{text1.toUpperCase()}</Text>
+        )}
+        {!!text2 && <Text style={[styles.message, { color: theme.colors.title, fontFamily: theme.fonts.semibold }]}>{text2}</Text>}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    width: '90%',
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 10,
+    paddingVertical: 12,
+    paddingHorizontal: 14,
+    elevation: 4,
+    shadowColor: '#000',
+    shadowOpacity: 0.15,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  texts: { flex: 1, marginLeft: 12 },
+  title: { fontSize: rf(11) },
+  message: { fontSize: rf(13) },
+});

@@ -1,0 +1,63 @@
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
+import { DrawerActions, useNavigation } from '@react-navigation/native';
+import { Pressable, StyleSheet, Text, View, type PressableProps } from 'react-native';
+import { VisibilityStatus } from '@/screens/station/VisibilityStatus';
+import { useTheme } from '@/theme';
+import { rf } from '@/theme/size';
+
+export interface HeaderProps extends Omit<PressableProps, 'children' | 'style'> {
+  title: string;
+}
+
+/** Green bar: back button (does what the caller passes), title, drawer toggle; visibility line under it. */
+export function Header({ title, ...backProps }: HeaderProps) {
+  const theme = useTheme();
+  const navigation = useNavigation();
+  return (
+    <View>
+      <View style={[styles.bar, { backgroundColor: theme.colors.primary }]}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Voltar"
+          hitSlop={8}
+          {...backProps}
+          style={[styles.back, { backgroundColor: theme.colors.shape }]}
+        >
+          <FontAwesome5 name="arrow-left" size={rf(16)} color={theme.colors.primary} />
+        </Pressable>
+        <Text style={[styles.title, { color: theme.colors.shape, fontFamily: theme.fonts.semibold }]} numberOfLines={1}>
+          {title}
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Menu"
+          hitSlop={8}
+          onPress={() => navigation.dispatch(DrawerActions.toggleDrawer())}
+          style={styles.menu}
+        >
+          <FontAwesome6 name="bars-staggered" size={rf(20)} color={theme.colors.shape} />
+        </Pressable>
+      </View>
+      <View style={styles.status}>
+        <VisibilityStatus narrow />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingTop: rf(36),
+    paddingBottom: rf(34),
+    paddingHorizontal: 20,
+    borderBottomLeftRadius: 20,
+    borderBottomRightRadius: 20,
+  },
+  back: { width: rf(36), height: rf(36), borderRadius: rf(18), alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1, textAlign: 'center', fontSize: rf(16), marginHorizontal: 12 },
+  menu: { width: rf(36), height: rf(36), alignItems: 'center', justifyContent: 'center' },
+  status: { marginTop: -rf(18) },
+});

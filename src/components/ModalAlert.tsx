@@ -1,0 +1,59 @@
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useTheme } from '@/theme';
+import { rf } from '@/theme/size';
+import { Button } from './Button';
+
+export interface ModalAlertProps {
+  isVisible: boolean;
+  title: string;
+  text: string;
+  buttonText: string;
+  buttonAction: () => void;
+  /** When given: a "Fechar" link; the link, the backdrop and the back button call it. */
+  onDismiss?: () => void;
+  headline?: string;
+  headerColor?: string;
+}
+
+/** A centred dialog; it never hides itself: the caller clears `isVisible`. */
+export function ModalAlert({ isVisible, title, text, buttonText, buttonAction, onDismiss, headline, headerColor }: ModalAlertProps) {
+  const theme = useTheme();
+  const dismiss = () => onDismiss?.();
+  return (
+    <Modal transparent visible={isVisible} animationType="fade" statusBarTranslucent onRequestClose={dismiss}>
+      <View style={styles.root}>
+        <Pressable style={styles.backdrop} onPress={dismiss} accessibilityLabel="Fundo" testID="modal-alert-backdrop" />
+        <View style={[styles.card, { backgroundColor: theme.colors.background_secondary }]}>
+          {headline !== undefined && (
+            <View style={[styles.band, { backgroundColor: headerColor ?? theme.colors.primary }]}>
+              <Text style={[styles.headline, { fontFamily: theme.fonts.bold }]}>{headline}</Text>
+            </View>
+          )}
+          <View style={styles.body}>
+            <Text style={[styles.title, { color: theme.colors.title, fontFamily: theme.fonts.semibold }]}>{title}</Text>
+            <Text style={[styles.text, { color: theme.colors.text_dark, fontFamily: theme.fonts.regular }]}>{text}</Text>
+            <Button text={buttonText} onPress={buttonAction} />
+            {onDismiss && (
+              <Pressable onPress={onDismiss} accessibilityRole="link" hitSlop={8} style={styles.linkArea}>
+                <Text style={[styles.link, { color: theme.colors.text, fontFamily: theme.fonts.medium }]}>Fechar</Text>
+              </Pressable>
+            )}
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.5)' },
+  card: { width: '100%', borderRadius: 12, overflow: 'hidden' },
+  band: { paddingVertical: 12, paddingHorizontal: 16, alignItems: 'center' },
+  headline: { color: '#fff', fontSize: rf(14), textAlign: 'center' },
+  body: { padding: 20, alignItems: 'center' },
+  title: { fontSize: rf(16), textAlign: 'center', marginBottom: 8 },
+  text: { fontSize: rf(13), textAlign: 'center', marginBottom: 20 },
+  linkArea: { marginTop: 14 },
+  link: { fontSize: rf(13), textDecorationLine: 'underline' },
+});

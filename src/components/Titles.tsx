@@ -1,0 +1,26 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { useTheme } from '@/theme';
+import { rf } from '@/theme/size';
+
+export interface TitlesProps {
+  title: string;
+  subtitle?: string;
+}
+
+export function Titles({ title, subtitle }: TitlesProps) {
+  const theme = useTheme();
+  return (
+    <View style={styles.box}>
+      <Text style={[styles.title, { color: theme.colors.title, fontFamily: theme.fonts.semibold }]}>{title}</Text>
+      {subtitle !== undefined && (
+        <Text style={[styles.subtitle, { color: theme.colors.text, fontFamily: theme.fonts.regular }]}>{subtitle}</Text>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { marginHorizontal: 24, marginTop: 24 },
+  title: { fontSize: rf(20) },
+  subtitle: { fontSize: rf(13), marginTop: 4 },
+});

@@ -1,0 +1,14 @@
+import { NO_UPDATE, type Updates } from './types';
+
+// The web build is not updated over the air.
+export const updates = {
+  async checkForUpdate() {
+    return NO_UPDATE;
+  },
+  async fetchUpdate() {
+    return false;
+  },
+  async reload() {},
+} satisfies Updates;
+
+export * from './types';
