@@ -1,0 +1,97 @@
+import './seams';
+
+import { StyleSheet } from 'react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { theme } from '@/theme';
+import { startSimulator, type SimulatorHandle } from '../../../../simulator/server';
+import { VisibilityStatus } from '../VisibilityStatus';
+import { App, makeDevice, SENHA, startServices, stopServices, type Device, type Services } from './bed';
+
+let sim: SimulatorHandle;
+let device: Device;
+let services: Services;
+
+beforeAll(async () => {
+  sim = await startSimulator({ port: 0 });
+});
+afterAll(async () => {
+  await sim.close();
+});
+beforeEach(async () => {
+  sim.reset();
+  device = await makeDevice(sim.apiUrl);
+  services = await startServices(device);
+});
+afterEach(async () => {
+  stopServices(services);
+  await device.db.close();
+});
+
+const Linha = () => <VisibilityStatus />;
+const pedidos = () => sim.requests().filter((r) => r.path === '/postoVisivel');
+
+function corDoIcone(nome: string) {
+  return StyleSheet.flatten(screen.getByTestId(`visibility-icon-${nome}`).props.style).color;
+}
+
+async function mostra(login = 'posto.centro') {
+  await services.session.signIn(login, SENHA);
+  await render(<App services={services} screen={Linha} />);
+}
+
+describe('VisibilityStatus', () => {
+  it.each<[string, string, unknown, string, string]>([
+    ['true', 'Posto Ativo', true, 'check-circle', theme.colors.primary],
+    ['1', 'Posto Ativo', 1, 'check-circle', theme.colors.primary],
+    ['a non-empty text', 'Posto Ativo', 'sim', 'check-circle', theme.colors.primary],
+    ['false', 'Posto Desativado', false, 'close-circle', theme.colors.attention],
+    ['0', 'Posto Desativado', 0, 'close-circle', theme.colors.attention],
+    ['an empty text', 'Posto Desativado', '', 'close-circle', theme.colors.attention],
+    ['null', 'Posto Desativado', null, 'close-circle', theme.colors.attention],
+  ])('an answer of %s shows %j', async (_caso, texto, body, nome, cor) => {
+    sim.script({ path: '/postoVisivel', body });
+    await mostra();
+    expect(await screen.findByText(texto)).toBeTruthy();
+    expect(corDoIcone(nome)).toBe(cor);
+  });
+
+  it('a failed request shows "Posto Desativado" once it ends', async () => {
+    sim.script({ path: '/postoVisivel', status: 500, body: { error: 'falhou' } });
+    await mostra();
+    expect(await screen.findByText('Posto Desativado')).toBeTruthy();
+  });
+
+  it('shows the grey dots while asking, even after an active answer, and asks again for a new login', async () => {
+    await services.session.signIn('posto.norte', SENHA);
+    sim.script({ path: '/postoVisivel', delayMs: 300 });
+    await mostra('posto.centro');
+    expect(screen.getByText('••••')).toBeTruthy();
+    expect(corDoIcone('circle-slice-6')).toBe(theme.colors.text);
+    expect(await screen.findByText('Posto Ativo')).toBeTruthy();
+
+    const norte = services.session.getState().logins.find((l) => l.name === 'Posto Norte')!;
+    sim.script({ path: '/postoVisivel', delayMs: 300 });
+    await act(async () => {
+      await services.session.changeLogin(norte);
+    });
+    expect(await screen.findByText('••••')).toBeTruthy();
+    expect(await screen.findByText('Posto Desativado')).toBeTruthy();
+    expect(pedidos()).toHaveLength(2);
+  });
+
+  it("never shows a late answer for the previous login on the new one", async () => {
+    await services.session.signIn('posto.norte', SENHA);
+    // The centre station (active) answers late; the north one (not active) at once.
+    sim.script({ path: '/postoVisivel', delayMs: 400 });
+    await mostra('posto.centro');
+    await waitFor(() => expect(pedidos()).toHaveLength(1));
+    const norte = services.session.getState().logins.find((l) => l.name === 'Posto Norte')!;
+    await act(async () => {
+      await services.session.changeLogin(norte);
+    });
+    expect(await screen.findByText('Posto Desativado')).toBeTruthy();
+    await act(() => new Promise((r) => setTimeout(r, 600)));
+    expect(screen.getByText('Posto Desativado')).toBeTruthy();
+    expect(screen.queryByText('Posto Ativo')).toBeNull();
+  });
+});

@@ -1,0 +1,101 @@
+// Screen test bed of the station panel: the real session and integration
+// services on real SQLite, the app's backend client pointed at the simulator,
+// key-value and secure storage in memory, the real toast host.
+import type { ComponentType } from 'react';
+import { NavigationContainer, useRoute } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { Text } from 'react-native';
+import Toast from 'react-native-toast-message';
+import { HistoricoService, SmartBicosService, type Database } from '@/database';
+import { openTestDatabase } from '@/database/testing';
+import { IntegracaoService } from '@/integration/IntegracaoService';
+import { IntegracaoProvider } from '@/integration/IntegracaoProvider';
+import { createWebpostoTransport } from '@/integration/webposto/transport';
+import type { AlertButton } from '@/platform/alert/types';
+import { createMemoryKeyValueStore } from '@/platform/keyValue/types';
+import { createMemorySecureStore } from '@/platform/secureStore/types';
+import { api } from '@/services/api';
+import { AuthProvider } from '@/session/AuthProvider';
+import { SessionService } from '@/session/SessionService';
+
+export const SENHA = 'zelmora123';
+
+const quiet = { info: () => undefined, warn: () => undefined, error: () => undefined };
+
+/** What outlives a restart of the app: the store and the two storages. */
+export interface Device {
+  db: Database;
+  keyValue: ReturnType<typeof createMemoryKeyValueStore>;
+  secureStore: ReturnType<typeof createMemorySecureStore>;
+}
+
+export interface Services {
+  session: SessionService;
+  integracao: IntegracaoService;
+  alerts: Array<{ title: string; message?: string; buttons?: AlertButton[] }>;
+}
+
+export async function makeDevice(apiUrl: string): Promise<Device> {
+  api.setApiUrl(apiUrl);
+  return { db: await openTestDatabase(), keyValue: createMemoryKeyValueStore(), secureStore: createMemorySecureStore() };
+}
+
+/** A fresh start of the app's services on `device` (the session restores the selected login). */
+export async function startServices(device: Device): Promise<Services> {
+  const alerts: Services['alerts'] = [];
+  const alert = { alert: (title: string, message?: string, buttons?: AlertButton[]) => void alerts.push({ title, message, buttons }) };
+  const session = new SessionService({
+    users: device.db.users,
+    api,
+    keyValue: device.keyValue,
+    secureStore: device.secureStore,
+    showToast: () => undefined,
+    log: quiet,
+  });
+  await session.start();
+  const historico = new HistoricoService({ database: device.db, alert, getUser: () => session.getState().user, log: quiet });
+  const smartBicos = new SmartBicosService({ database: device.db, alert, log: quiet });
+  const integracao = new IntegracaoService({
+    database: device.db,
+    historico,
+    smartBicos,
+    api,
+    keyValue: device.keyValue,
+    alert,
+    toast: () => undefined,
+    webposto: createWebpostoTransport(5000),
+    log: quiet,
+  });
+  return { session, integracao, alerts };
+}
+
+export function stopServices(services: Services) {
+  services.integracao.dispose();
+  services.session.stop();
+}
+
+/** Shows the route's name and the parameters it was opened with. */
+function Destino() {
+  const route = useRoute();
+  return <Text>{`${route.name} ${JSON.stringify(route.params ?? null)}`}</Text>;
+}
+
+const Stack = createNativeStackNavigator();
+
+/** `screen` as the first route of a stack, with the routes it navigates to, inside the real providers. */
+export function App({ services, screen }: { services: Services; screen: ComponentType }) {
+  return (
+    <AuthProvider service={services.session}>
+      <IntegracaoProvider service={services.integracao}>
+        <NavigationContainer>
+          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+            <Stack.Screen name="Tela" component={screen} />
+            <Stack.Screen name="Details" component={Destino} />
+            <Stack.Screen name="DestravarBicoEscolher" component={Destino} />
+          </Stack.Navigator>
+        </NavigationContainer>
+        <Toast />
+      </IntegracaoProvider>
+    </AuthProvider>
+  );
+}
