@@ -1,0 +1,192 @@
+import './seams';
+
+import { StyleSheet } from 'react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { theme } from '@/theme';
+import { startSimulator, type ScriptRule, type SimulatorHandle } from '../../../../simulator/server';
+import { Home } from '../Home';
+import { App, makeDevice, SENHA, startServices, stopServices, type Device, type Services } from './bed';
+
+let sim: SimulatorHandle;
+let device: Device;
+let services: Services;
+let pendentes: Promise<unknown>[];
+
+beforeAll(async () => {
+  sim = await startSimulator({ port: 0 });
+});
+afterAll(async () => {
+  await sim.close();
+});
+beforeEach(async () => {
+  sim.reset();
+  device = await makeDevice(sim.apiUrl);
+  services = await startServices(device);
+  // Keep hold of the integration answers, so a test knows when the quick-menu rule is done.
+  pendentes = [];
+  const svc = services.integracao as unknown as Record<string, (...a: unknown[]) => Promise<unknown>>;
+  for (const nome of ['getTipoIntegracao', 'getBicosCompanytec']) {
+    const real = svc[nome];
+    svc[nome] = (...a) => {
+      const p = real(...a);
+      pendentes.push(p);
+      return p;
+    };
+  }
+});
+afterEach(async () => {
+  stopServices(services);
+  await device.db.close();
+});
+
+async function mostra(...logins: string[]) {
+  for (const l of logins) await services.session.signIn(l, SENHA);
+  await render(<App services={services} screen={Home} />);
+}
+
+/** Waits for the list fetch and the quick-menu rule of the current run to end. */
+async function aguardaRefresh() {
+  await waitFor(() => expect(screen.queryByTestId('loading')).toBeNull());
+  await waitFor(() => expect(pendentes.length).toBeGreaterThan(0));
+  await act(async () => {
+    await Promise.allSettled(pendentes);
+    await new Promise((r) => setImmediate(r));
+  });
+}
+
+const login = (name: string) => services.session.getState().logins.find((l) => l.name === name)!;
+
+describe('Home list', () => {
+  it('shows each validation with the name rule, the product cut, the quantity, the local time and the avatar', async () => {
+    const hora = new Date(2024, 2, 10, 14, 7).toISOString();
+    sim.patchState({
+      postos: {
+        'posto.centro': {
+          abastecimentos: sim.state.postos[0].abastecimentos.map((a, i) => ({
+            ...a,
+            created_at: i === 0 ? hora : i === 1 ? 'ontem à tarde' : a.created_at,
+          })),
+        },
+      },
+    });
+    await mostra('posto.centro');
+    expect(await screen.findByText('Cupons validados hoje')).toBeTruthy();
+
+    const item = (id: string) => within(screen.getByTestId(`customer-item-${id}`));
+    const maria = item('65a1f0c2e4b0a1d2c3f4a5b6');
+    expect(maria.getByText('Maria Aparecida')).toBeTruthy();
+    expect(maria.getByText('FUNC.: CARLOS EDUARDO')).toBeTruthy();
+    expect(maria.getByText('GASOLINA COMUM')).toBeTruthy();
+    expect(maria.getByText('20 Lts')).toBeTruthy();
+    expect(maria.getByText('14:07')).toBeTruthy();
+    expect(maria.getByTestId('customer-avatar').props.source).toEqual({ uri: `${sim.url}/static/avatars/maria.png` });
+
+    const ana = item('65a1f0c2e4b0a1d2c3f4a5b7');
+    expect(ana.getByText('Ana De Souza')).toBeTruthy();
+    expect(ana.getByText('FUNC.: BRUNA DE OLIVEIRA')).toBeTruthy();
+    // 26 characters: 25 and "...", coloured by the full name (not in the colour table).
+    expect(ana.getByText('GASOLINA ADITIVADA PREMIU...')).toBeTruthy();
+    expect(StyleSheet.flatten(ana.getByTestId('product-tag').props.style).backgroundColor).toBe(theme.products.diversos);
+    expect(ana.getByText('35.5 Lts')).toBeTruthy();
+    expect(ana.getByText('—')).toBeTruthy();
+    expect(ana.getByTestId('customer-avatar-placeholder')).toBeTruthy();
+
+    const pedro = item('65a1f0c2e4b0a1d2c3f4a5b8');
+    expect(pedro.getByText('Pedro')).toBeTruthy();
+    expect(pedro.getByText('FUNC.: ZÉ')).toBeTruthy();
+    expect(pedro.getByText('2 Und.')).toBeTruthy();
+
+    expect(item('65a1f0c2e4b0a1d2c3f4a5b9').getByText('Ana De')).toBeTruthy();
+    expect(item('65a1f0c2e4b0a1d2c3f4a5b9').getByText('FUNC.: LUIZ FERNANDO')).toBeTruthy();
+    // Two blanks: the empty piece is an absent second word.
+    expect(item('65a1f0c2e4b0a1d2c3f3f9a1').getByText('José')).toBeTruthy();
+    expect(StyleSheet.flatten(maria.getByTestId('product-tag').props.style).backgroundColor).toBe(theme.products.gasolina);
+  });
+
+  it('opens Details with the record itself', async () => {
+    await mostra('posto.norte');
+    await fireEvent.press(await screen.findByText('Fernanda Cristina'));
+    const texto = (await screen.findByText(/^Details /)).props.children as string;
+    const params = JSON.parse(texto.slice('Details '.length));
+    expect(params).toEqual(sim.state.postos[1].abastecimentos.map((a) => ({ ...a, customer_avatar: `${sim.url}${a.customer_avatar}` }))[0]);
+  });
+
+  it.each<[string, ScriptRule]>([
+    ['an empty list', { path: '/abastecimentos', body: [] }],
+    ['a failed request', { path: '/abastecimentos', status: 500, body: { error: 'Erro' } }],
+    ['a body that is not a list', { path: '/abastecimentos', body: { data: [] } }],
+  ])('%s shows "Nenhum abastecimento registrado"', async (_caso, regra) => {
+    sim.script(regra);
+    await mostra('posto.centro');
+    expect(await screen.findByText('Nenhum abastecimento registrado')).toBeTruthy();
+    expect(screen.queryByText('Cupons validados hoje')).toBeNull();
+  });
+
+  it('covers the screen while the list loads, with no empty-state text', async () => {
+    sim.script({ path: '/abastecimentos', delayMs: 300 });
+    await mostra('posto.centro');
+    expect(screen.getByTestId('loading')).toBeTruthy();
+    expect(screen.queryByText('Nenhum abastecimento registrado')).toBeNull();
+    expect(await screen.findByText('Maria Aparecida')).toBeTruthy();
+  });
+
+  it("refreshes for a new login and never shows the previous login's late list", async () => {
+    sim.script({ path: '/abastecimentos', delayMs: 400 });
+    await mostra('posto.norte', 'posto.centro');
+    await waitFor(() => expect(sim.requests().filter((r) => r.path === '/abastecimentos')).toHaveLength(1));
+    await act(async () => {
+      await services.session.changeLogin(login('Posto Norte'));
+    });
+    expect(await screen.findByText('Fernanda Cristina')).toBeTruthy();
+    await act(() => new Promise((r) => setTimeout(r, 600)));
+    expect(screen.queryByText('Maria Aparecida')).toBeNull();
+    expect(screen.getByText('Fernanda Cristina')).toBeTruthy();
+  });
+});
+
+describe('quick menu', () => {
+  it.each<[string, string, ScriptRule[], boolean]>([
+    ['Companytec with the flow and no EZ nozzle', 'posto.centro', [], true],
+    ['Companytec with an EzTech nozzle', 'posto.leste', [], false],
+    ['Companytec whose status request fails', 'posto.centro', [{ path: '/dispensers/status', status: 500, body: { error: 'x' } }], true],
+    ['Companytec whose status has no nozzle list', 'posto.centro', [{ path: '/dispensers/status', body: { isError: true } }], true],
+    ['Companytec without the flow', 'posto.oeste', [], false],
+    ['Companytec with fluxo false', 'posto.centro', [{ path: '/tipo_integracao', body: { integracao: 'companytec', fluxo: false } }], false],
+    ['Webposto without the flow', 'posto.norte', [], true],
+    ['Linx', 'posto.sul', [], false],
+    ['no integration answer', 'posto.centro', [{ path: '/tipo_integracao', status: 500, body: { error: 'x' } }], false],
+  ])('%s (%s)', async (_caso, posto, regras, visivel) => {
+    sim.script(regras);
+    await mostra(posto);
+    await aguardaRefresh();
+    expect(screen.queryByText('Menu rápido') !== null).toBe(visivel);
+    expect(screen.queryByText('Destravar Bico') !== null).toBe(visivel);
+  });
+
+  it('is shown for a login whose stored integration is Webposto, whatever the backend says', async () => {
+    await services.session.signIn('posto.sul', SENHA);
+    const sul = login('Rede Sul Combustíveis');
+    await services.integracao.loadUserData();
+    await services.integracao.salvaIntegracao({ user_id: sul.user_id, tipo: 'webposto', ativo: false, porta: '7080' });
+    await mostra();
+    await aguardaRefresh();
+    expect(screen.getByText('Menu rápido')).toBeTruthy();
+  });
+
+  it('opens the nozzle unlock', async () => {
+    await mostra('posto.centro');
+    await fireEvent.press(await screen.findByText('Destravar Bico'));
+    expect(await screen.findByText('DestravarBicoEscolher null')).toBeTruthy();
+  });
+
+  it('follows a change of login', async () => {
+    await mostra('posto.sul', 'posto.centro');
+    expect(await screen.findByText('Menu rápido')).toBeTruthy();
+    pendentes = [];
+    await act(async () => {
+      await services.session.changeLogin(login('Rede Sul Combustíveis'));
+    });
+    await aguardaRefresh();
+    expect(screen.queryByText('Menu rápido')).toBeNull();
+  });
+});
