@@ -5,7 +5,8 @@ import type { ComponentType } from 'react';
 import { NavigationContainer, useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Text } from 'react-native';
-import Toast from 'react-native-toast-message';
+import Toast, { type ToastConfigParams } from 'react-native-toast-message';
+import { CustomToast } from '@/components/CustomToast';
 import { HistoricoService, SmartBicosService, type Database } from '@/database';
 import { openTestDatabase } from '@/database/testing';
 import { IntegracaoService } from '@/integration/IntegracaoService';
@@ -82,6 +83,12 @@ function Destino() {
 
 const Stack = createNativeStackNavigator();
 
+// The app's toast body, drawn only while the toast is shown (the host keeps the last one mounted).
+const toastConfig = {
+  success: (p: ToastConfigParams<unknown>) => (p.isVisible ? <CustomToast type="success" text1={p.text1} text2={p.text2} /> : null),
+  error: (p: ToastConfigParams<unknown>) => (p.isVisible ? <CustomToast type="error" text1={p.text1} text2={p.text2} /> : null),
+};
+
 /** `screen` as the first route of a stack, with the routes it navigates to, inside the real providers. */
 export function App({ services, screen }: { services: Services; screen: ComponentType }) {
   return (
@@ -94,7 +101,7 @@ export function App({ services, screen }: { services: Services; screen: Componen
             <Stack.Screen name="DestravarBicoEscolher" component={Destino} />
           </Stack.Navigator>
         </NavigationContainer>
-        <Toast />
+        <Toast config={toastConfig} />
       </IntegracaoProvider>
     </AuthProvider>
   );
