@@ -1,4 +1,4 @@
 // AsyncStorage keeps its data in localStorage on the web.
-export { keyValue } from './index';
+export { keyValue } from './asyncStorage';
 export type { KeyValueStore } from './types';
 export { createMemoryKeyValueStore } from './types';

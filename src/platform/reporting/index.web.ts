@@ -1,3 +1,3 @@
 // @sentry/react-native also runs on the web.
-export { reporting } from './index';
+export { reporting } from './sentry';
 export type { Breadcrumb, Reporting } from './types';

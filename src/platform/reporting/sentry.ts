@@ -1,0 +1,53 @@
+import * as Sentry from '@sentry/react-native';
+import type { ComponentType } from 'react';
+import type { Reporting } from './types';
+import { scrubBreadcrumb, scrubEvent } from './scrub';
+
+let enabled = false;
+let navigationRegistered = false;
+
+const navigationIntegration = Sentry.reactNavigationIntegration({
+  routeChangeTimeoutMs: 750,
+  enableTimeToInitialDisplay: true,
+  enableTimeToInitialDisplayForPreloadedRoutes: true,
+  ignoreEmptyBackNavigationTransactions: true,
+});
+
+export const reporting = {
+  init({ dsn, environment }) {
+    if (!dsn) return;
+    Sentry.init({
+      dsn,
+      environment,
+      tracesSampleRate: 0.2,
+      enableAutoPerformanceTracing: true,
+      enableAutoSessionTracking: true,
+      sendDefaultPii: false,
+      integrations: [navigationIntegration],
+      beforeSend: (event) => scrubEvent(event as unknown as Record<string, unknown>) as unknown as typeof event,
+      beforeBreadcrumb: (crumb) =>
+        scrubBreadcrumb(crumb as unknown as Record<string, unknown>) as unknown as typeof crumb,
+    });
+    enabled = true;
+  },
+  wrap<P extends object>(component: ComponentType<P>): ComponentType<P> {
+    return enabled ? (Sentry.wrap(component as ComponentType<Record<string, unknown>>) as unknown as ComponentType<P>) : component;
+  },
+  addBreadcrumb(breadcrumb) {
+    if (enabled) Sentry.addBreadcrumb(breadcrumb);
+  },
+  captureException(error) {
+    if (enabled) Sentry.captureException(error);
+  },
+  registerNavigationContainer(container) {
+    if (!enabled || navigationRegistered) return;
+    navigationRegistered = true;
+    const client = Sentry.getClient();
+    const integration = client?.getIntegrationByName?.('ReactNavigation') as
+      | { registerNavigationContainer?: (ref: unknown) => void }
+      | undefined;
+    integration?.registerNavigationContainer?.(container);
+  },
+} satisfies Reporting;
+
+export type { Breadcrumb, Reporting } from './types';
