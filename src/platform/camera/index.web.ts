@@ -1,0 +1,18 @@
+import { Camera as ExpoCamera } from 'expo-camera';
+import { LegacyCameraView, permissaoExpo } from './legacy';
+import type { CameraPlatform } from './types';
+
+// The code-scanning camera is native-only: the browser always uses the older view.
+export const camera = {
+  async checkPermission() {
+    return permissaoExpo(await ExpoCamera.getCameraPermissionsAsync().catch(() => null));
+  },
+  async requestPermission() {
+    return permissaoExpo(await ExpoCamera.requestCameraPermissionsAsync().catch(() => null));
+  },
+  useBackCamera: () => undefined,
+  CodeScannerView: () => null,
+  LegacyCameraView,
+} satisfies CameraPlatform;
+
+export type * from './types';

@@ -1,0 +1,74 @@
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import type { AppStackParamList } from '@/app/navigation/types';
+import { CustomerVoucherFuel } from '@/components/CustomerVoucherFuel';
+import { FocusAwareStatusBar } from '@/components/FocusAwareStatusBar';
+import { Header } from '@/components/Header';
+import { useTheme } from '@/theme';
+import { rf } from '@/theme/size';
+import { Cartao } from './components/Cartao';
+import { autorizacaoPdv, formataData, SEM_DATA, textoQuantidade, valorDesconto } from './formatters';
+import { temDesconto } from './regras';
+import type { ResumoDetalhes } from './types';
+
+const preenchido = (v: unknown): v is string => typeof v === 'string' && v !== '';
+const texto = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+
+/** "dd/MM/yyyy às HH:mm", or "—" when the time can't be read. */
+export function dataEHora(iso: unknown): string {
+  const dia = formataData(iso, 'dd/MM/yyyy');
+  return dia === SEM_DATA ? dia : `${dia} às ${formataData(iso, 'HH:mm')}`;
+}
+
+export function Details() {
+  const theme = useTheme();
+  const navigation = useNavigation();
+  const { params } = useRoute<RouteProp<AppStackParamList, 'Details'>>();
+  const d = (params ?? {}) as ResumoDetalhes;
+  const combustivel = d.tipoProduto === 'C';
+
+  return (
+    <View style={[styles.tela, { backgroundColor: theme.colors.background }]}>
+      <FocusAwareStatusBar barStyle="light-content" backgroundColor={theme.colors.primary} />
+      <Header title="Detalhes" onPress={() => navigation.goBack()} />
+      <ScrollView contentContainerStyle={styles.cartoes}>
+        <Cartao titulo="Identificador" valor={texto(d.id)} comoVeio />
+        <Cartao titulo="Autorização (PDV)" valor={autorizacaoPdv(d.id)} comoVeio />
+        {combustivel ? (
+          <>
+            <Cartao titulo="Combustível">
+              <CustomerVoucherFuel fuel={texto(d.fuel)} />
+            </Cartao>
+            <Cartao titulo="Litros" valor={`${textoQuantidade(d.liters)} Litros`} />
+          </>
+        ) : (
+          <>
+            <Cartao titulo="Produto/Serviço">
+              <CustomerVoucherFuel fuel={texto(d.fuel)} />
+            </Cartao>
+            <Cartao titulo="Unidades" valor={`${textoQuantidade(d.liters)} Unidade(s)`} />
+          </>
+        )}
+        {preenchido(d.placa) && <Cartao titulo="Placa" valor={d.placa} />}
+        {preenchido(d.autEstampagem) && <Cartao titulo="Aut. de estampagem" valor={d.autEstampagem} />}
+        {temDesconto(d) && (
+          <Cartao
+            titulo="Valor com desconto"
+            valor={`R$ ${valorDesconto(d.valorComDesconto as number)} - ${texto(d.codigoDesconto)}`.toLocaleUpperCase('pt-BR')}
+            comoVeio
+          />
+        )}
+        <Cartao titulo="Cliente" valor={texto(d.customer_name)} />
+        <Cartao titulo="Funcionário" valor={texto(d.eployeer_name)} />
+        <Cartao titulo="Data e hora" valor={dataEHora(d.created_at)} comoVeio />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tela: { flex: 1 },
+  cartoes: { paddingHorizontal: 24, paddingTop: 16, paddingBottom: rf(32) },
+});
+
+export default Details;

@@ -1,0 +1,90 @@
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useState } from 'react';
+import { Keyboard, StyleSheet, Text, TouchableWithoutFeedback, View } from 'react-native';
+import type { AppStackParamList } from '@/app/navigation/types';
+import { Button } from '@/components/Button';
+import { FocusAwareStatusBar } from '@/components/FocusAwareStatusBar';
+import { Header } from '@/components/Header';
+import { Titles } from '@/components/Titles';
+import { getApi } from '@/services/api';
+import { showToast } from '@/services/toast';
+import { useTheme } from '@/theme';
+import { rf } from '@/theme/size';
+import { CampoMoeda } from './components/CampoMoeda';
+import { precoEmReais } from './formatters';
+
+export function FullValueRequest() {
+  const theme = useTheme();
+  const navigation = useNavigation();
+  const { params } = useRoute<RouteProp<AppStackParamList, 'FullValueRequest'>>();
+  const data = params.data;
+  // The amount is kept in centavos: that is `valorBomba` itself.
+  const [centavos, setCentavos] = useState(0);
+  const [verificando, setVerificando] = useState(false);
+
+  const continua = async () => {
+    if (verificando) return;
+    if (centavos === 0) {
+      showToast('error', 'Valor inválido', 'Digite um valor válido.');
+      return;
+    }
+    setVerificando(true);
+    try {
+      const resposta = await getApi().get<unknown>('/verifica_valor_bomba', {
+        params: { preco: precoEmReais(centavos), nome_produto: data.name },
+      });
+      const corpo = resposta.data as { valido?: unknown } | null;
+      if (corpo && typeof corpo === 'object' && corpo.valido === false) {
+        showToast('error', 'Valor incorreto', 'O valor digitado não é válido para esta região.');
+      } else {
+        navigation.navigate('ScannerStepOne', { data, valorBomba: centavos });
+      }
+    } catch {
+      showToast('error', 'Erro', 'Não foi possível verificar o valor. Tente novamente.');
+    } finally {
+      setVerificando(false);
+    }
+  };
+
+  return (
+    <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
+      <View style={[styles.tela, { backgroundColor: theme.colors.background }]}>
+        <FocusAwareStatusBar barStyle="light-content" backgroundColor={theme.colors.primary} />
+        <Header title="Cupom" onPress={() => navigation.goBack()} />
+        <Titles
+          title={`Valor (LITRO) da bomba - \n${String(data.name ?? '').toLocaleUpperCase('pt-BR')}`}
+          subtitle="Digite o valor do LITRO do combustível da bomba para continuar."
+        />
+        <View style={[styles.cartao, { borderColor: theme.colors.line, backgroundColor: theme.colors.shape }]}>
+          <Text style={[styles.rotulo, { color: theme.colors.text, fontFamily: theme.fonts.medium }]}>VALOR DA BOMBA</Text>
+          <View style={styles.linha}>
+            <Text style={[styles.moeda, { color: theme.colors.title, fontFamily: theme.fonts.semibold }]}>R$</Text>
+            <CampoMoeda
+              testID="valor-bomba"
+              centavos={centavos}
+              onChangeCentavos={setCentavos}
+              autoFocus
+              placeholderTextColor={theme.colors.text}
+              style={[styles.campo, { color: theme.colors.title, fontFamily: theme.fonts.semibold }]}
+            />
+          </View>
+        </View>
+        <View style={styles.rodape}>
+          <Button text="Continuar" isLoading={verificando} onPress={() => void continua()} />
+        </View>
+      </View>
+    </TouchableWithoutFeedback>
+  );
+}
+
+const styles = StyleSheet.create({
+  tela: { flex: 1 },
+  cartao: { marginHorizontal: 24, marginTop: 24, borderWidth: 1, borderRadius: 8, padding: 14 },
+  rotulo: { fontSize: rf(11), letterSpacing: 0.6 },
+  linha: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
+  moeda: { fontSize: rf(22), marginRight: 8 },
+  campo: { flex: 1, fontSize: rf(22), paddingVertical: rf(6) },
+  rodape: { marginTop: 'auto', marginHorizontal: 24, marginBottom: rf(32) },
+});
+
+export default FullValueRequest;

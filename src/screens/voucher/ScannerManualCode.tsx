@@ -1,0 +1,74 @@
+import { useNavigation } from '@react-navigation/native';
+import { useState } from 'react';
+import { Keyboard, StyleSheet, TextInput, TouchableWithoutFeedback, View } from 'react-native';
+import { Button } from '@/components/Button';
+import { FocusAwareStatusBar } from '@/components/FocusAwareStatusBar';
+import { Header } from '@/components/Header';
+import { Titles } from '@/components/Titles';
+import { useTheme } from '@/theme';
+import { rf } from '@/theme/size';
+import { consultaVoucher } from './consulta';
+
+export const TAMANHO_CODIGO = 7;
+
+/** What the field keeps of a change: capitals, at most seven characters. */
+export const normalizaCodigo = (texto: string) => texto.toUpperCase().slice(0, TAMANHO_CODIGO);
+
+export function ScannerManualCode() {
+  const theme = useTheme();
+  const navigation = useNavigation();
+  const [codigo, setCodigo] = useState('');
+  const [buscando, setBuscando] = useState(false);
+  const limpo = codigo.trim();
+
+  const confirma = async () => {
+    if (limpo === '' || buscando) return;
+    setBuscando(true);
+    const destino = await consultaVoucher({ codigo_abastece: limpo });
+    setBuscando(false);
+    if (destino.name === 'ScannerError') navigation.navigate('ScannerError', destino.params);
+    else if (destino.name === 'FullValueRequest') navigation.navigate('FullValueRequest', destino.params);
+    else navigation.navigate('ScannerStepOne', destino.params);
+  };
+
+  return (
+    <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
+      <View style={[styles.tela, { backgroundColor: theme.colors.background }]}>
+        <FocusAwareStatusBar barStyle="light-content" backgroundColor={theme.colors.primary} />
+        <Header title="Cupom" onPress={() => navigation.goBack()} />
+        <Titles
+          title="Código de abastecimento"
+          subtitle="Digite o código de abastecimento para continuar com a validação do cupom."
+        />
+        <View style={[styles.cartao, { borderColor: theme.colors.line, backgroundColor: theme.colors.shape }]}>
+          <TextInput
+            testID="codigo-abastecimento"
+            value={codigo}
+            onChangeText={(t) => setCodigo(normalizaCodigo(t))}
+            placeholder="Ex: ABC123"
+            placeholderTextColor={theme.colors.text}
+            autoCapitalize="characters"
+            autoCorrect={false}
+            maxLength={TAMANHO_CODIGO}
+            autoFocus
+            returnKeyType="done"
+            onSubmitEditing={() => void confirma()}
+            style={[styles.campo, { color: theme.colors.title, fontFamily: theme.fonts.medium }]}
+          />
+        </View>
+        <View style={styles.rodape}>
+          <Button text="Confirmar" disabled={limpo === ''} isLoading={buscando} onPress={() => void confirma()} />
+        </View>
+      </View>
+    </TouchableWithoutFeedback>
+  );
+}
+
+const styles = StyleSheet.create({
+  tela: { flex: 1 },
+  cartao: { marginHorizontal: 24, marginTop: 24, borderWidth: 1, borderRadius: 8, paddingHorizontal: 14 },
+  campo: { fontSize: rf(18), paddingVertical: rf(12), letterSpacing: 2 },
+  rodape: { marginTop: 'auto', marginHorizontal: 24, marginBottom: rf(32) },
+});
+
+export default ScannerManualCode;

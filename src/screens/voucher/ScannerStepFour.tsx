@@ -1,0 +1,63 @@
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import type { AppStackParamList } from '@/app/navigation/types';
+import { Button } from '@/components/Button';
+import { CustomerVoucherFuel } from '@/components/CustomerVoucherFuel';
+import { FocusAwareStatusBar } from '@/components/FocusAwareStatusBar';
+import { Header } from '@/components/Header';
+import { Titles } from '@/components/Titles';
+import { useIntegracao } from '@/integration/IntegracaoProvider';
+import { useTheme } from '@/theme';
+import { rf } from '@/theme/size';
+import { Cartao } from './components/Cartao';
+import { formataData, textoQuantidade, valorDesconto } from './formatters';
+import { escolheDestino, temDesconto, textoBotaoFinal } from './regras';
+
+export function ScannerStepFour() {
+  const theme = useTheme();
+  const navigation = useNavigation();
+  const { integracao } = useIntegracao();
+  const { params } = useRoute<RouteProp<AppStackParamList, 'ScannerStepFour'>>();
+  const { data, frentista, dataUtilizacao } = params;
+
+  const segue = () => {
+    const destino = escolheDestino(data, frentista, integracao);
+    if (destino.name === 'Initial') navigation.navigate('Initial');
+    else navigation.navigate(destino.name, destino.params);
+  };
+
+  return (
+    <View style={[styles.tela, { backgroundColor: theme.colors.background }]}>
+      <FocusAwareStatusBar barStyle="light-content" backgroundColor={theme.colors.primary} />
+      <Header title="Cupom" onPress={() => navigation.navigate('Initial')} />
+      <Titles title="Cupom validado" subtitle="O cupom foi validado com sucesso, o cliente já pode retirar o produto." />
+      <ScrollView contentContainerStyle={styles.cartoes}>
+        {data.tipoProduto === 'C' ? (
+          <Cartao titulo="Litros" valor={`${textoQuantidade(data.liters)} Litros`} />
+        ) : (
+          <Cartao titulo="Unidades" valor={`${textoQuantidade(data.liters)} Unidade`} />
+        )}
+        {temDesconto(data) && (
+          <Cartao titulo="Valor com desconto" valor={`R$ ${valorDesconto(data.valorComDesconto as number)} - ${data.codigoDesconto ?? ''}`} />
+        )}
+        <Cartao titulo="Produto/Serviço">
+          <CustomerVoucherFuel fuel={data.name} />
+        </Cartao>
+        <Cartao titulo="Cliente" valor={String(data.ownerName ?? '')} />
+        <Cartao titulo="Funcionário" valor={String(frentista.nome ?? '')} />
+        <Cartao titulo="Data de validação" valor={formataData(dataUtilizacao, 'dd/MM/yyyy - HH:mm')} />
+      </ScrollView>
+      <View style={styles.rodape}>
+        <Button text={textoBotaoFinal(data, integracao)} onPress={segue} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tela: { flex: 1 },
+  cartoes: { paddingHorizontal: 24, paddingTop: 16, paddingBottom: 16 },
+  rodape: { marginHorizontal: 24, marginBottom: rf(32) },
+});
+
+export default ScannerStepFour;

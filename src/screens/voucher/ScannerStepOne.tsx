@@ -1,0 +1,78 @@
+import { useFocusEffect, useIsFocused, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View, type TextInput } from 'react-native';
+import type { AppStackParamList } from '@/app/navigation/types';
+import { FocusAwareStatusBar } from '@/components/FocusAwareStatusBar';
+import { Header } from '@/components/Header';
+import { Titles } from '@/components/Titles';
+import { getApi, statusDaFalha } from '@/services/api';
+import type { Frentista } from '@/services/api/types';
+import { log } from '@/services/log';
+import { showToast } from '@/services/toast';
+import { useTheme } from '@/theme';
+import { CampoCodigo } from './components/CampoCodigo';
+
+const DIGITOS = 3;
+
+export function ScannerStepOne() {
+  const theme = useTheme();
+  const navigation = useNavigation();
+  const isFocused = useIsFocused();
+  const { params } = useRoute<RouteProp<AppStackParamList, 'ScannerStepOne'>>();
+  const { data, valorBomba } = params;
+  const [codigo, setCodigo] = useState('');
+  const campo = useRef<TextInput>(null);
+  // The code a request was made for; an answer for an edited code is dropped.
+  const pedido = useRef<string | null>(null);
+
+  useFocusEffect(
+    useCallback(() => {
+      setCodigo('');
+    }, []),
+  );
+
+  useEffect(() => {
+    if (codigo === '' && isFocused) campo.current?.focus();
+  });
+
+  useEffect(() => {
+    if (codigo.length !== DIGITOS) {
+      pedido.current = null;
+      return;
+    }
+    pedido.current = codigo;
+    const meu = codigo;
+    getApi()
+      .get<Frentista>('/employeer', { params: { code: codigo } })
+      .then((resposta) => {
+        if (pedido.current !== meu) return;
+        navigation.navigate('ScannerStepTwo', { data, frentista: resposta.data, valorBomba });
+      })
+      .catch((e: unknown) => {
+        if (pedido.current !== meu) return;
+        if (statusDaFalha(e) === 400) {
+          setCodigo('');
+          showToast('error', 'ERRO', 'Código inválido');
+          campo.current?.focus();
+        } else {
+          // Other failures are silent: the digits stay for another try after an edit.
+          log.warn('Erro ao buscar o funcionário:', e instanceof Error ? e.message : e);
+        }
+      });
+  }, [codigo, data, valorBomba, navigation]);
+
+  return (
+    <View style={[styles.tela, { backgroundColor: theme.colors.background }]}>
+      <FocusAwareStatusBar barStyle="light-content" backgroundColor={theme.colors.primary} />
+      <Header title="Cupom" onPress={() => navigation.goBack()} />
+      <Titles title="Código do funcionário" subtitle="Digite o código do funcionário para continuar com a validação do cupom." />
+      <CampoCodigo value={codigo} onChange={setCodigo} cellCount={DIGITOS} inputRef={campo} testID="codigo-funcionario" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tela: { flex: 1 },
+});
+
+export default ScannerStepOne;
