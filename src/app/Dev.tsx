@@ -13,7 +13,7 @@ import { settings } from './settings';
 
 const preset = (host: string) => `https://${host}${API_PATH}`;
 
-export const DEV_PRESETS: ReadonlyArray<readonly [string, string]> = [
+export const DEV_PRESETS: readonly (readonly [string, string])[] = [
   ['PROD', preset(settings.apiHostProduction)],
   ['HMG', preset(settings.apiHostStaging)],
   ['HMG 2', preset(settings.apiHostStaging2)],

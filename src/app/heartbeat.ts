@@ -78,7 +78,7 @@ export async function configureHeartbeat(deps: HeartbeatDeps & { scheduler: Sche
 
 export interface HeadlessDeps extends Omit<HeartbeatDeps, 'getApi'> {
   /** Stored logins (`users` rows). */
-  users: { fetchAll(): Promise<ReadonlyArray<{ id: string; user_id: string; token?: string }>> };
+  users: { fetchAll(): Promise<readonly { id: string; user_id: string; token?: string }[]> };
   secureStore: Pick<SecureStore, 'getItem'>;
   /** Secure-storage key of a login's token. */
   tokenKey: (rowId: string) => string;

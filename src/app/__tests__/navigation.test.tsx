@@ -30,8 +30,12 @@ const screenText = (name: string): ComponentType =>
 
 function Home() {
   const navigation = useNavigation();
-  probe.integracao = useIntegracao();
-  probe.auth = useAuth();
+  const integracao = useIntegracao();
+  const auth = useAuth();
+  useEffect(() => {
+    probe.integracao = integracao;
+    probe.auth = auth;
+  });
   const stack = navigation.getParent()?.getState();
   return (
     <View>

@@ -1,0 +1,35 @@
+// Flat config on Expo's rules, plus two product rules: no logging of secrets or
+// personal fields, and no import cycles.
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+
+const SECRET = '/^(token|password|senha|cpf)$/i';
+const LOG_CALL = "CallExpression[callee.object.name=/^(console|log)$/]";
+
+module.exports = defineConfig([
+  expoConfig,
+  { ignores: ['dist/*', 'android/*', 'ios/*', 'node_modules/*', '.expo/*'] },
+  {
+    // app.config.ts runs in Node at build time, where reading process.env by name is the point.
+    files: ['app.config.ts'],
+    rules: { 'expo/no-dynamic-env-var': 'off' },
+  },
+  {
+    rules: {
+      // These report what the React Compiler could not optimise; the app does not build with it.
+      'react-hooks/refs': 'warn',
+      'react-hooks/set-state-in-effect': 'warn',
+      'react-hooks/immutability': 'warn',
+      'react-hooks/preserve-manual-memoization': 'warn',
+      'import/no-cycle': ['error', { ignoreExternal: true }],
+      'no-restricted-syntax': [
+        'error',
+        {
+          // Any identifier in a log call's arguments: `token`, `user.cpf`, `{ password }`.
+          selector: `${LOG_CALL} Identifier[name=${SECRET}]`,
+          message: 'Do not log tokens, passwords or CPF.',
+        },
+      ],
+    },
+  },
+]);
