@@ -7,18 +7,12 @@ import { Header } from '@/components/Header';
 import { useTheme } from '@/theme';
 import { rf } from '@/theme/size';
 import { Cartao } from './components/Cartao';
-import { autorizacaoPdv, formataData, SEM_DATA, textoQuantidade, valorDesconto } from './formatters';
+import { autorizacaoPdv, dataEHora, textoQuantidade, valorDesconto } from './formatters';
 import { temDesconto } from './regras';
 import type { ResumoDetalhes } from './types';
 
 const preenchido = (v: unknown): v is string => typeof v === 'string' && v !== '';
 const texto = (v: unknown) => (v === undefined || v === null ? '' : String(v));
-
-/** "dd/MM/yyyy às HH:mm", or "—" when the time can't be read. */
-export function dataEHora(iso: unknown): string {
-  const dia = formataData(iso, 'dd/MM/yyyy');
-  return dia === SEM_DATA ? dia : `${dia} às ${formataData(iso, 'HH:mm')}`;
-}
 
 export function Details() {
   const theme = useTheme();

@@ -12,6 +12,12 @@ export function formataData(iso: unknown, padrao: PadraoData): string {
   return isValid(data) ? format(data, padrao) : SEM_DATA;
 }
 
+/** "dd/MM/yyyy às HH:mm", or "—" when the time can't be read. */
+export function dataEHora(iso: unknown): string {
+  const dia = formataData(iso, 'dd/MM/yyyy');
+  return dia === SEM_DATA ? dia : `${dia} às ${formataData(iso, 'HH:mm')}`;
+}
+
 /** "1.234,56": thousands with ".", exactly two decimals after ",". */
 export function formataCentavos(centavos: number): string {
   const negativo = centavos < 0;

@@ -1,0 +1,135 @@
+// Screen test bed of the validation flow: the real session and integration
+// services on real SQLite, the app's backend client pointed at the simulator,
+// the flow's screens in a stack over the tabs, the real toast host.
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { createNavigationContainerRef, NavigationContainer, useRoute } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { Text } from 'react-native';
+import Toast from 'react-native-toast-message';
+import { HistoricoService, SmartBicosService, type Database } from '@/database';
+import { openTestDatabase } from '@/database/testing';
+import { IntegracaoProvider } from '@/integration/IntegracaoProvider';
+import { IntegracaoService } from '@/integration/IntegracaoService';
+import { createWebpostoTransport } from '@/integration/webposto/transport';
+import { createMemoryKeyValueStore } from '@/platform/keyValue/types';
+import { createMemorySecureStore } from '@/platform/secureStore/types';
+import { api } from '@/services/api';
+import { AuthProvider } from '@/session/AuthProvider';
+import { SessionService } from '@/session/SessionService';
+import { Scanner } from '../Scanner';
+import { voucherScreens } from '../routes';
+
+export const SENHA = 'zelmora123';
+
+const quiet = { info: () => undefined, warn: () => undefined, error: () => undefined };
+
+export interface Bed {
+  db: Database;
+  session: SessionService;
+  integracao: IntegracaoService;
+}
+
+/** Signs `login` in on a fresh device whose backend is the simulator at `apiUrl`. */
+export async function startBed(apiUrl: string, login = 'posto.centro'): Promise<Bed> {
+  api.setApiUrl(apiUrl);
+  const db = await openTestDatabase();
+  const keyValue = createMemoryKeyValueStore();
+  const alert = { alert: () => undefined };
+  const session = new SessionService({
+    users: db.users,
+    api,
+    keyValue,
+    secureStore: createMemorySecureStore(),
+    showToast: () => undefined,
+    log: quiet,
+  });
+  await session.start();
+  await session.signIn(login, SENHA);
+  const historico = new HistoricoService({ database: db, alert, getUser: () => session.getState().user, log: quiet });
+  const smartBicos = new SmartBicosService({ database: db, alert, log: quiet });
+  const integracao = new IntegracaoService({
+    database: db,
+    historico,
+    smartBicos,
+    api,
+    keyValue,
+    alert,
+    toast: () => undefined,
+    webposto: createWebpostoTransport(5000),
+    log: quiet,
+  });
+  return { db, session, integracao };
+}
+
+export async function stopBed(bed: Bed) {
+  bed.integracao.dispose();
+  bed.session.stop();
+  await bed.db.close();
+}
+
+/** Switches the app's Webposto integration on or off for the signed-in login. */
+export async function webposto(bed: Bed, ativo: boolean) {
+  const user = bed.session.getState().user;
+  await bed.integracao.loadUserData();
+  await bed.integracao.salvaIntegracao({
+    user_id: String(user.user_id),
+    ativo,
+    tipo: 'webposto',
+    ip: '127.0.0.1',
+    porta: '7080',
+    protocolo: 'http://',
+  });
+}
+
+/** Shows the route's name and the parameters it was opened with. */
+function Destino() {
+  const route = useRoute();
+  return <Text testID="destino">{`${route.name} ${JSON.stringify(route.params ?? null)}`}</Text>;
+}
+
+export const nav = createNavigationContainerRef();
+
+const Stack = createNativeStackNavigator();
+const Tab = createBottomTabNavigator();
+
+let primeiraTab: 'Initial' | 'QRCodeScanner' = 'Initial';
+
+function Tabs() {
+  return (
+    <Tab.Navigator initialRouteName={primeiraTab} screenOptions={{ headerShown: false }} tabBar={() => null}>
+      <Tab.Screen name="Initial" component={Destino} />
+      <Tab.Screen name="QRCodeScanner" component={Scanner} />
+    </Tab.Navigator>
+  );
+}
+
+const RELEASE = ['LinxEscolherBico', 'CompanytecEscolherBico', 'WebpostoEscolherBico'];
+
+/** The signed-in stack as far as this flow needs it; `tab` is the first tab shown. */
+export function App({ bed, tab = 'Initial' }: { bed: Bed; tab?: 'Initial' | 'QRCodeScanner' }) {
+  primeiraTab = tab;
+  return (
+    <AuthProvider service={bed.session}>
+      <IntegracaoProvider service={bed.integracao}>
+        <NavigationContainer ref={nav} navigationInChildEnabled>
+          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+            <Stack.Screen name="HomeTabs" component={Tabs} />
+            {Object.entries(voucherScreens).map(([name, component]) => (
+              <Stack.Screen key={name} name={name} component={component!} />
+            ))}
+            {RELEASE.map((name) => (
+              <Stack.Screen key={name} name={name} component={Destino} />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+        <Toast />
+      </IntegracaoProvider>
+    </AuthProvider>
+  );
+}
+
+/** Name and parameters of the route in front. */
+export function rotaAtual(): { name?: string; params?: Record<string, unknown> } {
+  const r = nav.getCurrentRoute();
+  return { name: r?.name, params: r?.params as Record<string, unknown> | undefined };
+}
