@@ -65,21 +65,16 @@ function Scanner() {
   return <Text>tela QRCodeScanner</Text>;
 }
 
-const step = (name: string, next: () => void): ComponentType =>
+// A flow screen whose only press goes on to `to`.
+const Flow = (name: string, to: string): ComponentType =>
   function Step() {
     const navigation = useNavigation();
     return (
-      <Pressable onPress={() => next.call(navigation)}>
+      <Pressable onPress={() => navigation.navigate(to as never)}>
         <Text>{`passo ${name}`}</Text>
       </Pressable>
     );
   };
-
-function Flow(name: string, to: string) {
-  return step(name, function (this: ReturnType<typeof useNavigation>) {
-    this.navigate(to as never, {} as never);
-  });
-}
 
 const doubles: Partial<NavigationComponents> = {
   SignIn: screenText('SignIn'),

@@ -77,7 +77,7 @@ describe('CustomToast', () => {
     await render(<CustomToast type={type} text1="Login alterado" text2="Posto Centro" />);
     const icon = screen.getByTestId(testID);
     expect(flat(icon.props.style).color).toBe(color);
-    expect([icon.props.children].flat()[0]).toBe(String.fromCodePoint(MaterialCommunityIcons.glyphMap[name]));
+    expect([icon.props.children].flat()[0]).toBe(String.fromCodePoint(Number(MaterialCommunityIcons.glyphMap[name])));
     expect(screen.getByText('LOGIN ALTERADO')).toBeTruthy();
     expect(screen.getByText('Posto Centro')).toBeTruthy();
   });
