@@ -1,0 +1,209 @@
+import './seams';
+
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import type { Voucher } from '@/services/api/types';
+import { startSimulator, type SimulatorHandle } from '../../../../simulator/server';
+import { App, nav, rotaAtual, startBed, stopBed, type Bed } from './bed';
+
+let sim: SimulatorHandle;
+let bed: Bed;
+
+beforeAll(async () => {
+  sim = await startSimulator({ port: 0 });
+});
+afterAll(async () => {
+  await sim.close();
+});
+beforeEach(async () => {
+  sim.reset();
+  bed = await startBed(sim.apiUrl);
+});
+afterEach(async () => {
+  await stopBed(bed);
+});
+
+const pedidos = (path: string) => sim.requests().filter((r) => r.path === path);
+
+async function chegaEm(rota: string) {
+  await waitFor(() => expect(rotaAtual().name).toBe(rota));
+  return rotaAtual().params;
+}
+
+async function abre(rota: string, params?: object) {
+  await render(<App bed={bed} />);
+  await act(async () => nav.navigate(rota as never, params as never));
+  await chegaEm(rota);
+}
+
+/** The voucher as the lookup gives it. */
+async function cupom(id: string): Promise<Voucher> {
+  const c = sim.state.cupons.find((x) => x.id === id)!;
+  const { usado: _u, vencido: _v, handoff: _h, falhaAbastece: _f, nota: _n, customer_avatar: _a, ...rest } = c;
+  return rest as Voucher;
+}
+
+describe('ScannerManualCode', () => {
+  it('upper-cases, cuts at 7, trims and looks the voucher up by its code', async () => {
+    await abre('ScannerManualCode');
+    expect(screen.getByText('Código de abastecimento')).toBeTruthy();
+    const campo = screen.getByTestId('codigo-abastecimento');
+    expect(campo.props.placeholder).toBe('Ex: ABC123');
+    await fireEvent.changeText(campo, 'gas3000x');
+    expect(campo.props.value).toBe('GAS3000');
+    await fireEvent.changeText(campo, 'gas300 ');
+    expect(campo.props.value).toBe('GAS300 ');
+    await fireEvent.changeText(campo, 'gas3000');
+    await fireEvent.press(screen.getByText('CONFIRMAR'));
+    expect(await chegaEm('ScannerStepOne')).toEqual({ data: expect.objectContaining({ codigo_abastece: 'GAS3000' }) });
+    expect(pedidos('/voucher').map((r) => r.query)).toEqual([{ codigo_abastece: 'GAS3000' }]);
+  });
+
+  it('sends a code with a blank at its end without it, from the keyboard action key', async () => {
+    await abre('ScannerManualCode');
+    const campo = screen.getByTestId('codigo-abastecimento');
+    await fireEvent.changeText(campo, 'eta004 ');
+    await fireEvent(campo, 'submitEditing');
+    await chegaEm('ScannerError');
+    expect(pedidos('/voucher').map((r) => r.query)).toEqual([{ codigo_abastece: 'ETA004' }]);
+  });
+
+  it('keeps the button disabled and the action key idle for blanks only', async () => {
+    await abre('ScannerManualCode');
+    const campo = screen.getByTestId('codigo-abastecimento');
+    await fireEvent.changeText(campo, '   ');
+    expect(screen.getByRole('button', { name: 'CONFIRMAR' }).props.accessibilityState.disabled).toBe(true);
+    await fireEvent(campo, 'submitEditing');
+    await fireEvent.press(screen.getByText('CONFIRMAR'));
+    expect(pedidos('/voucher')).toHaveLength(0);
+  });
+
+  it.each([
+    ['VAZIO00', 'Não foi possível validar, tente novamente em alguns minutos.'],
+    ['VNC0001', 'Cupom vencido.'],
+  ])('%s: error screen, and the code is still there on return', async (codigo, texto) => {
+    await abre('ScannerManualCode');
+    await fireEvent.changeText(screen.getByTestId('codigo-abastecimento'), codigo);
+    await fireEvent.press(screen.getByText('CONFIRMAR'));
+    expect(await chegaEm('ScannerError')).toEqual({ errortype: texto });
+    await fireEvent.press(screen.getByText('TENTAR NOVAMENTE'));
+    await chegaEm('ScannerManualCode');
+    expect(screen.getByTestId('codigo-abastecimento').props.value).toBe(codigo);
+  });
+});
+
+describe('FullValueRequest', () => {
+  it.each([
+    ['589', '5,89', '5.89', 589],
+    ['600', '6,00', '6', 600],
+  ])('typing %s shows %s, sends preco %s and carries valorBomba %d', async (digitos, mostrado, preco, valorBomba) => {
+    const data = await cupom('6650a1b2c3d4e5f601a2b3c7');
+    await abre('FullValueRequest', { data });
+    expect(screen.getByText('Valor (LITRO) da bomba - \nDIESEL S10')).toBeTruthy();
+    const campo = screen.getByTestId('valor-bomba');
+    expect(campo.props.placeholder).toBe('0,00');
+    await fireEvent.changeText(campo, digitos);
+    expect(screen.getByTestId('valor-bomba').props.value).toBe(mostrado);
+    await fireEvent.press(screen.getByText('CONTINUAR'));
+    const params = await chegaEm('ScannerStepOne');
+    expect(params).toEqual({ data, valorBomba });
+    expect(pedidos('/verifica_valor_bomba').map((r) => r.query)).toEqual([{ preco, nome_produto: 'Diesel S10' }]);
+  });
+
+  it('refuses 0 without a request', async () => {
+    await abre('FullValueRequest', { data: await cupom('6650a1b2c3d4e5f601a2b3c5') });
+    await fireEvent.press(screen.getByText('CONTINUAR'));
+    expect(await screen.findByText('Valor inválido')).toBeTruthy();
+    expect(screen.getByText('Digite um valor válido.')).toBeTruthy();
+    expect(pedidos('/verifica_valor_bomba')).toHaveLength(0);
+  });
+
+  it('a price outside the region stays on the screen with the amount; a corrected one goes on', async () => {
+    await abre('FullValueRequest', { data: await cupom('6650a1b2c3d4e5f601a2b3c5') });
+    await fireEvent.changeText(screen.getByTestId('valor-bomba'), '899');
+    await fireEvent.press(screen.getByText('CONTINUAR'));
+    expect(await screen.findByText('O valor digitado não é válido para esta região.')).toBeTruthy();
+    expect(rotaAtual().name).toBe('FullValueRequest');
+    expect(screen.getByTestId('valor-bomba').props.value).toBe('8,99');
+    await fireEvent.changeText(screen.getByTestId('valor-bomba'), '3,99');
+    await fireEvent.press(screen.getByText('CONTINUAR'));
+    expect(await chegaEm('ScannerStepOne')).toEqual(expect.objectContaining({ valorBomba: 399 }));
+  });
+
+  it('an answer without "valido" lets the flow go on', async () => {
+    const data = await cupom('6650a1b2c3d4e5f601a2b3c9');
+    await abre('FullValueRequest', { data });
+    await fireEvent.changeText(screen.getByTestId('valor-bomba'), '729');
+    await fireEvent.press(screen.getByText('CONTINUAR'));
+    expect(await chegaEm('ScannerStepOne')).toEqual({ data, valorBomba: 729 });
+  });
+
+  it('an error status gives the "Erro" toast, not "Valor incorreto"', async () => {
+    sim.script({ path: '/verifica_valor_bomba', status: 500, body: { valido: false, error: 'x' } });
+    await abre('FullValueRequest', { data: await cupom('6650a1b2c3d4e5f601a2b3c5') });
+    await fireEvent.changeText(screen.getByTestId('valor-bomba'), '399');
+    await fireEvent.press(screen.getByText('CONTINUAR'));
+    expect(await screen.findByText('Não foi possível verificar o valor. Tente novamente.')).toBeTruthy();
+    expect(screen.getByText('Erro')).toBeTruthy();
+    expect(screen.queryByText('Valor incorreto')).toBeNull();
+    expect(rotaAtual().name).toBe('FullValueRequest');
+  });
+});
+
+describe('ScannerStepOne', () => {
+  it('asks on the third digit only and carries data, frentista and an absent valorBomba', async () => {
+    const data = await cupom('6650a1b2c3d4e5f601a2b3c4');
+    await abre('ScannerStepOne', { data });
+    const campo = screen.getByTestId('codigo-funcionario');
+    await fireEvent.changeText(campo, '12');
+    expect(pedidos('/employeer')).toHaveLength(0);
+    await fireEvent.changeText(campo, '123');
+    const params = await chegaEm('ScannerStepTwo');
+    expect(params).toEqual({ data, frentista: { nome: 'Carlos Eduardo Ramos', codigo: '123', identfid: 'A1B2C3D4' } });
+    expect(params).not.toHaveProperty('valorBomba', expect.anything());
+    expect(pedidos('/employeer').map((r) => r.query)).toEqual([{ code: '123' }]);
+
+    // Back from the next step: the code is empty again.
+    await act(async () => nav.goBack());
+    await chegaEm('ScannerStepOne');
+    expect(screen.getByTestId('codigo-funcionario').props.value).toBe('');
+  });
+
+  it('passes valorBomba on as received', async () => {
+    const data = await cupom('6650a1b2c3d4e5f601a2b3c5');
+    await abre('ScannerStepOne', { data, valorBomba: 399 });
+    await fireEvent.changeText(screen.getByTestId('codigo-funcionario'), '007');
+    expect(await chegaEm('ScannerStepTwo')).toEqual(expect.objectContaining({ valorBomba: 399, frentista: expect.objectContaining({ codigo: '007' }) }));
+  });
+
+  it('a 400 empties the code, shows "Código inválido" and keeps the focus', async () => {
+    await abre('ScannerStepOne', { data: await cupom('6650a1b2c3d4e5f601a2b3c4') });
+    const campo = screen.getByTestId('codigo-funcionario');
+    await fireEvent.changeText(campo, '999');
+    expect(await screen.findByText('Código inválido')).toBeTruthy();
+    expect(screen.getByText('ERRO')).toBeTruthy();
+    expect(screen.getByTestId('codigo-funcionario').props.value).toBe('');
+    expect(rotaAtual().name).toBe('ScannerStepOne');
+  });
+
+  it('other failures are silent: the digits stay and only a new third digit asks again', async () => {
+    sim.script({ path: '/employeer', status: 500, body: { error: 'falha' } });
+    await abre('ScannerStepOne', { data: await cupom('6650a1b2c3d4e5f601a2b3c4') });
+    const campo = screen.getByTestId('codigo-funcionario');
+    await fireEvent.changeText(campo, '123');
+    await waitFor(() => expect(pedidos('/employeer')).toHaveLength(1));
+    await act(async () => new Promise((r) => setTimeout(r, 50)));
+    expect(screen.getByTestId('codigo-funcionario').props.value).toBe('123');
+    expect(screen.queryByText('Código inválido')).toBeNull();
+    expect(rotaAtual().name).toBe('ScannerStepOne');
+    await fireEvent.changeText(campo, '12');
+    await fireEvent.changeText(campo, '123');
+    await chegaEm('ScannerStepTwo');
+    expect(pedidos('/employeer')).toHaveLength(2);
+  });
+
+  it('takes digits only', async () => {
+    await abre('ScannerStepOne', { data: await cupom('6650a1b2c3d4e5f601a2b3c4') });
+    await fireEvent.changeText(screen.getByTestId('codigo-funcionario'), '1a2');
+    expect(screen.getByTestId('codigo-funcionario').props.value).toBe('12');
+  });
+});
