@@ -4,4 +4,4 @@ export * from './inativos';
 export * from './textos';
 export type * from './types';
 export { createWebpostoTransport } from './webposto/transport';
-export { WEBPOSTO_PATH, envelope, leResposta, precoDoVoucher, type RespostaWebposto } from './webposto/soap';
+export { WEBPOSTO_PATH, envelope, leResposta, precoDoVoucher } from './webposto/soap';

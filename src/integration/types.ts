@@ -45,7 +45,7 @@ export interface BicoInativo {
 
 /** Answer of `/dispensers/bicos_inativos`. */
 export interface RespostaBicosInativos {
-  dispensers?: Array<{ bicos_inativos?: BicoInativo[] | null; [key: string]: unknown }>;
+  dispensers?: { bicos_inativos?: BicoInativo[] | null; [key: string]: unknown }[];
   [key: string]: unknown;
 }
 

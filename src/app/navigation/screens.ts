@@ -8,7 +8,6 @@ import { companytecScreens } from '@/screens/companytec/routes';
 import { linxScreens } from '@/screens/linx/routes';
 import { unlockScreens } from '@/screens/unlock/routes';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type ScreenMap = Partial<Record<keyof AppStackParamList, ComponentType<any>>>;
 
 /** Screens of the signed-in stack, gathered from each flow's `routes.ts`. */

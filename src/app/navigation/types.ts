@@ -58,7 +58,6 @@ export type AppDrawerParamList = {
 export type SignedInParamList = AppDrawerParamList & AppStackParamList & AppTabParamList;
 
 declare global {
-  // eslint-disable-next-line @typescript-eslint/no-namespace
   namespace ReactNavigation {
     // Lets `useNavigation()` navigate to any route of the signed-in tree by name.
     interface RootParamList extends SignedInParamList {}
@@ -95,4 +94,4 @@ export const APP_STACK_ROUTES = [
   'DestravarEscolherFuncionario',
   'DestravarBicoConfirmar',
   'DestravarBicoPassos',
-] as const satisfies ReadonlyArray<keyof AppStackParamList>;
+] as const satisfies readonly (keyof AppStackParamList)[];

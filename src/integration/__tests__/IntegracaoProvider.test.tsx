@@ -1,6 +1,3 @@
-jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
 import { Text } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
 import { database } from '@/database';
@@ -10,6 +7,9 @@ import { createMemoryKeyValueStore } from '@/platform/keyValue/types';
 import { startWebposto, type WebpostoSimulator } from '../../../simulator/webposto';
 import { IntegracaoProvider, useIntegracao } from '../IntegracaoProvider';
 import { createWebpostoTransport } from '../webposto/transport';
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
 
 jest.mock('@/platform/sqlite', () => require('@/database/testing').sqlitePlatformMock());
 

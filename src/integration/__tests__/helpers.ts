@@ -25,7 +25,7 @@ export interface Bed {
   api: ApiHolder;
   keyValue: ReturnType<typeof createMemoryKeyValueStore>;
   alerts: AlertCall[];
-  toasts: Array<[ToastKind, string, string | undefined]>;
+  toasts: [ToastKind, string, string | undefined][];
   errors: unknown[][];
   captured: unknown[];
   historico: HistoricoService;

@@ -193,7 +193,7 @@ describe('RET of each function', () => {
 });
 
 describe('failures of the exchange', () => {
-  const falhas: Array<[string, WebpostoRule]> = [
+  const falhas: [string, WebpostoRule][] = [
     ['HTTP 500', { falha: 'http' }],
     ['a body that is not XML', { falha: 'xml-invalido' }],
     ['no return element', { falha: 'sem-return' }],

@@ -35,7 +35,7 @@ export function corpoDaFalha(error: unknown): unknown {
 }
 
 /** The text a backend failure body carries in `error`, `errors` or `message`. */
-export function textoDoBackend(body: unknown, ...keys: Array<'error' | 'errors' | 'message'>): string | undefined {
+export function textoDoBackend(body: unknown, ...keys: ('error' | 'errors' | 'message')[]): string | undefined {
   if (!body || typeof body !== 'object') return undefined;
   const order = keys.length > 0 ? keys : (['error', 'errors', 'message'] as const);
   for (const key of order) {

@@ -1,7 +1,3 @@
-jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-
 import { useState } from 'react';
 import { Text } from 'react-native';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
@@ -9,6 +5,10 @@ import { startSimulator, type SimulatorHandle } from '../../../simulator/server'
 import { GreenHeader, nomeCurto } from '../GreenHeader';
 import { SignIn } from '../SignIn';
 import { App, makeScreenBed, SENHA, type ScreenBed } from './screenBed';
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
 
 let sim: SimulatorHandle;
 let bed: ScreenBed;

@@ -1,8 +1,3 @@
-jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-jest.mock('@/platform/linking', () => ({ linking: { openUrl: jest.fn(async () => undefined), openAppSettings: jest.fn() } }));
-
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { settings } from '@/app/settings';
 import { linking } from '@/platform/linking';
@@ -10,6 +5,11 @@ import { startSimulator, type SimulatorHandle } from '../../../simulator/server'
 import { SignIn } from '../SignIn';
 import { SignInPassword } from '../SignInPassword';
 import { App, makeScreenBed, Painel, SENHA, type ScreenBed } from './screenBed';
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock('@/platform/linking', () => ({ linking: { openUrl: jest.fn(async () => undefined), openAppSettings: jest.fn() } }));
 
 let sim: SimulatorHandle;
 let bed: ScreenBed;
@@ -32,7 +32,7 @@ afterEach(async () => {
 const loginRequests = () => sim.requests().filter((r) => r.path === '/login');
 
 async function abreSenha(login: string, multiple = false) {
-  const screens: Array<[string, React.ComponentType<any>]> = multiple
+  const screens: [string, React.ComponentType<any>][] = multiple
     ? [['HomeTabs', Painel], ['SignIn', SignIn], ['SignInPassword', SignInPassword]]
     : [['SignIn', SignIn], ['SignInPassword', SignInPassword]];
   await render(<App bed={bed} screens={screens} />);

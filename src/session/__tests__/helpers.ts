@@ -18,7 +18,7 @@ export interface Bed {
   api: ApiHolder;
   keyValue: ReturnType<typeof createMemoryKeyValueStore>;
   secureStore: ReturnType<typeof createMemorySecureStore>;
-  toasts: Array<[ToastKind, string, string | undefined]>;
+  toasts: [ToastKind, string, string | undefined][];
   deps: SessionDeps;
   /** A new service over the same storage, as after a restart of the app. */
   restart(): { session: SessionService; api: ApiHolder };

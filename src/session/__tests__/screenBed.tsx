@@ -18,7 +18,7 @@ export const SENHA = 'zelmora123';
 export interface ScreenBed {
   db: Database;
   session: SessionService;
-  toasts: Array<[ToastKind, string, string | undefined]>;
+  toasts: [ToastKind, string, string | undefined][];
 }
 
 export async function makeScreenBed(apiUrl: string): Promise<ScreenBed> {
@@ -60,7 +60,7 @@ export function App({
   initialParams,
 }: {
   bed: ScreenBed;
-  screens: Array<[string, React.ComponentType<any>]>;
+  screens: [string, React.ComponentType<any>][];
   initialParams?: Record<string, unknown>;
 }): ReactNode {
   return (

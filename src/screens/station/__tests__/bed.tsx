@@ -33,7 +33,7 @@ export interface Device {
 export interface Services {
   session: SessionService;
   integracao: IntegracaoService;
-  alerts: Array<{ title: string; message?: string; buttons?: AlertButton[] }>;
+  alerts: { title: string; message?: string; buttons?: AlertButton[] }[];
 }
 
 export async function makeDevice(apiUrl: string): Promise<Device> {

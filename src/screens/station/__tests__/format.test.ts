@@ -55,7 +55,7 @@ describe('quantity', () => {
 describe('dates in local time', () => {
   // Jest's sandbox can't change the process time zone, so the formatter runs
   // in a child Node with TZ set, the way a device in that zone runs it.
-  function formataEm(timeZone: string, casos: Array<[unknown, string]>): string[] {
+  function formataEm(timeZone: string, casos: [unknown, string][]): string[] {
     const script = `
       const { formataData } = require('./src/screens/station/format.ts');
       const casos = JSON.parse(process.argv[process.argv.length - 1]);
@@ -69,7 +69,7 @@ describe('dates in local time', () => {
     return JSON.parse(saida.trim().split('\n').pop() as string);
   }
 
-  const casos: Array<[unknown, string, string, string]> = [
+  const casos: [unknown, string, string, string][] = [
     // iso, pattern, São Paulo, Tokyo
     ['2024-03-10T02:05:00.000Z', 'HH:mm', '23:05', '11:05'],
     ['2024-03-10T02:05:00.000Z', 'dd/MM/yyyy', '09/03/2024', '10/03/2024'],
