@@ -3,7 +3,7 @@ import './seams';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { Voucher } from '@/services/api/types';
 import { startSimulator, type SimulatorHandle } from '../../../../simulator/server';
-import { App, nav, rotaAtual, startBed, stopBed, type Bed } from './bed';
+import { App, nav, rotaAtual, vaiPara, startBed, stopBed, type Bed } from './bed';
 
 let sim: SimulatorHandle;
 let bed: Bed;
@@ -31,7 +31,7 @@ async function chegaEm(rota: string) {
 
 async function abre(rota: string, params?: object) {
   await render(<App bed={bed} />);
-  await act(async () => nav.navigate(rota as never, params as never));
+  await act(async () => vaiPara(rota, params));
   await chegaEm(rota);
 }
 

@@ -3,7 +3,7 @@ import { camara, reiniciaCamara } from './seams';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { qrDoCupom } from '../../../../simulator/seed';
 import { startSimulator, type SimulatorHandle } from '../../../../simulator/server';
-import { App, nav, rotaAtual, startBed, stopBed, type Bed } from './bed';
+import { App, nav, rotaAtual, vaiPara, startBed, stopBed, type Bed } from './bed';
 
 let sim: SimulatorHandle;
 let bed: Bed;
@@ -161,7 +161,7 @@ describe('Scanner: camera and permission', () => {
 
     // Granted in the settings: the next focus finds it.
     camara.permissao = 'granted';
-    await act(async () => nav.navigate('ScannerManualCode' as never));
+    await act(async () => vaiPara('ScannerManualCode'));
     await act(async () => nav.goBack());
     await waitFor(() => expect(screen.getByTestId('camera-leitor')).toBeTruthy());
     expect(screen.queryByText('Câmera indisponível')).toBeNull();
@@ -173,7 +173,7 @@ describe('Scanner: camera and permission', () => {
     const pedidos = camara.pedidos;
     camara.permissao = 'denied';
     camara.respostaAoPedido = 'denied';
-    await act(async () => nav.navigate('ScannerManualCode' as never));
+    await act(async () => vaiPara('ScannerManualCode'));
     await act(async () => nav.goBack());
     expect(await screen.findByText('Câmera indisponível')).toBeTruthy();
     await waitFor(() => expect(camara.pedidos).toBe(pedidos + 1));
@@ -182,7 +182,7 @@ describe('Scanner: camera and permission', () => {
   it('an answer that is neither granted nor refused keeps the state', async () => {
     await abreScanner();
     camara.permissao = 'unavailable';
-    await act(async () => nav.navigate('ScannerManualCode' as never));
+    await act(async () => vaiPara('ScannerManualCode'));
     await act(async () => nav.goBack());
     await waitFor(() => expect(screen.getByTestId('camera-leitor')).toBeTruthy());
     expect(screen.queryByText('Câmera indisponível')).toBeNull();

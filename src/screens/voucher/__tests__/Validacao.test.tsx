@@ -3,7 +3,7 @@ import './seams';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import type { Frentista, Voucher } from '@/services/api/types';
 import { startSimulator, type SimulatorHandle } from '../../../../simulator/server';
-import { App, nav, rotaAtual, startBed, stopBed, webposto, type Bed } from './bed';
+import { App, nav, rotaAtual, vaiPara, startBed, stopBed, webposto, type Bed } from './bed';
 
 let sim: SimulatorHandle;
 let bed: Bed;
@@ -32,7 +32,7 @@ async function chegaEm(rota: string) {
 
 async function abre(rota: string, params?: object) {
   await render(<App bed={bed} />);
-  await act(async () => nav.navigate(rota as never, params as never));
+  await act(async () => vaiPara(rota, params));
   await chegaEm(rota);
 }
 
@@ -80,7 +80,7 @@ describe('ScannerStepTwo', () => {
 
   it('the back arrow lands on the scanner tab', async () => {
     await abre('ScannerManualCode');
-    await act(async () => nav.navigate('ScannerStepTwo' as never, { data: cupom('6650a1b2c3d4e5f601a2b3c4'), frentista: carlos } as never));
+    await act(async () => vaiPara('ScannerStepTwo', { data: cupom('6650a1b2c3d4e5f601a2b3c4'), frentista: carlos }));
     await chegaEm('ScannerStepTwo');
     await fireEvent.press(screen.getByLabelText('Voltar'));
     await chegaEm('QRCodeScanner');
@@ -206,7 +206,7 @@ describe('ScannerError', () => {
   it('shows the text whole and offers the way back and the recent validations', async () => {
     const texto = 'Cupom vencido.\nProcure o suporte.';
     await abre('ScannerManualCode');
-    await act(async () => nav.navigate('ScannerError' as never, { errortype: texto } as never));
+    await act(async () => vaiPara('ScannerError', { errortype: texto }));
     await chegaEm('ScannerError');
     expect(screen.getByText('Não foi possível validar.')).toBeTruthy();
     expect(screen.getByText(texto)).toBeTruthy();

@@ -2,7 +2,7 @@ import './seams';
 
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { startSimulator, type SimulatorHandle } from '../../../../simulator/server';
-import { App, nav, rotaAtual, startBed, stopBed, type Bed } from './bed';
+import { App, nav, rotaAtual, vaiPara, startBed, stopBed, type Bed } from './bed';
 
 let sim: SimulatorHandle;
 let bed: Bed;
@@ -28,7 +28,7 @@ async function chegaEm(rota: string) {
 
 async function abre(rota: string, params?: object) {
   await render(<App bed={bed} />);
-  await act(async () => nav.navigate(rota as never, params as never));
+  await act(async () => vaiPara(rota, params));
   await chegaEm(rota);
 }
 
@@ -50,7 +50,7 @@ describe('LastSales', () => {
     await abre('LastSales');
     await waitFor(() => expect(screen.getAllByTestId(/^customer-item-/)).toHaveLength(5));
     sim.script({ path: '/abastecimentos', status: 500, body: { error: 'falha' } });
-    await act(async () => nav.navigate('Details' as never, { id: 'x' } as never));
+    await act(async () => vaiPara('Details', { id: 'x' }));
     await act(async () => nav.goBack());
     await waitFor(() => expect(sim.requests().filter((r) => r.path === '/abastecimentos')).toHaveLength(2));
     await waitFor(() => expect(screen.queryByTestId('loading')).toBeNull());

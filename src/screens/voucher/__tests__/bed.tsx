@@ -2,8 +2,9 @@
 // services on real SQLite, the app's backend client pointed at the simulator,
 // the flow's screens in a stack over the tabs, the real toast host.
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { createNavigationContainerRef, NavigationContainer, useRoute } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer, useRoute, type ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { createContext, useContext } from 'react';
 import { Text } from 'react-native';
 import Toast from 'react-native-toast-message';
 import { HistoricoService, SmartBicosService, type Database } from '@/database';
@@ -87,14 +88,19 @@ function Destino() {
   return <Text testID="destino">{`${route.name} ${JSON.stringify(route.params ?? null)}`}</Text>;
 }
 
-export const nav = createNavigationContainerRef();
+export const nav = createNavigationContainerRef<ParamListBase>();
+
+/** Opens a route from outside the screens, as a press elsewhere would. */
+export const vaiPara = (rota: string, params?: object) => nav.navigate(rota, params);
 
 const Stack = createNativeStackNavigator();
 const Tab = createBottomTabNavigator();
 
-let primeiraTab: 'Initial' | 'QRCodeScanner' = 'Initial';
+type TabName = 'Initial' | 'QRCodeScanner';
+const PrimeiraTab = createContext<TabName>('Initial');
 
 function Tabs() {
+  const primeiraTab = useContext(PrimeiraTab);
   return (
     <Tab.Navigator initialRouteName={primeiraTab} screenOptions={{ headerShown: false }} tabBar={() => null}>
       <Tab.Screen name="Initial" component={Destino} />
@@ -106,25 +112,26 @@ function Tabs() {
 const RELEASE = ['LinxEscolherBico', 'CompanytecEscolherBico', 'WebpostoEscolherBico'];
 
 /** The signed-in stack as far as this flow needs it; `tab` is the first tab shown. */
-export function App({ bed, tab = 'Initial' }: { bed: Bed; tab?: 'Initial' | 'QRCodeScanner' }) {
-  primeiraTab = tab;
+export function App({ bed, tab = 'Initial' }: { bed: Bed; tab?: TabName }) {
   return (
-    <AuthProvider service={bed.session}>
-      <IntegracaoProvider service={bed.integracao}>
-        <NavigationContainer ref={nav} navigationInChildEnabled>
-          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-            <Stack.Screen name="HomeTabs" component={Tabs} />
-            {Object.entries(voucherScreens).map(([name, component]) => (
-              <Stack.Screen key={name} name={name} component={component!} />
-            ))}
-            {RELEASE.map((name) => (
-              <Stack.Screen key={name} name={name} component={Destino} />
-            ))}
-          </Stack.Navigator>
-        </NavigationContainer>
-        <Toast />
-      </IntegracaoProvider>
-    </AuthProvider>
+    <PrimeiraTab.Provider value={tab}>
+      <AuthProvider service={bed.session}>
+        <IntegracaoProvider service={bed.integracao}>
+          <NavigationContainer ref={nav} navigationInChildEnabled>
+            <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+              <Stack.Screen name="HomeTabs" component={Tabs} />
+              {Object.entries(voucherScreens).map(([name, component]) => (
+                <Stack.Screen key={name} name={name} component={component!} />
+              ))}
+              {RELEASE.map((name) => (
+                <Stack.Screen key={name} name={name} component={Destino} />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+          <Toast />
+        </IntegracaoProvider>
+      </AuthProvider>
+    </PrimeiraTab.Provider>
   );
 }
 
