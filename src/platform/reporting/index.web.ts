@@ -1,3 +1,16 @@
-// @sentry/react-native also runs on the web.
-export { reporting } from './sentry';
+import type { ComponentType } from 'react';
+import type { Reporting } from './types';
+
+// The web build serves the demo and the browser tests: no crash reporting
+// there, which also keeps the reporting SDK out of the web bundle.
+export const reporting = {
+  init() {},
+  wrap<P extends object>(component: ComponentType<P>): ComponentType<P> {
+    return component;
+  },
+  addBreadcrumb() {},
+  captureException() {},
+  registerNavigationContainer() {},
+} satisfies Reporting;
+
 export type { Breadcrumb, Reporting } from './types';
