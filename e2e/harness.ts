@@ -46,6 +46,9 @@ export async function startStack(): Promise<Stack> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      // A fake camera, so the scanner tab runs as on a phone that allowed it.
+      '--use-fake-ui-for-media-stream',
+      '--use-fake-device-for-media-stream',
     ],
   });
   return {
@@ -63,6 +66,7 @@ export async function startStack(): Promise<Stack> {
 /** A fresh browser profile (empty storage) on the app, with a phone-sized window. */
 export async function openApp(stack: Stack): Promise<{ context: BrowserContext; page: Page }> {
   const context = await stack.browser.newContext({ viewport: { width: 400, height: 820 }, locale: 'pt-BR', timezoneId: 'America/Sao_Paulo' });
+  await context.grantPermissions(['camera'], { origin: stack.web.url });
   const page = await context.newPage();
   page.setDefaultTimeout(15_000);
   await page.goto(stack.web.url);
@@ -76,3 +80,6 @@ export async function signIn(page: Page, login: string, password: string) {
   await page.getByPlaceholder('Digite a senha').fill(password);
   await page.getByText(/^fazer login$/i).click();
 }
+
+/** The drawer keeps its own (hidden) copy of some texts: look at what is on screen. */
+export const shown = (page: Page, text: string | RegExp) => page.getByText(text).filter({ visible: true }).first();

@@ -1,12 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { openApp, signIn, startStack, type Stack } from './harness';
+import { openApp, shown, signIn, startStack, type Stack } from './harness';
 
 const SENHA = 'zelmora123';
 
-// The drawer keeps its own (hidden) green header: look at what is on screen.
-const shown = (page: Page, text: string | RegExp) => page.getByText(text).filter({ visible: true }).first();
 
 async function addLogin(page: Page, login: string) {
   await page.getByLabel('Trocar login').first().click();
