@@ -83,3 +83,36 @@ export async function signIn(page: Page, login: string, password: string) {
 
 /** The drawer keeps its own (hidden) copy of some texts: look at what is on screen. */
 export const shown = (page: Page, text: string | RegExp) => page.getByText(text).filter({ visible: true }).first();
+
+/**
+ * Starts the stack once for the enclosing suite and resets the simulator
+ * before each test; the returned getter gives the running stack.
+ */
+export function useStack(hooks: { before: typeof import('node:test').before; after: typeof import('node:test').after; beforeEach: typeof import('node:test').beforeEach }): () => Stack {
+  let stack: Stack | undefined;
+  hooks.before(async () => {
+    stack = await startStack();
+  });
+  hooks.after(async () => {
+    await stack?.close();
+  });
+  hooks.beforeEach(() => stack?.sim.reset());
+  return () => {
+    if (!stack) throw new Error('stack not started');
+    return stack;
+  };
+}
+
+/** Runs a flow in a fresh browser profile; on failure leaves a screenshot in .e2e-tmp/. */
+export async function withApp(stack: Stack, flow: (page: Page) => Promise<void>, name = 'flow'): Promise<void> {
+  const { context, page } = await openApp(stack);
+  try {
+    await flow(page);
+  } catch (error) {
+    const file = resolve(__dirname, '..', '.e2e-tmp', `${name.replace(/[^\w-]+/g, '_')}.png`);
+    await page.screenshot({ path: file }).catch(() => undefined);
+    throw error;
+  } finally {
+    await context.close();
+  }
+}
