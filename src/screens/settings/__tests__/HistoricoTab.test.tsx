@@ -49,7 +49,7 @@ async function abreIntegracao() {
 }
 
 describe('"Histórico" tab', () => {
-  it('appears when a never-configured login switches integrated mode on, and goes when it is switched off', async () => {
+  it('appears when a never-configured login switches integrated mode on, and goes when it is switched off; the typed address stays unsaved', async () => {
     const row = await loginNuncaConfigurado();
     await render(
       <AppProvider>
@@ -71,14 +71,19 @@ describe('"Histórico" tab', () => {
       ativar_integracao: true,
     });
 
+    // An address typed and left without "Conectar" is kept on screen but not saved.
+    await fireEvent.changeText(screen.getByPlaceholderText('127.0.0.1'), '10.0.0.9');
     await fireEvent.press(screen.getByLabelText('Voltar'));
     await waitFor(() => expect(abas()).toEqual(['tab-Initial', 'tab-QRCodeScanner', 'tab-Histórico', 'tab-Help']));
+    expect((await database.users.find(row.id)).ip).toBe('');
     await fireEvent.press(screen.getByTestId('tab-Histórico'));
     await waitFor(() => expect(screen.getByTestId('tab-Histórico').props.accessibilityState).toMatchObject({ selected: true }));
 
     await abreIntegracao();
+    expect(screen.getByPlaceholderText('127.0.0.1').props.value).toBe('10.0.0.9');
     await fireEvent.press(screen.getByText('Modo integrado'));
     expect(await screen.findByText('Desativado')).toBeTruthy();
+    expect(await database.users.find(row.id)).toMatchObject({ ip: '', ativar_integracao: false });
     await waitFor(() => expect(abas()).toEqual(['tab-Initial', 'tab-QRCodeScanner', 'tab-Help']));
   });
 });
