@@ -128,7 +128,9 @@ function mensagemPropria(error: unknown): string | undefined {
   return error instanceof Error && error.message ? error.message : undefined;
 }
 
-const TIMEOUT_COMANDO: RespostaComandoBomba = { isTimeout: true, isError: false, message: T.COMANDO_SEM_CONFIRMACAO };
+// What a client time-out of a pump command answers. `isError` is true so that no
+// caller that goes by `isError` alone (the unlock countdown's retry) counts it as done.
+const TIMEOUT_COMANDO: RespostaComandoBomba = { isTimeout: true, isError: true, message: T.COMANDO_SEM_CONFIRMACAO };
 
 /**
  * The integration service: the current login's integration settings and every

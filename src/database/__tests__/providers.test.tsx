@@ -30,6 +30,7 @@ describe('store providers', () => {
     );
 
     await database.historico.create({ user_id: 'b', frentista_name: 'Beto' });
+    await database.historico.create({ user_id: 'b', frentista_name: 'Caio' });
     await render(tree('a'));
     expect(await screen.findByText('pendencias 0')).toBeTruthy();
 
@@ -40,8 +41,9 @@ describe('store providers', () => {
     expect(screen.getByText('pendencias 1')).toBeTruthy();
 
     await screen.rerender(tree('b'));
-    expect(await screen.findByText('pendencias 1')).toBeTruthy();
+    expect(await screen.findByText('pendencias 2')).toBeTruthy();
     await screen.rerender(tree('a'));
+    expect(await screen.findByText('pendencias 1')).toBeTruthy();
     await act(async () => {
       await historico!.excluirHistorico(saved!.id);
     });

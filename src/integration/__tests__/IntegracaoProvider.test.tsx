@@ -12,6 +12,8 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 );
 
 jest.mock('@/platform/sqlite', () => require('@/database/testing').sqlitePlatformMock());
+// The reporting SDK starts a cleanup interval at import; the seam is enough here.
+jest.mock('@/platform/reporting', () => ({ reporting: { captureException: jest.fn(), addBreadcrumb: jest.fn() } }));
 
 let wp: WebpostoSimulator;
 beforeAll(async () => {

@@ -128,7 +128,7 @@ describe('Companytec', () => {
     b.deps.api = api;
     sim.script({ path, noAnswer: true });
     try {
-      await expect(call(b)).resolves.toMatchObject({ isTimeout: true, isError: false, message: T.COMANDO_SEM_CONFIRMACAO });
+      await expect(call(b)).resolves.toEqual({ isTimeout: true, isError: true, message: T.COMANDO_SEM_CONFIRMACAO });
     } finally {
       b.service.dispose();
       await b.db.close();
