@@ -33,3 +33,15 @@ jest.mock('expo-secure-store', () => {
     deleteItemAsync: jest.fn(async (key: string) => void data.delete(key)),
   };
 });
+
+// The reporting SDK starts a module-level cleanup interval when it loads, which
+// keeps Jest's workers from exiting. Reporting is off in tests (no DSN), so a
+// stand-in with the same surface is enough.
+jest.mock('@sentry/react-native', () => ({
+  init: jest.fn(),
+  wrap: jest.fn((component: unknown) => component),
+  addBreadcrumb: jest.fn(),
+  captureException: jest.fn(),
+  getClient: jest.fn(() => undefined),
+  reactNavigationIntegration: jest.fn(() => ({ name: 'ReactNavigation', registerNavigationContainer: jest.fn() })),
+}));
