@@ -11,7 +11,8 @@ export interface AuthContextValue {
   user: SessionUser;
   logins: Login[];
   isLoading: boolean;
-  signIn: (email: string, password: string) => Promise<void>;
+  /** Resolves false when the backend answered without a body: nothing changed. */
+  signIn: (email: string, password: string) => Promise<boolean>;
   /** Returns at once; the removal goes on in the background. */
   signOut: () => void;
   changeLogin: (login: Login) => Promise<void>;

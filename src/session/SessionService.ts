@@ -208,8 +208,11 @@ export class SessionService {
 
   // ---- operations ----
 
-  /** Signs a login in (and selects it). Fails with the attendant's message. */
-  signIn = async (email: string, password: string): Promise<void> => {
+  /**
+   * Signs a login in (and selects it). Fails with the attendant's message.
+   * Resolves false when the backend answered without a body (nothing changed).
+   */
+  signIn = async (email: string, password: string): Promise<boolean> => {
     this.patch({ isLoading: true });
     const anterior = this.deps.api.getAuthorization();
     try {
@@ -220,7 +223,7 @@ export class SessionService {
         if (semResposta(e)) throw new Error(mensagemDaFalha(e));
         throw new Error(statusDaFalha(e) === 401 ? MENSAGEM_LOGIN_INCORRETO : MENSAGEM_PROBLEMA_LOGIN);
       }
-      if (!temCorpo(data)) return;
+      if (!temCorpo(data)) return false;
       const { token, user } = (data ?? {}) as { token?: unknown; user?: Record<string, unknown> };
       if (typeof token !== 'string' || !user || typeof user !== 'object' || comoTexto(user.id) === '') {
         throw new Error(MENSAGEM_RESPOSTA_INVALIDA);
@@ -248,13 +251,14 @@ export class SessionService {
         });
         this.escreveAuthId(userId);
         await this.setUser(novo);
-        return;
+        return true;
       }
 
       this.deps.api.setAuthorization(token);
       this.escreveAuthId(existente.user_id);
       await this.setUser({ ...existente, token });
       this.deps.showToast('success', 'Login alterado', existente.name);
+      return true;
     } finally {
       this.patch({ isLoading: false });
     }

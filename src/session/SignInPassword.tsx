@@ -29,14 +29,16 @@ export function SignInPassword() {
       setErro('Senha é obrigatória.');
       return;
     }
+    let entrou: boolean;
     try {
-      await signIn(params.login, password);
+      entrou = await signIn(params.login, password);
     } catch (e) {
       setErro((e instanceof Error ? e.message : String(e)).replace('Error:', ''));
       return;
     }
-    // Without `multiple` the root swaps the sign-in stack for the signed-in screens.
-    if (params.multiple) navigation.dispatch(StackActions.popTo('HomeTabs', { screen: 'Initial' }));
+    // A reply without a body changes nothing: the screen stays. Without
+    // `multiple` the root swaps the sign-in stack for the signed-in screens.
+    if (entrou && params.multiple) navigation.dispatch(StackActions.popTo('HomeTabs', { screen: 'Initial' }));
   };
 
   const esqueceuSenha = () => {

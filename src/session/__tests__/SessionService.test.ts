@@ -71,7 +71,7 @@ describe('sign-in', () => {
     expect((err as Error).message).not.toMatch(/Network Error|socket/i);
 
     sim.script({ path: '/login', emptyBody: true });
-    await session.signIn('posto.centro', SENHA);
+    await expect(session.signIn('posto.centro', SENHA)).resolves.toBe(false);
     expect(session.user).toEqual({});
     expect(await bed.db.users.fetchAll()).toHaveLength(0);
   });

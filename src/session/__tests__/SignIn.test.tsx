@@ -120,13 +120,21 @@ describe('SignInPassword', () => {
     expect(bed.toasts).toEqual([['success', 'Login alterado', 'Auto Posto Centro']]);
   });
 
-  it('a reply without a body changes nothing and the screen stays', async () => {
-    await abreSenha('posto.centro');
+  it.each([
+    ['signing in', false],
+    ['adding a login', true],
+  ])('%s: a reply without a body changes nothing and the screen stays', async (_c, multiple) => {
+    if (multiple) await bed.session.signIn('posto.norte', SENHA);
+    const antes = bed.session.user;
+    sim.clearRequests();
+    await abreSenha('posto.centro', multiple);
     sim.script({ path: '/login', emptyBody: true });
     await digitaSenhaEEntra(SENHA);
     await waitFor(() => expect(loginRequests()).toHaveLength(1));
+    await waitFor(() => expect(bed.session.isLoading).toBe(false));
     expect(screen.getByText('Agora, digite a senha de acesso')).toBeTruthy();
-    expect(bed.session.user).toEqual({});
+    expect(bed.session.user).toEqual(antes);
+    expect(bed.toasts).toEqual([]);
   });
 
   it('"Esqueceu a senha?" opens the support chat', async () => {
