@@ -1,6 +1,13 @@
-import { createElement } from 'react';
+import { createElement, useSyncExternalStore } from 'react';
 import { Camera as ExpoCamera } from 'expo-camera';
-import { Camera, useCameraDevice, VisionCamera, type PermissionStatus } from 'react-native-vision-camera';
+import {
+  Camera,
+  getCameraDevice,
+  VisionCamera,
+  type CameraDevice,
+  type CameraDeviceFactory,
+  type PermissionStatus,
+} from 'react-native-vision-camera';
 import { useBarcodeScannerOutput, type TargetBarcodeFormat } from 'react-native-vision-camera-barcode-scanner';
 import { log } from '@/services/log';
 import { LegacyCameraView, permissaoExpo } from './legacy';
@@ -23,8 +30,52 @@ function permissaoVision(status: PermissionStatus): CameraPermission {
   }
 }
 
+// The back camera as the device query last answered: undefined until it has
+// answered, null when there is none (or the query failed). One query for the
+// whole app, kept up to date when cameras come and go.
+let traseira: CameraDevice | null | undefined;
+let consultada = false;
+const ouvintes = new Set<() => void>();
+
+function avisa() {
+  for (const ouvinte of [...ouvintes]) ouvinte();
+}
+
+function consultaTraseira() {
+  if (consultada) return;
+  consultada = true;
+  VisionCamera.createDeviceFactory().then(
+    (fabrica: CameraDeviceFactory) => {
+      traseira = getCameraDevice(fabrica, 'back') ?? null;
+      fabrica.addOnCameraDevicesChangedListener(() => {
+        const nova = getCameraDevice(fabrica, 'back') ?? null;
+        if (nova?.id !== traseira?.id) {
+          traseira = nova;
+          avisa();
+        }
+      });
+      avisa();
+    },
+    (e: unknown) => {
+      log.warn('Erro ao consultar as câmeras:', e instanceof Error ? e.message : e);
+      traseira = null;
+      avisa();
+    },
+  );
+}
+
+function assina(ouvinte: () => void) {
+  ouvintes.add(ouvinte);
+  consultaTraseira();
+  return () => {
+    ouvintes.delete(ouvinte);
+  };
+}
+
+const useTraseira = () => useSyncExternalStore(assina, () => traseira);
+
 function CodeScannerView({ isActive, codeTypes, onCodesScanned, style }: CodeScannerViewProps) {
-  const device = useCameraDevice('back');
+  const device = useTraseira();
   const output = useBarcodeScannerOutput({
     barcodeFormats: codeTypes.map((k) => VISION_FORMAT[k]),
     onBarcodeScanned: (barcodes) =>
@@ -43,12 +94,15 @@ function CodeScannerView({ isActive, codeTypes, onCodesScanned, style }: CodeSca
 }
 
 /**
- * The code-scanning camera does not report Android's hardware level; a known
- * back camera is reported as "unknown", which keeps the code-scanning view.
+ * vision-camera 5 exposes no Android hardware level (its devices carry no
+ * INFO_SUPPORTED_HARDWARE_LEVEL, nor any flag derived from it), so a known
+ * back camera is reported as "unknown", which keeps the code-scanning view;
+ * the older view is used when no back camera is reported at all.
  */
-function useBackCamera(): BackCamera | undefined {
-  const device = useCameraDevice('back');
-  return device ? { hardwareLevel: 'unknown' } : undefined;
+function useBackCamera(): BackCamera | null | undefined {
+  const device = useTraseira();
+  if (device === undefined) return undefined;
+  return device ? { hardwareLevel: 'unknown' } : null;
 }
 
 export const camera = {

@@ -10,7 +10,7 @@ export const camera = {
   async requestPermission() {
     return permissaoExpo(await ExpoCamera.requestCameraPermissionsAsync().catch(() => null));
   },
-  useBackCamera: () => undefined,
+  useBackCamera: () => null,
   CodeScannerView: () => null,
   LegacyCameraView,
 } satisfies CameraPlatform;

@@ -43,8 +43,11 @@ export interface CameraPlatform {
   checkPermission(): Promise<CameraPermission>;
   /** Shows the system's permission prompt when it still can. */
   requestPermission(): Promise<CameraPermission>;
-  /** The back camera of the code-scanning camera; undefined while none is known. */
-  useBackCamera(): BackCamera | undefined;
+  /**
+   * The back camera of the code-scanning camera: undefined while the device
+   * query has not answered yet, null when it reported no back camera.
+   */
+  useBackCamera(): BackCamera | null | undefined;
   /** The code-scanning camera (back camera, zoom gesture off). */
   CodeScannerView: ComponentType<CodeScannerViewProps>;
   /** The older camera view for devices without a capable camera (back camera, no sound). */

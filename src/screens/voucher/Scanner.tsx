@@ -19,8 +19,11 @@ export function Scanner() {
   const navigation = useNavigation();
   const isFocused = useIsFocused();
   const [permitida, setPermitida] = useState(false);
+  // undefined while the camera query has not answered: the code-scanning
+  // view stays chosen, without a camera to show yet.
   const backCamera = camera.useBackCamera();
-  const legacy = !backCamera || backCamera.hardwareLevel === 'legacy';
+  const legacy = backCamera === null || backCamera?.hardwareLevel === 'legacy';
+  const semCamera = !legacy && !backCamera;
 
   // Set from the accepted read until the screen is in front again, so reads
   // still arriving before the camera goes off start no second lookup.
@@ -78,6 +81,7 @@ export function Scanner() {
       {isFocused && (
         <>
           {permitida &&
+            !semCamera &&
             (legacy ? (
               <camera.LegacyCameraView style={StyleSheet.absoluteFill} codeTypes={TIPOS} onCodeScanned={(c) => aoLer(c.value)} />
             ) : (
@@ -95,7 +99,7 @@ export function Scanner() {
             />
           </View>
           <ModalAlert
-            isVisible={!permitida}
+            isVisible={!permitida || semCamera}
             title="Câmera indisponível"
             text="O dispositivo atual está com a câmera indisponível no momento. Verifique se o aplicativo possui permissão para acessar a câmera ou tente novamente em outro dispositivo."
             buttonText="Abrir configurações"

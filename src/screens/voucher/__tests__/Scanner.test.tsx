@@ -138,7 +138,7 @@ describe('Scanner: reading and lookup', () => {
 describe('Scanner: camera and permission', () => {
   it.each([
     ['a camera of level "legacy"', { hardwareLevel: 'legacy' as const }],
-    ['no back camera reported', undefined],
+    ['no back camera reported', null],
   ])('uses the older camera view for %s', async (_caso, backCamera) => {
     camara.backCamera = backCamera;
     await abreScanner();
@@ -146,6 +146,20 @@ describe('Scanner: camera and permission', () => {
     expect(camara.legada!.codeTypes).toEqual(['qr', 'ean-13']);
     await act(async () => camara.legada!.onCodeScanned({ value: qrDoCupom('6650a1b2c3d4e5f601a2b3c5'), kind: 'qr' }));
     await chegaEm('FullValueRequest');
+  });
+
+  it('while the camera query has not answered: the dialog and no camera view, until a back camera is known', async () => {
+    camara.backCamera = undefined;
+    await render(<App bed={bed} tab="QRCodeScanner" />);
+    expect(await screen.findByText('Câmera indisponível')).toBeTruthy();
+    expect(screen.queryByTestId('camera-leitor')).toBeNull();
+    expect(screen.queryByTestId('camera-legada')).toBeNull();
+
+    camara.backCamera = { hardwareLevel: 'unknown' };
+    await act(async () => vaiPara('ScannerManualCode'));
+    await act(async () => nav.goBack());
+    await waitFor(() => expect(screen.getByTestId('camera-leitor')).toBeTruthy());
+    expect(screen.queryByText('Câmera indisponível')).toBeNull();
   });
 
   it('asks once on the first showing, shows the dialog without a camera while refused, and checks again on focus', async () => {

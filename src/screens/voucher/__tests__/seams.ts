@@ -67,7 +67,8 @@ jest.mock('@/platform/camera', () => {
 export const camara: {
   permissao: CameraPermission;
   respostaAoPedido: CameraPermission;
-  backCamera: BackCamera | undefined;
+  /** undefined: the camera query has not answered yet; null: no back camera. */
+  backCamera: BackCamera | null | undefined;
   verificacoes: number;
   pedidos: number;
   configuracoesAbertas: number;
