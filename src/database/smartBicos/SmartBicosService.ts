@@ -29,7 +29,7 @@ export class SmartBicosService {
     try {
       const numero = asText(bicoNumero) ?? '';
       if (await this.entrada(numero)) throw new Error(SMART_BICO_EXISTS);
-      const row = await this.deps.database.smart_bicos.create({ numero, produto });
+      const row = await this.deps.database.smart_bicos.create({ numero, produto: asText(produto) });
       return row.toRecord();
     } catch (e) {
       this.log.error('smart_bicos: createSmartBico', errorMessage(e));
@@ -77,7 +77,7 @@ export class SmartBicosService {
   /** Sets the entry's product; failures are logged only. */
   updateSmartBico = async ({ bicoId, produto }: { bicoId: string; produto: string }): Promise<void> => {
     try {
-      await this.deps.database.smart_bicos.update(bicoId, { produto });
+      await this.deps.database.smart_bicos.update(bicoId, { produto: asText(produto) });
     } catch (e) {
       this.log.error('smart_bicos: updateSmartBico', errorMessage(e));
     }
