@@ -1,5 +1,6 @@
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { useFocusEffect, useNavigation, useRoute, type NavigationProp, type ParamListBase, type RouteProp } from '@react-navigation/native';
+import { useCallback } from 'react';
+import { BackHandler, ScrollView, StyleSheet, View } from 'react-native';
 import type { AppStackParamList } from '@/app/navigation/types';
 import { Button } from '@/components/Button';
 import { CustomerVoucherFuel } from '@/components/CustomerVoucherFuel';
@@ -7,11 +8,20 @@ import { FocusAwareStatusBar } from '@/components/FocusAwareStatusBar';
 import { Header } from '@/components/Header';
 import { Titles } from '@/components/Titles';
 import { useIntegracao } from '@/integration/IntegracaoProvider';
+import { log } from '@/services/log';
 import { useTheme } from '@/theme';
 import { rf } from '@/theme/size';
 import { Cartao } from './components/Cartao';
 import { formataData, textoQuantidade, valorDesconto } from './formatters';
 import { escolheDestino, temDesconto, textoBotaoFinal } from './regras';
+
+/** Whether `nome` is a route of this screen's navigator or of one around it. */
+function rotaRegistrada(navigation: NavigationProp<ParamListBase> | undefined, nome: string): boolean {
+  for (let nav = navigation; nav; nav = nav.getParent()) {
+    if (nav.getState()?.routeNames.includes(nome)) return true;
+  }
+  return false;
+}
 
 export function ScannerStepFour() {
   const theme = useTheme();
@@ -20,10 +30,29 @@ export function ScannerStepFour() {
   const { params } = useRoute<RouteProp<AppStackParamList, 'ScannerStepFour'>>();
   const { data, frentista, dataUtilizacao } = params;
 
+  // The validation is registered: going back would only reach the steps again.
+  useFocusEffect(
+    useCallback(() => {
+      const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+        navigation.navigate('Initial');
+        return true;
+      });
+      return () => sub.remove();
+    }, [navigation]),
+  );
+
   const segue = () => {
     const destino = escolheDestino(data, frentista, integracao);
-    if (destino.name === 'Initial') navigation.navigate('Initial');
-    else navigation.navigate(destino.name, destino.params);
+    if (destino.name === 'Initial') {
+      navigation.navigate('Initial');
+    } else if (!rotaRegistrada(navigation as NavigationProp<ParamListBase>, destino.name)) {
+      // A release flow this build does not carry: the flow ends at home instead
+      // of a press that does nothing.
+      log.warn(`Rota ${destino.name} indisponível; voltando ao início.`);
+      navigation.navigate('Initial');
+    } else {
+      navigation.navigate(destino.name, destino.params);
+    }
   };
 
   return (

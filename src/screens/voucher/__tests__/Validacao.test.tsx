@@ -1,9 +1,10 @@
 import './seams';
 
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { DeviceEventEmitter } from 'react-native';
 import type { Frentista, Voucher } from '@/services/api/types';
 import { startSimulator, type SimulatorHandle } from '../../../../simulator/server';
-import { App, nav, rotaAtual, vaiPara, startBed, stopBed, webposto, type Bed } from './bed';
+import { App, nav, pilha, rotaAtual, vaiPara, startBed, stopBed, webposto, type Bed } from './bed';
 
 let sim: SimulatorHandle;
 let bed: Bed;
@@ -182,6 +183,30 @@ describe('ScannerStepFour', () => {
     await abre('ScannerStepFour', { data: validado('6650a1b2c3d4e5f601a2b3c4', { fluxo_integracao: true, integracao: 'linx' }), frentista: carlos });
     await fireEvent.press(screen.getByLabelText('Voltar'));
     await chegaEm('Initial');
+  });
+
+  it("Android's back button also goes home, leaving no validation step behind", async () => {
+    const data = validado('6650a1b2c3d4e5f601a2b3c4', {});
+    await abre('ScannerStepThree', { data, frentista: carlos });
+    await act(async () => vaiPara('ScannerStepFour', { data, frentista: carlos, dataUtilizacao: data.dataUtilizacao }));
+    await chegaEm('ScannerStepFour');
+    await act(async () => {
+      DeviceEventEmitter.emit('hardwareBackPress');
+    });
+    await chegaEm('Initial');
+    expect(pilha()).toEqual(['HomeTabs']);
+  });
+
+  it('a release flow this build does not carry ends at home instead of a press that does nothing', async () => {
+    const aviso = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const data = validado('6650a1b2c3d4e5f601a2b3c4', { fluxo_integracao: true, integracao: 'companytec' });
+    await render(<App bed={bed} semFluxos />);
+    await act(async () => vaiPara('ScannerStepFour', { data, frentista: carlos, dataUtilizacao: data.dataUtilizacao }));
+    await fireEvent.press(await screen.findByText('CONTINUAR'));
+    expect(await chegaEm('Initial')).toBeUndefined();
+    expect(pilha()).toEqual(['HomeTabs']);
+    expect(aviso).toHaveBeenCalledWith(expect.stringContaining('CompanytecEscolherBico'));
+    aviso.mockRestore();
   });
 
   it.each<[string, Partial<Voucher>, boolean, string, string]>([

@@ -111,8 +111,11 @@ function Tabs() {
 
 const RELEASE = ['LinxEscolherBico', 'CompanytecEscolherBico', 'WebpostoEscolherBico'];
 
-/** The signed-in stack as far as this flow needs it; `tab` is the first tab shown. */
-export function App({ bed, tab = 'Initial' }: { bed: Bed; tab?: TabName }) {
+/**
+ * The signed-in stack as far as this flow needs it; `tab` is the first tab
+ * shown. `semFluxos` leaves the release routes out, as in a build without them.
+ */
+export function App({ bed, tab = 'Initial', semFluxos = false }: { bed: Bed; tab?: TabName; semFluxos?: boolean }) {
   return (
     <PrimeiraTab.Provider value={tab}>
       <AuthProvider service={bed.session}>
@@ -123,7 +126,7 @@ export function App({ bed, tab = 'Initial' }: { bed: Bed; tab?: TabName }) {
               {Object.entries(voucherScreens).map(([name, component]) => (
                 <Stack.Screen key={name} name={name} component={component!} />
               ))}
-              {RELEASE.map((name) => (
+              {(semFluxos ? [] : RELEASE).map((name) => (
                 <Stack.Screen key={name} name={name} component={Destino} />
               ))}
             </Stack.Navigator>
@@ -134,6 +137,9 @@ export function App({ bed, tab = 'Initial' }: { bed: Bed; tab?: TabName }) {
     </PrimeiraTab.Provider>
   );
 }
+
+/** Route names of the stack, bottom to top. */
+export const pilha = () => nav.getRootState()?.routes.map((r) => r.name) ?? [];
 
 /** Name and parameters of the route in front. */
 export function rotaAtual(): { name?: string; params?: Record<string, unknown> } {
