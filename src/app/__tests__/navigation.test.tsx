@@ -1,12 +1,16 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { DrawerActions, useNavigation } from '@react-navigation/native';
-import { act, configure, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useEffect, type ComponentType } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { database } from '@/database';
 import { useIntegracao } from '@/integration/IntegracaoProvider';
 import { secureStore } from '@/platform/secureStore';
+import { api } from '@/services/api';
 import { chaveDoToken, useAuth } from '@/session/AuthProvider';
+import { SignIn } from '@/session/SignIn';
+import { SignInPassword } from '@/session/SignInPassword';
+import { startSimulator, type SimulatorHandle } from '../../../simulator/server';
 import { AppProvider } from '../AppProvider';
 import { NavigationComponentsProvider, type NavigationComponents } from '../navigation/components';
 import { Routes } from '../navigation/Routes';
@@ -14,11 +18,21 @@ import { Routes } from '../navigation/Routes';
 // The app's own store on real SQLite in memory; every service is the real one.
 jest.mock('@/platform/sqlite', () => require('@/database/testing').sqlitePlatformMock());
 
-afterAll(() => database.close());
+let sim: SimulatorHandle;
+beforeAll(async () => {
+  sim = await startSimulator({ port: 0 });
+  api.setApiUrl(sim.apiUrl);
+});
+afterAll(async () => {
+  await database.close();
+  await sim.close();
+});
 
 const probe: {
   integracao?: ReturnType<typeof useIntegracao>;
   auth?: ReturnType<typeof useAuth>;
+  /** Route names of the signed-in stack, read when asked. */
+  stack?: () => string[] | undefined;
   tabPresses: number;
   cancelTabPress: boolean;
 } = { tabPresses: 0, cancelTabPress: false };
@@ -35,6 +49,7 @@ function Home() {
   useEffect(() => {
     probe.integracao = integracao;
     probe.auth = auth;
+    probe.stack = () => navigation.getParent()?.getState()?.routes.map((r) => r.name);
   });
   const stack = navigation.getParent()?.getState();
   return (
@@ -65,6 +80,16 @@ function Scanner() {
   return <Text>tela QRCodeScanner</Text>;
 }
 
+// The help tab, from which the login switcher adds a login.
+function Help() {
+  const navigation = useNavigation();
+  return (
+    <Pressable onPress={() => navigation.navigate('SignIn', { multiple: true })}>
+      <Text>tela Help</Text>
+    </Pressable>
+  );
+}
+
 // A flow screen whose only press goes on to `to`.
 const Flow = (name: string, to: string): ComponentType =>
   function Step() {
@@ -81,7 +106,7 @@ const doubles: Partial<NavigationComponents> = {
   Home,
   Scanner,
   Historico: screenText('Histórico'),
-  Help: screenText('Help'),
+  Help,
   Infos: screenText('Infos'),
   Integracao: screenText('Integracao'),
   DrawerHeader: ({ isOpen }) => <Text>{`cabeçalho ${isOpen ? 'aberto' : 'fechado'}`}</Text>,
@@ -90,6 +115,8 @@ const doubles: Partial<NavigationComponents> = {
     ScannerStepTwo: Flow('ScannerStepTwo', 'ScannerStepThree'),
     ScannerStepThree: Flow('ScannerStepThree', 'ScannerStepFour'),
     ScannerStepFour: Flow('ScannerStepFour', 'Initial'),
+    SignIn,
+    SignInPassword,
   },
 };
 
@@ -177,6 +204,23 @@ describe('stack', () => {
     }
     expect(await screen.findByText('pilha HomeTabs')).toBeTruthy();
     expect(screen.queryByText(/passo /)).toBeNull();
+  });
+
+  it('adding a login from another tab ends on "Initial" with the sign-in screens gone', async () => {
+    await signedIn();
+    await renderApp();
+    await fireEvent.press(screen.getByTestId('tab-Help'));
+    await fireEvent.press(await screen.findByText('tela Help'));
+    await fireEvent.changeText(await screen.findByPlaceholderText('Digite o login'), 'posto.norte');
+    await fireEvent.press(screen.getByText('AVANÇAR'));
+    await fireEvent.changeText(await screen.findByPlaceholderText('Digite a senha'), 'zelmora123');
+    await fireEvent.press(screen.getByText('FAZER LOGIN'));
+
+    await waitFor(() => expect(probe.stack!()).toEqual(['HomeTabs']));
+    expect(screen.getByText('tela Initial')).toBeTruthy();
+    expect(probe.auth!.user.name).toBe('Posto Norte');
+    expect(screen.getByTestId('tab-Initial').props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.queryByText('Agora, digite a senha de acesso')).toBeNull();
   });
 });
 
