@@ -1,6 +1,7 @@
 import './seams';
 
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { TextInput } from 'react-native';
 import type { Voucher } from '@/services/api/types';
 import { startSimulator, type SimulatorHandle } from '../../../../simulator/server';
 import { App, nav, rotaAtual, vaiPara, startBed, stopBed, type Bed } from './bed';
@@ -178,11 +179,41 @@ describe('ScannerStepOne', () => {
   it('a 400 empties the code, shows "Código inválido" and keeps the focus', async () => {
     await abre('ScannerStepOne', { data: await cupom('6650a1b2c3d4e5f601a2b3c4') });
     const campo = screen.getByTestId('codigo-funcionario');
+    const foco = jest.spyOn(TextInput.prototype, 'focus');
     await fireEvent.changeText(campo, '999');
     expect(await screen.findByText('Código inválido')).toBeTruthy();
     expect(screen.getByText('ERRO')).toBeTruthy();
     expect(screen.getByTestId('codigo-funcionario').props.value).toBe('');
+    expect(foco).toHaveBeenCalled();
+    foco.mockRestore();
     expect(rotaAtual().name).toBe('ScannerStepOne');
+  });
+
+  it('shows the digits in their cells, outlines the cursor cell, and a press on a cell erases from there on', async () => {
+    sim.script({ path: '/employeer', status: 500, body: { error: 'falha' } });
+    await abre('ScannerStepOne', { data: await cupom('6650a1b2c3d4e5f601a2b3c4') });
+    const campo = screen.getByTestId('codigo-funcionario');
+    const celula = (i: number) => screen.getByTestId(`codigo-funcionario-celula-${i}`);
+    const contorno = (i: number) => [celula(i).props.style].flat(3).reduce((a, b) => ({ ...a, ...b }), {}).borderColor;
+    await fireEvent(campo, 'focus');
+    expect(contorno(0)).toBe('#12a454');
+    expect(contorno(1)).not.toBe('#12a454');
+    for (const i of [0, 1, 2]) {
+      await fireEvent(celula(i), 'layout', { nativeEvent: { layout: { x: i * 72, y: 0, width: 56, height: 56 } } });
+    }
+    await fireEvent.changeText(campo, '12');
+    expect(screen.getByText('1')).toBeTruthy();
+    expect(screen.getByText('2')).toBeTruthy();
+    expect(contorno(2)).toBe('#12a454');
+    await fireEvent.changeText(campo, '123');
+    await waitFor(() => expect(pedidos('/employeer')).toHaveLength(1));
+
+    // The second cell: the code is cut to its first digit, the cursor on the second cell.
+    await fireEvent(campo, 'pressOut', { nativeEvent: { locationX: 80, locationY: 20 } });
+    expect(screen.getByTestId('codigo-funcionario').props.value).toBe('1');
+    expect(contorno(1)).toBe('#12a454');
+    await fireEvent.changeText(campo, '123');
+    await waitFor(() => expect(pedidos('/employeer')).toHaveLength(2));
   });
 
   it('other failures are silent: the digits stay and only a new third digit asks again', async () => {
