@@ -27,6 +27,8 @@ export function ScannerStepThree() {
   const [problemaVisivel, setProblemaVisivel] = useState(false);
   const [validando, setValidando] = useState(false);
   const campo = useRef<TextInput>(null);
+  // A second press before the overlay is drawn must not send a second validation.
+  const enviando = useRef(false);
 
   useFocusEffect(
     useCallback(() => {
@@ -57,6 +59,8 @@ export function ScannerStepThree() {
   };
 
   const valida = async () => {
+    if (enviando.current) return;
+    enviando.current = true;
     setValidando(true);
     setConfirmaVisivel(false);
     try {
@@ -80,6 +84,7 @@ export function ScannerStepThree() {
       log.warn('Erro ao validar o cupom:', e instanceof Error ? e.message : e);
       setProblemaVisivel(true);
     } finally {
+      enviando.current = false;
       setValidando(false);
     }
   };
