@@ -12,7 +12,7 @@ const vision = {
   statusFalha: false,
   fabrica: null as null | { resolve: (f: unknown) => void; reject: (e: Error) => void },
   dispositivos: [] as Dispositivo[],
-  aoMudar: [] as Array<() => void>,
+  aoMudar: [] as (() => void)[],
 };
 
 jest.mock('react-native-vision-camera', () => ({

@@ -32,7 +32,7 @@ async function abreScanner() {
 }
 
 /** One read of the code-scanning camera: a list of codes of one frame. */
-async function le(...valores: Array<string | undefined>) {
+async function le(...valores: (string | undefined)[]) {
   await act(async () => {
     camara.leitor!.onCodesScanned(valores.map((value) => ({ value, kind: 'qr' })));
   });

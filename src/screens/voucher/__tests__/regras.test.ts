@@ -77,7 +77,7 @@ describe('temDesconto', () => {
 describe('dates in local time', () => {
   // Jest's sandbox can't change the process time zone: the formatter runs in a
   // child Node with TZ set, as on a device in that zone.
-  function formataEm(timeZone: string, casos: Array<[unknown, string]>): string[] {
+  function formataEm(timeZone: string, casos: [unknown, string][]): string[] {
     const script = `
       const { formataData, dataEHora } = require('./src/screens/voucher/formatters.ts');
       const casos = JSON.parse(process.argv[process.argv.length - 1]);
@@ -93,7 +93,7 @@ describe('dates in local time', () => {
 
   // 14:05 on 3 March 2024 in São Paulo (UTC-3) is 02:05 on the 4th in Tokyo.
   const iso = '2024-03-03T17:05:00.000Z';
-  const casos: Array<[unknown, string, string, string]> = [
+  const casos: [unknown, string, string, string][] = [
     [iso, 'HH:mm', '14:05', '02:05'],
     [iso, 'dd/MM/yyyy', '03/03/2024', '04/03/2024'],
     [iso, 'dd/MM/yyyy - HH:mm', '03/03/2024 - 14:05', '04/03/2024 - 02:05'],
