@@ -53,7 +53,11 @@ export function GreenHeader({ isOpen }: Props) {
 
   useEffect(() => {
     const run = ++execucao.current;
-    if (!user.id) return;
+    // A count still under way belongs to a login that is gone: its answer is dropped.
+    if (!user.id) {
+      setLoading(false);
+      return;
+    }
     setLoading(true);
     api.current
       .get('/frentistas')

@@ -68,10 +68,17 @@ describe('root', () => {
     expect(screen.getByPlaceholderText('campo').props.allowFontScaling).toBe(false);
   });
 
-  it('shows the developer button only in "devtools" builds', async () => {
-    settings.appEnv = 'devtools';
+  it.each([
+    ['devtools', true],
+    ['production', false],
+    ['staging', false],
+    ['development', false],
+    ['local', false],
+  ])('"%s" build: developer button shown: %s', async (appEnv, shown) => {
+    settings.appEnv = appEnv;
     await render(<App />);
-    expect(await screen.findByLabelText('Ferramentas de desenvolvimento')).toBeTruthy();
+    await screen.findByText('Digite o login para acessar');
+    expect(screen.queryByLabelText('Ferramentas de desenvolvimento') !== null).toBe(shown);
   });
 });
 
