@@ -567,10 +567,10 @@ export class IntegracaoService {
 
   // ---- Linx -----------------------------------------------------------------
 
-  private async getLinx<R>(url: string, fallback: string): Promise<R> {
+  private async getLinx<R>(url: string, fallback: string, params?: Record<string, string>): Promise<R> {
     let data: unknown;
     try {
-      ({ data } = await this.api().get(url));
+      ({ data } = await this.api().get(url, params ? { params } : undefined));
     } catch (e) {
       const body = corpoDaFalha(e);
       if (statusDaFalha(e) !== undefined && isObject(body)) throw new Error(mensagemDoCorpo(body, 'error') ?? fallback);
@@ -583,8 +583,5 @@ export class IntegracaoService {
   getBicosLinx = (): Promise<RespostaBicosLinx> => this.getLinx('/get_bicos_linx', T.ERRO_LISTAR_BICOS);
 
   criaPresetLinx = (bico: string, voucherId: string | number): Promise<RespostaPresetLinx> =>
-    this.getLinx(
-      `/preset_link?bico=${encodeURIComponent(String(bico ?? ''))}&voucher_id=${encodeURIComponent(String(voucherId ?? ''))}`,
-      T.ERRO_PRESET_LINX,
-    );
+    this.getLinx('/preset_link', T.ERRO_PRESET_LINX, { bico: String(bico ?? ''), voucher_id: String(voucherId ?? '') });
 }

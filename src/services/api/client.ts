@@ -1,4 +1,5 @@
 import axios, { type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
+import { buildQuery } from '../query';
 
 export const API_PATH = '/api/v1/stations';
 /** No busy overlay may wait forever: a call without an answer fails after this. */
@@ -44,7 +45,12 @@ export function breadcrumbMessage(method: string | undefined, url: string | unde
 
 /** A backend client with the breadcrumb and failure-capture hooks installed. */
 export function createClient(baseURL: string, reporter: ClientReporter, timeout = REQUEST_TIMEOUT_MS): AxiosInstance {
-  const client = axios.create({ baseURL, timeout, headers: { 'Content-Type': 'application/json' } });
+  const client = axios.create({
+    baseURL,
+    timeout,
+    headers: { 'Content-Type': 'application/json' },
+    paramsSerializer: { serialize: (params) => buildQuery(params as Record<string, unknown>) },
+  });
   client.interceptors.request.use((config: InternalAxiosRequestConfig) => {
     reporter.addBreadcrumb({
       category: 'http',

@@ -58,10 +58,10 @@ describe('backend client', () => {
     expect(breadcrumbs).toEqual(['HTTP GET /voucher?voucher_id=ABC123', 'HTTP GET /voucher']);
   });
 
-  it('encodes separately given query values', async () => {
+  it('encodes separately given query values with the one query encoder, in order', async () => {
     const api = new ApiHolder(base, recorder().reporter);
-    const { data } = await api.current.get('/voucher', { params: { voucher_id: 'a&b=c#d' } });
-    expect(data.url).toBe('/voucher?voucher_id=a%26b%3Dc%23d');
+    const { data } = await api.current.get('/preset_link', { params: { bico: 'B 07 & A', voucher_id: 'a#b\nc=d' } });
+    expect(data.url).toBe('/preset_link?bico=B%2007%20%26%20A&voucher_id=a%23b%0Ac%3Dd');
   });
 
   it('captures a 401 and still hands status and body to the caller', async () => {
