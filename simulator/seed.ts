@@ -385,7 +385,7 @@ export const defaultSeed: Seed = {
       tipoProduto: 'C',
       validaBomba: false,
       customer_avatar: '/static/avatars/maria.png',
-      nota: 'fuel in litres, no price check; hand-off follows the station',
+      nota: 'combustível em litros, sem conferência de preço; a liberação segue o posto',
     },
     {
       id: '6650a1b2c3d4e5f601a2b3c5',
@@ -399,7 +399,7 @@ export const defaultSeed: Seed = {
       ownerName: 'João "Jota" Pereira & Filhos <ME>',
       tipoProduto: 'C',
       validaBomba: true,
-      nota: 'price check first; customer code with leading zeros; owner name with ", & and <',
+      nota: 'pede o preço da bomba; código do cliente com zeros à esquerda; nome com ", & e <',
     },
     {
       id: '6650a1b2c3d4e5f601a2b3c6',
@@ -416,7 +416,7 @@ export const defaultSeed: Seed = {
       valorComDesconto: 990,
       codigoDesconto: 'ZEL10',
       validaBomba: false,
-      nota: 'units (tipoProduto "S"); station discount 9,90 with code',
+      nota: 'unidades (tipoProduto "S"); desconto do posto de 9,90 com código',
     },
     {
       id: '6650a1b2c3d4e5f601a2b3c7',
@@ -434,7 +434,7 @@ export const defaultSeed: Seed = {
       placa: 'BRA2E19',
       autEstampagem: 'EST-2024-0091',
       validaBomba: true,
-      nota: 'double discount 1000,00 without discount code; plate and stamping authorisation; price check',
+      nota: 'desconto duplo de 1000,00 sem código; placa e autorização de estampagem; pede o preço da bomba',
     },
     {
       id: '6650a1b2c3d4e5f601a2b3c8',
@@ -450,7 +450,7 @@ export const defaultSeed: Seed = {
       tipoDesconto: 'estabelecimento',
       valorComDesconto: 0,
       validaBomba: false,
-      nota: 'discount kind with amount 0 (no discount card); one-word owner name',
+      nota: 'desconto com valor 0 (sem cartão de desconto); nome de uma palavra',
     },
     {
       id: '6650a1b2c3d4e5f601a2b3c9',
@@ -467,7 +467,7 @@ export const defaultSeed: Seed = {
       valorComDesconto: 500,
       codigoDesconto: 'CASH5',
       validaBomba: true,
-      nota: 'price check answers without "valido"; discount kind that shows no card',
+      nota: 'a conferência de preço responde sem "valido"; tipo de desconto que não aparece',
     },
     {
       id: '6650a1b2c3d4e5f601a2b3d0',
@@ -482,7 +482,7 @@ export const defaultSeed: Seed = {
       tipoProduto: 'C',
       validaBomba: false,
       handoff: { fluxo_integracao: true, integracao: 'linx' },
-      nota: 'validation answers fluxo_integracao true, integracao "linx"',
+      nota: 'a validação responde fluxo_integracao true, integracao "linx"',
     },
     {
       id: '6650a1b2c3d4e5f601a2b3d1',
@@ -497,7 +497,7 @@ export const defaultSeed: Seed = {
       tipoProduto: 'C',
       validaBomba: false,
       handoff: { fluxo_integracao: true, integracao: 'companytec' },
-      nota: 'validation answers fluxo_integracao true, integracao "companytec"',
+      nota: 'a validação responde fluxo_integracao true, integracao "companytec"',
     },
     {
       id: '6650a1b2c3d4e5f601a2b3d2',
@@ -512,7 +512,7 @@ export const defaultSeed: Seed = {
       tipoProduto: 'C',
       validaBomba: false,
       handoff: { fluxo_integracao: true, integracao: 'webposto' },
-      nota: 'validation answers fluxo_integracao true with integracao "webposto" (neither linx nor companytec)',
+      nota: 'a validação responde fluxo_integracao true, integracao "webposto"',
     },
     {
       id: '6650a1b2c3d4e5f601a2b3d3',
@@ -527,7 +527,7 @@ export const defaultSeed: Seed = {
       tipoProduto: 'C',
       validaBomba: false,
       handoff: { fluxo_integracao: false, integracao: 'companytec' },
-      nota: 'validation answers fluxo_integracao false (no integrated release)',
+      nota: 'a validação responde fluxo_integracao false (sem liberação integrada)',
     },
     {
       id: '6650a1b2c3d4e5f601a2b3d4',
@@ -542,7 +542,7 @@ export const defaultSeed: Seed = {
       tipoProduto: 'C',
       validaBomba: false,
       falhaAbastece: { status: 500, body: { error: 'Falha ao registrar a validação.' } },
-      nota: 'lookup works, /abastece fails with 500',
+      nota: 'a consulta funciona; /abastece falha com 500',
     },
     {
       id: '6650a1b2c3d4e5f601a2b3d5',
@@ -557,7 +557,7 @@ export const defaultSeed: Seed = {
       tipoProduto: 'C',
       validaBomba: false,
       usado: true,
-      nota: 'already used: lookup answers 400 with error "Cupom já utilizado."',
+      nota: 'já utilizado: a consulta responde 400 com "Cupom já utilizado."',
     },
     {
       id: '6650a1b2c3d4e5f601a2b3d6',
@@ -572,7 +572,7 @@ export const defaultSeed: Seed = {
       tipoProduto: 'C',
       validaBomba: false,
       vencido: true,
-      nota: 'expired: lookup answers 400 with error "Cupom vencido."',
+      nota: 'vencido: a consulta responde 400 com "Cupom vencido."',
     },
   ],
   consultasVazias: { voucherIds: ['000000000000000000000000'], codigos: ['VAZIO00'] },
