@@ -16,7 +16,7 @@ module.exports = defineConfig([
   },
   {
     // jest.mock factories load modules with require().
-    files: ['**/__tests__/**', 'jest/**'],
+    files: ['**/__tests__/**', 'jest/**', 'src/testing/**'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {

@@ -1,27 +1,17 @@
 import { useState } from 'react';
 import { Text } from 'react-native';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { startSimulator, type SimulatorHandle } from '../../../simulator/server';
+import { setupSimulator } from '@/testing/simulator';
 import { GreenHeader, nomeCurto } from '../GreenHeader';
 import { SignIn } from '../SignIn';
 import { App, makeScreenBed, SENHA, type ScreenBed } from './screenBed';
 
-jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
 
-let sim: SimulatorHandle;
+const sim = setupSimulator();
 let bed: ScreenBed;
 
-beforeAll(async () => {
-  sim = await startSimulator({ port: 0 });
-});
-afterAll(async () => {
-  await sim.close();
-});
 beforeEach(async () => {
-  sim.reset();
-  bed = await makeScreenBed(sim.apiUrl);
+  bed = await makeScreenBed(sim().apiUrl);
 });
 afterEach(async () => {
   bed.session.stop();
@@ -39,7 +29,7 @@ function Header() {
   );
 }
 
-const frentistas = () => sim.requests().filter((r) => r.path === '/frentistas');
+const frentistas = () => sim().requests().filter((r) => r.path === '/frentistas');
 
 async function mostra(...logins: string[]) {
   for (const l of logins) await bed.session.signIn(l, SENHA);
@@ -54,20 +44,20 @@ describe('GreenHeader', () => {
     [27, 'B'.repeat(27), `${'B'.repeat(26)}...`],
   ])('a name of %i characters shows as %s', async (_n, name, shown) => {
     expect(nomeCurto(name)).toBe(shown);
-    sim.patchState({ postos: { 'posto.centro': { name } } });
+    sim().patchState({ postos: { 'posto.centro': { name } } });
     await mostra('posto.centro');
     expect(screen.getByText(shown)).toBeTruthy();
   });
 
   it('shows "••••" while the count loads, then the count', async () => {
-    sim.script({ path: '/frentistas', delayMs: 300 });
+    sim().script({ path: '/frentistas', delayMs: 300 });
     await mostra('posto.centro');
     expect(screen.getByText('•••• funcionários')).toBeTruthy();
     expect(await screen.findByText('4 funcionários')).toBeTruthy();
   });
 
   it('a failed count keeps the last value (0 before any success); opening the drawer reloads', async () => {
-    sim.script({ path: '/frentistas', status: 500, body: { message: 'x' } });
+    sim().script({ path: '/frentistas', status: 500, body: { message: 'x' } });
     await mostra('posto.centro');
     expect(await screen.findByText('0 funcionários')).toBeTruthy();
 
@@ -75,7 +65,7 @@ describe('GreenHeader', () => {
     expect(await screen.findByText('4 funcionários')).toBeTruthy();
     const antes = frentistas().length;
 
-    sim.script({ path: '/frentistas', status: 503, body: { message: 'x' } });
+    sim().script({ path: '/frentistas', status: 503, body: { message: 'x' } });
     await fireEvent.press(screen.getByText('alterna'));
     await waitFor(() => expect(frentistas().length).toBe(antes + 1));
     await waitFor(() => expect(screen.getByText('4 funcionários')).toBeTruthy());
@@ -104,7 +94,7 @@ describe('ChangeLoginModal', () => {
   it('a dead token: "Conta desconectada", the login leaves the list, the sheet stays', async () => {
     await mostra('posto.centro', 'posto.norte');
     await abre();
-    sim.revokeToken('posto.centro');
+    sim().revokeToken('posto.centro');
     await fireEvent.press(screen.getByText('Auto Posto Centro'));
     expect(await screen.findByText('Conta desconectada')).toBeTruthy();
     expect(screen.getByText('Faça o login novamente para continuar.')).toBeTruthy();
@@ -119,17 +109,17 @@ describe('ChangeLoginModal', () => {
     await mostra('posto.centro', 'posto.norte');
     await screen.findByText('2 funcionários');
     await abre();
-    sim.clearRequests();
+    sim().clearRequests();
     await fireEvent.press(within(screen.getByRole('button', { selected: true })).getByText('Posto Norte'));
     await waitFor(() => expect(screen.queryByText('Selecione o login:')).toBeNull());
-    expect(sim.requests()).toEqual([]);
+    expect(sim().requests()).toEqual([]);
   });
 
   it('any other failure keeps the sheet open and shows nothing', async () => {
     await mostra('posto.centro', 'posto.norte');
     await screen.findByText('2 funcionários');
     await abre();
-    sim.script({ path: '/frentistas', status: 503, body: { message: 'x' } });
+    sim().script({ path: '/frentistas', status: 503, body: { message: 'x' } });
     await fireEvent.press(screen.getByText('Auto Posto Centro'));
     await waitFor(() => expect(screen.queryByTestId('loading')).toBeNull());
     expect(screen.getByText('Selecione o login:')).toBeTruthy();
@@ -138,7 +128,7 @@ describe('ChangeLoginModal', () => {
   });
 
   it('a late count for the previous login never shows on the new one', async () => {
-    sim.script({ path: '/frentistas', delayMs: 400 });
+    sim().script({ path: '/frentistas', delayMs: 400 });
     await mostra('posto.centro', 'posto.norte');
     await abre();
     // Norte's first count is still under way while the attendant switches to Centro

@@ -1,35 +1,25 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { settings } from '@/app/settings';
 import { linking } from '@/platform/linking';
-import { startSimulator, type SimulatorHandle } from '../../../simulator/server';
+import { setupSimulator } from '@/testing/simulator';
 import { SignIn } from '../SignIn';
 import { SignInPassword } from '../SignInPassword';
 import { App, makeScreenBed, Painel, SENHA, type ScreenBed } from './screenBed';
 
-jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
 jest.mock('@/platform/linking', () => ({ linking: { openUrl: jest.fn(async () => undefined), openAppSettings: jest.fn() } }));
 
-let sim: SimulatorHandle;
+const sim = setupSimulator();
 let bed: ScreenBed;
 
-beforeAll(async () => {
-  sim = await startSimulator({ port: 0 });
-});
-afterAll(async () => {
-  await sim.close();
-});
 beforeEach(async () => {
-  sim.reset();
-  bed = await makeScreenBed(sim.apiUrl);
+  bed = await makeScreenBed(sim().apiUrl);
 });
 afterEach(async () => {
   bed.session.stop();
   await bed.db.close();
 });
 
-const loginRequests = () => sim.requests().filter((r) => r.path === '/login');
+const loginRequests = () => sim().requests().filter((r) => r.path === '/login');
 
 async function abreSenha(login: string, multiple = false) {
   const screens: [string, React.ComponentType<any>][] = multiple
@@ -126,9 +116,9 @@ describe('SignInPassword', () => {
   ])('%s: a reply without a body changes nothing and the screen stays', async (_c, multiple) => {
     if (multiple) await bed.session.signIn('posto.norte', SENHA);
     const antes = bed.session.user;
-    sim.clearRequests();
+    sim().clearRequests();
     await abreSenha('posto.centro', multiple);
-    sim.script({ path: '/login', emptyBody: true });
+    sim().script({ path: '/login', emptyBody: true });
     await digitaSenhaEEntra(SENHA);
     await waitFor(() => expect(loginRequests()).toHaveLength(1));
     await waitFor(() => expect(bed.session.isLoading).toBe(false));

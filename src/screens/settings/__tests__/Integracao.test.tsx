@@ -1,4 +1,4 @@
-import '../../station/__tests__/seams';
+import '@/testing/seams';
 
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';

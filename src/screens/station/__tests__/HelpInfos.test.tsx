@@ -1,27 +1,19 @@
-import { aparelho } from './seams';
+import { aparelho, reiniciaAparelho } from '@/testing/seams';
 
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { settings } from '@/app/settings';
-import { startSimulator, type SimulatorHandle } from '../../../../simulator/server';
+import { setupSimulator } from '@/testing/simulator';
 import { Help } from '../Help';
 import { Infos } from '../Infos';
 import { App, makeDevice, SENHA, startServices, stopServices, type Device, type Services } from './bed';
 
-let sim: SimulatorHandle;
+const sim = setupSimulator();
 let device: Device;
 let services: Services;
 
-beforeAll(async () => {
-  sim = await startSimulator({ port: 0 });
-});
-afterAll(async () => {
-  await sim.close();
-});
 beforeEach(async () => {
-  sim.reset();
-  aparelho.apiLevel = 34;
-  aparelho.links.length = 0;
-  device = await makeDevice(sim.apiUrl);
+  reiniciaAparelho();
+  device = await makeDevice(sim().apiUrl);
   services = await startServices(device);
 });
 afterEach(async () => {
@@ -31,7 +23,7 @@ afterEach(async () => {
 
 describe('Help', () => {
   it('opens the support chat with the message whole, "&", "#" and line breaks included', async () => {
-    sim.patchState({ postos: { 'posto.centro': { name: 'Posto A&B #1 50%+' } } });
+    sim().patchState({ postos: { 'posto.centro': { name: 'Posto A&B #1 50%+' } } });
     await services.session.signIn('posto.centro', SENHA);
     await render(<App services={services} screen={Help} />);
 

@@ -1,26 +1,20 @@
-import './seams';
+import '@/testing/seams';
 
 import { StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { theme } from '@/theme';
-import { startSimulator, type ScriptRule, type SimulatorHandle } from '../../../../simulator/server';
+import type { ScriptRule } from '../../../../simulator/server';
+import { setupSimulator } from '@/testing/simulator';
 import { Home } from '../Home';
 import { App, makeDevice, SENHA, startServices, stopServices, type Device, type Services } from './bed';
 
-let sim: SimulatorHandle;
+const sim = setupSimulator();
 let device: Device;
 let services: Services;
 let pendentes: Promise<unknown>[];
 
-beforeAll(async () => {
-  sim = await startSimulator({ port: 0 });
-});
-afterAll(async () => {
-  await sim.close();
-});
 beforeEach(async () => {
-  sim.reset();
-  device = await makeDevice(sim.apiUrl);
+  device = await makeDevice(sim().apiUrl);
   services = await startServices(device);
   // Keep hold of the integration answers, so a test knows when the quick-menu rule is done.
   pendentes = [];
@@ -59,10 +53,10 @@ const login = (name: string) => services.session.getState().logins.find((l) => l
 describe('Home list', () => {
   it('shows each validation with the name rule, the product cut, the quantity, the local time and the avatar', async () => {
     const hora = new Date(2024, 2, 10, 14, 7).toISOString();
-    sim.patchState({
+    sim().patchState({
       postos: {
         'posto.centro': {
-          abastecimentos: sim.state.postos[0].abastecimentos.map((a, i) => ({
+          abastecimentos: sim().state.postos[0].abastecimentos.map((a, i) => ({
             ...a,
             created_at: i === 0 ? hora : i === 1 ? 'ontem à tarde' : a.created_at,
           })),
@@ -79,7 +73,7 @@ describe('Home list', () => {
     expect(maria.getByText('GASOLINA COMUM')).toBeTruthy();
     expect(maria.getByText('20 Lts')).toBeTruthy();
     expect(maria.getByText('14:07')).toBeTruthy();
-    expect(maria.getByTestId('customer-avatar').props.source).toEqual({ uri: `${sim.url}/static/avatars/maria.png` });
+    expect(maria.getByTestId('customer-avatar').props.source).toEqual({ uri: `${sim().url}/static/avatars/maria.png` });
 
     const ana = item('65a1f0c2e4b0a1d2c3f4a5b7');
     expect(ana.getByText('Ana De Souza')).toBeTruthy();
@@ -108,7 +102,7 @@ describe('Home list', () => {
     await fireEvent.press(await screen.findByText('Fernanda Cristina'));
     const texto = (await screen.findByText(/^Details /)).props.children as string;
     const params = JSON.parse(texto.slice('Details '.length));
-    expect(params).toEqual(sim.state.postos[1].abastecimentos.map((a) => ({ ...a, customer_avatar: `${sim.url}${a.customer_avatar}` }))[0]);
+    expect(params).toEqual(sim().state.postos[1].abastecimentos.map((a) => ({ ...a, customer_avatar: `${sim().url}${a.customer_avatar}` }))[0]);
   });
 
   it.each<[string, ScriptRule]>([
@@ -116,14 +110,14 @@ describe('Home list', () => {
     ['a failed request', { path: '/abastecimentos', status: 500, body: { error: 'Erro' } }],
     ['a body that is not a list', { path: '/abastecimentos', body: { data: [] } }],
   ])('%s shows "Nenhum abastecimento registrado"', async (_caso, regra) => {
-    sim.script(regra);
+    sim().script(regra);
     await mostra('posto.centro');
     expect(await screen.findByText('Nenhum abastecimento registrado')).toBeTruthy();
     expect(screen.queryByText('Cupons validados hoje')).toBeNull();
   });
 
   it('covers the screen while the list loads, with no empty-state text', async () => {
-    sim.script({ path: '/abastecimentos', delayMs: 300 });
+    sim().script({ path: '/abastecimentos', delayMs: 300 });
     await mostra('posto.centro');
     expect(screen.getByTestId('loading')).toBeTruthy();
     expect(screen.queryByText('Nenhum abastecimento registrado')).toBeNull();
@@ -131,9 +125,9 @@ describe('Home list', () => {
   });
 
   it("refreshes for a new login and never shows the previous login's late list", async () => {
-    sim.script({ path: '/abastecimentos', delayMs: 400 });
+    sim().script({ path: '/abastecimentos', delayMs: 400 });
     await mostra('posto.norte', 'posto.centro');
-    await waitFor(() => expect(sim.requests().filter((r) => r.path === '/abastecimentos')).toHaveLength(1));
+    await waitFor(() => expect(sim().requests().filter((r) => r.path === '/abastecimentos')).toHaveLength(1));
     await act(async () => {
       await services.session.changeLogin(login('Posto Norte'));
     });
@@ -156,7 +150,7 @@ describe('quick menu', () => {
     ['Linx', 'posto.sul', [], false],
     ['no integration answer', 'posto.centro', [{ path: '/tipo_integracao', status: 500, body: { error: 'x' } }], false],
   ])('%s (%s)', async (_caso, posto, regras, visivel) => {
-    sim.script(regras);
+    sim().script(regras);
     await mostra(posto);
     await aguardaRefresh();
     expect(screen.queryByText('Menu rápido') !== null).toBe(visivel);

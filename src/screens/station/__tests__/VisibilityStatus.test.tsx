@@ -1,25 +1,18 @@
-import './seams';
+import '@/testing/seams';
 
 import { StyleSheet } from 'react-native';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { theme } from '@/theme';
-import { startSimulator, type SimulatorHandle } from '../../../../simulator/server';
+import { setupSimulator } from '@/testing/simulator';
 import { VisibilityStatus } from '../VisibilityStatus';
 import { App, makeDevice, SENHA, startServices, stopServices, type Device, type Services } from './bed';
 
-let sim: SimulatorHandle;
+const sim = setupSimulator();
 let device: Device;
 let services: Services;
 
-beforeAll(async () => {
-  sim = await startSimulator({ port: 0 });
-});
-afterAll(async () => {
-  await sim.close();
-});
 beforeEach(async () => {
-  sim.reset();
-  device = await makeDevice(sim.apiUrl);
+  device = await makeDevice(sim().apiUrl);
   services = await startServices(device);
 });
 afterEach(async () => {
@@ -28,7 +21,7 @@ afterEach(async () => {
 });
 
 const Linha = () => <VisibilityStatus />;
-const pedidos = () => sim.requests().filter((r) => r.path === '/postoVisivel');
+const pedidos = () => sim().requests().filter((r) => r.path === '/postoVisivel');
 
 function corDoIcone(nome: string) {
   return StyleSheet.flatten(screen.getByTestId(`visibility-icon-${nome}`).props.style).color;
@@ -49,28 +42,28 @@ describe('VisibilityStatus', () => {
     ['an empty text', 'Posto Desativado', '', 'close-circle', theme.colors.attention],
     ['null', 'Posto Desativado', null, 'close-circle', theme.colors.attention],
   ])('an answer of %s shows %j', async (_caso, texto, body, nome, cor) => {
-    sim.script({ path: '/postoVisivel', body });
+    sim().script({ path: '/postoVisivel', body });
     await mostra();
     expect(await screen.findByText(texto)).toBeTruthy();
     expect(corDoIcone(nome)).toBe(cor);
   });
 
   it('a failed request shows "Posto Desativado" once it ends', async () => {
-    sim.script({ path: '/postoVisivel', status: 500, body: { error: 'falhou' } });
+    sim().script({ path: '/postoVisivel', status: 500, body: { error: 'falhou' } });
     await mostra();
     expect(await screen.findByText('Posto Desativado')).toBeTruthy();
   });
 
   it('shows the grey dots while asking, even after an active answer, and asks again for a new login', async () => {
     await services.session.signIn('posto.norte', SENHA);
-    sim.script({ path: '/postoVisivel', delayMs: 300 });
+    sim().script({ path: '/postoVisivel', delayMs: 300 });
     await mostra('posto.centro');
     expect(screen.getByText('••••')).toBeTruthy();
     expect(corDoIcone('circle-slice-6')).toBe(theme.colors.text);
     expect(await screen.findByText('Posto Ativo')).toBeTruthy();
 
     const norte = services.session.getState().logins.find((l) => l.name === 'Posto Norte')!;
-    sim.script({ path: '/postoVisivel', delayMs: 300 });
+    sim().script({ path: '/postoVisivel', delayMs: 300 });
     await act(async () => {
       await services.session.changeLogin(norte);
     });
@@ -82,7 +75,7 @@ describe('VisibilityStatus', () => {
   it("never shows a late answer for the previous login on the new one", async () => {
     await services.session.signIn('posto.norte', SENHA);
     // The centre station (active) answers late; the north one (not active) at once.
-    sim.script({ path: '/postoVisivel', delayMs: 400 });
+    sim().script({ path: '/postoVisivel', delayMs: 400 });
     await mostra('posto.centro');
     await waitFor(() => expect(pedidos()).toHaveLength(1));
     const norte = services.session.getState().logins.find((l) => l.name === 'Posto Norte')!;

@@ -3,27 +3,20 @@ import './seams';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 import type { Voucher } from '@/services/api/types';
-import { startSimulator, type SimulatorHandle } from '../../../../simulator/server';
+import { setupSimulator } from '@/testing/simulator';
 import { App, nav, rotaAtual, vaiPara, startBed, stopBed, type Bed } from './bed';
 
-let sim: SimulatorHandle;
+const sim = setupSimulator();
 let bed: Bed;
 
-beforeAll(async () => {
-  sim = await startSimulator({ port: 0 });
-});
-afterAll(async () => {
-  await sim.close();
-});
 beforeEach(async () => {
-  sim.reset();
-  bed = await startBed(sim.apiUrl);
+  bed = await startBed(sim().apiUrl);
 });
 afterEach(async () => {
   await stopBed(bed);
 });
 
-const pedidos = (path: string) => sim.requests().filter((r) => r.path === path);
+const pedidos = (path: string) => sim().requests().filter((r) => r.path === path);
 
 async function chegaEm(rota: string) {
   await waitFor(() => expect(rotaAtual().name).toBe(rota));
@@ -38,7 +31,7 @@ async function abre(rota: string, params?: object) {
 
 /** The voucher as the lookup gives it. */
 async function cupom(id: string): Promise<Voucher> {
-  const c = sim.state.cupons.find((x) => x.id === id)!;
+  const c = sim().state.cupons.find((x) => x.id === id)!;
   const { usado: _u, vencido: _v, handoff: _h, falhaAbastece: _f, nota: _n, customer_avatar: _a, ...rest } = c;
   return rest as Voucher;
 }
@@ -139,7 +132,7 @@ describe('FullValueRequest', () => {
   });
 
   it('an error status gives the "Erro" toast, not "Valor incorreto"', async () => {
-    sim.script({ path: '/verifica_valor_bomba', status: 500, body: { valido: false, error: 'x' } });
+    sim().script({ path: '/verifica_valor_bomba', status: 500, body: { valido: false, error: 'x' } });
     await abre('FullValueRequest', { data: await cupom('6650a1b2c3d4e5f601a2b3c5') });
     await fireEvent.changeText(screen.getByTestId('valor-bomba'), '399');
     await fireEvent.press(screen.getByText('CONTINUAR'));
@@ -190,7 +183,7 @@ describe('ScannerStepOne', () => {
   });
 
   it('shows the digits in their cells, outlines the cursor cell, and a press on a cell erases from there on', async () => {
-    sim.script({ path: '/employeer', status: 500, body: { error: 'falha' } });
+    sim().script({ path: '/employeer', status: 500, body: { error: 'falha' } });
     await abre('ScannerStepOne', { data: await cupom('6650a1b2c3d4e5f601a2b3c4') });
     const campo = screen.getByTestId('codigo-funcionario');
     const celula = (i: number) => screen.getByTestId(`codigo-funcionario-celula-${i}`);
@@ -217,7 +210,7 @@ describe('ScannerStepOne', () => {
   });
 
   it('other failures are silent: the digits stay and only a new third digit asks again', async () => {
-    sim.script({ path: '/employeer', status: 500, body: { error: 'falha' } });
+    sim().script({ path: '/employeer', status: 500, body: { error: 'falha' } });
     await abre('ScannerStepOne', { data: await cupom('6650a1b2c3d4e5f601a2b3c4') });
     const campo = screen.getByTestId('codigo-funcionario');
     await fireEvent.changeText(campo, '123');

@@ -1,29 +1,22 @@
-import { camara, reiniciaCamara } from './seams';
+import { aparelho, camara, reiniciaCamara } from './seams';
 
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { qrDoCupom } from '../../../../simulator/seed';
-import { startSimulator, type SimulatorHandle } from '../../../../simulator/server';
+import { setupSimulator } from '@/testing/simulator';
 import { App, nav, rotaAtual, vaiPara, startBed, stopBed, type Bed } from './bed';
 
-let sim: SimulatorHandle;
+const sim = setupSimulator();
 let bed: Bed;
 
-beforeAll(async () => {
-  sim = await startSimulator({ port: 0 });
-});
-afterAll(async () => {
-  await sim.close();
-});
 beforeEach(async () => {
-  sim.reset();
   reiniciaCamara();
-  bed = await startBed(sim.apiUrl);
+  bed = await startBed(sim().apiUrl);
 });
 afterEach(async () => {
   await stopBed(bed);
 });
 
-const consultas = () => sim.requests().filter((r) => r.path === '/voucher');
+const consultas = () => sim().requests().filter((r) => r.path === '/voucher');
 
 async function abreScanner() {
   await render(<App bed={bed} tab="QRCodeScanner" />);
@@ -99,14 +92,14 @@ describe('Scanner: reading and lookup', () => {
   });
 
   it('shows the fixed text, never the library message, when the connection drops', async () => {
-    sim.script({ path: '/voucher', destroy: true });
+    sim().script({ path: '/voucher', destroy: true });
     await abreScanner();
     await le(qrDoCupom('6650a1b2c3d4e5f601a2b3c4'));
     expect(await chegaEm('ScannerError')).toEqual({ errortype: 'Não foi possível validar, tente novamente em alguns minutos.' });
   });
 
   it('makes exactly one request for 30 reads in a row, and reads the next code at once on return', async () => {
-    sim.script({ path: '/voucher', delayMs: 200 });
+    sim().script({ path: '/voucher', delayMs: 200 });
     await abreScanner();
     const qr = qrDoCupom('6650a1b2c3d4e5f601a2b3c4');
     const leitor = camara.leitor!.onCodesScanned;
@@ -171,7 +164,7 @@ describe('Scanner: camera and permission', () => {
     expect(camara.pedidos).toBe(1);
     expect(screen.queryByText('Fechar')).toBeNull();
     await fireEvent.press(screen.getByText('ABRIR CONFIGURAÇÕES'));
-    expect(camara.configuracoesAbertas).toBe(1);
+    expect(aparelho.configuracoesAbertas).toBe(1);
 
     // Granted in the settings: the next focus finds it.
     camara.permissao = 'granted';

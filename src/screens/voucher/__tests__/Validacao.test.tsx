@@ -3,28 +3,21 @@ import './seams';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 import type { Frentista, Voucher } from '@/services/api/types';
-import { startSimulator, type SimulatorHandle } from '../../../../simulator/server';
+import { setupSimulator } from '@/testing/simulator';
 import { App, nav, pilha, rotaAtual, vaiPara, startBed, stopBed, webposto, type Bed } from './bed';
 
-let sim: SimulatorHandle;
+const sim = setupSimulator();
 let bed: Bed;
 
-beforeAll(async () => {
-  sim = await startSimulator({ port: 0 });
-});
-afterAll(async () => {
-  await sim.close();
-});
 beforeEach(async () => {
-  sim.reset();
-  bed = await startBed(sim.apiUrl);
+  bed = await startBed(sim().apiUrl);
 });
 afterEach(async () => {
   await stopBed(bed);
 });
 
 const carlos: Frentista = { nome: 'Carlos Eduardo Ramos', codigo: '123', identfid: 'A1B2C3D4' };
-const pedidos = (path: string) => sim.requests().filter((r) => r.path === path);
+const pedidos = (path: string) => sim().requests().filter((r) => r.path === path);
 
 async function chegaEm(rota: string) {
   await waitFor(() => expect(rotaAtual().name).toBe(rota));
@@ -38,7 +31,7 @@ async function abre(rota: string, params?: object) {
 }
 
 function cupom(id: string, extra: Partial<Voucher> = {}): Voucher {
-  const c = sim.state.cupons.find((x) => x.id === id)!;
+  const c = sim().state.cupons.find((x) => x.id === id)!;
   const { usado: _u, vencido: _v, handoff: _h, falhaAbastece: _f, nota: _n, customer_avatar: _a, ...rest } = c;
   return { ...(rest as Voucher), ...extra };
 }
@@ -140,7 +133,7 @@ describe('ScannerStepThree', () => {
 
   it.each([
     ['an error status', () => undefined, '6650a1b2c3d4e5f601a2b3d4'],
-    ['an empty array', () => sim.script({ path: '/abastece', status: 200, body: [] }), '6650a1b2c3d4e5f601a2b3c4'],
+    ['an empty array', () => sim().script({ path: '/abastece', status: 200, body: [] }), '6650a1b2c3d4e5f601a2b3c4'],
   ])('%s opens the problem dialog, which leads to the recent validations', async (_caso, prepara, id) => {
     prepara();
     const data = cupom(id);

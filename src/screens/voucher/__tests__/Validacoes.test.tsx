@@ -1,21 +1,14 @@
 import './seams';
 
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { startSimulator, type SimulatorHandle } from '../../../../simulator/server';
+import { setupSimulator } from '@/testing/simulator';
 import { App, nav, rotaAtual, vaiPara, startBed, stopBed, type Bed } from './bed';
 
-let sim: SimulatorHandle;
+const sim = setupSimulator();
 let bed: Bed;
 
-beforeAll(async () => {
-  sim = await startSimulator({ port: 0 });
-});
-afterAll(async () => {
-  await sim.close();
-});
 beforeEach(async () => {
-  sim.reset();
-  bed = await startBed(sim.apiUrl);
+  bed = await startBed(sim().apiUrl);
 });
 afterEach(async () => {
   await stopBed(bed);
@@ -40,7 +33,7 @@ describe('LastSales', () => {
     await abre('LastSales');
     await waitFor(() => expect(screen.getAllByTestId(/^customer-item-/)).toHaveLength(5));
     expect(screen.getAllByTestId(/^customer-item-/).map((i) => i.props.testID)).toEqual(
-      sim.state.postos[0].abastecimentos.map((a) => `customer-item-${a.id}`),
+      sim().state.postos[0].abastecimentos.map((a) => `customer-item-${a.id}`),
     );
     await fireEvent.press(screen.getByTestId('customer-item-65a1f0c2e4b0a1d2c3f3f9a1'));
     expect(await chegaEm('Details')).toEqual(expect.objectContaining({ id: '65a1f0c2e4b0a1d2c3f3f9a1', fuel: 'Etanol' }));
@@ -49,10 +42,10 @@ describe('LastSales', () => {
   it('keeps the earlier list when a later refresh fails', async () => {
     await abre('LastSales');
     await waitFor(() => expect(screen.getAllByTestId(/^customer-item-/)).toHaveLength(5));
-    sim.script({ path: '/abastecimentos', status: 500, body: { error: 'falha' } });
+    sim().script({ path: '/abastecimentos', status: 500, body: { error: 'falha' } });
     await act(async () => vaiPara('Details', { id: 'x' }));
     await act(async () => nav.goBack());
-    await waitFor(() => expect(sim.requests().filter((r) => r.path === '/abastecimentos')).toHaveLength(2));
+    await waitFor(() => expect(sim().requests().filter((r) => r.path === '/abastecimentos')).toHaveLength(2));
     await waitFor(() => expect(screen.queryByTestId('loading')).toBeNull());
     expect(screen.getAllByTestId(/^customer-item-/)).toHaveLength(5);
   });
@@ -61,7 +54,7 @@ describe('LastSales', () => {
     ['an empty list', { status: 200, body: [] }],
     ['a failed first request', { status: 500, body: { error: 'falha' } }],
   ])('%s shows the empty-state text', async (_caso, resposta) => {
-    sim.script({ path: '/abastecimentos', ...resposta });
+    sim().script({ path: '/abastecimentos', ...resposta });
     await abre('LastSales');
     expect(await screen.findByText('NENHUM ABASTECIMENTO REGISTRADO')).toBeTruthy();
   });

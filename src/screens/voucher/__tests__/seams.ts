@@ -1,36 +1,8 @@
-// Platform seams of the voucher screens' tests. Import this first.
-// The camera seam is where a test delivers the codes the camera reads.
+// Platform seams of the voucher screens' tests: the shared ones plus the camera,
+// where a test delivers the codes the camera reads. Import this first.
+import { reiniciaAparelho } from '@/testing/seams';
 import type { BackCamera, CameraPermission, ScannedCode } from '@/platform/camera';
 
-jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-jest.mock('@/platform/sqlite', () => require('@/database/testing').sqlitePlatformMock());
-jest.mock('@/platform/reporting', () => ({
-  reporting: {
-    init: () => undefined,
-    wrap: (c: unknown) => c,
-    addBreadcrumb: () => undefined,
-    captureException: () => undefined,
-    registerNavigationContainer: () => undefined,
-  },
-}));
-jest.mock('@/platform/device', () => ({
-  device: {
-    getDeviceId: async () => 'test-device',
-    getModel: () => 'Test Phone',
-    getApiLevel: () => 34,
-    getRunState: () => 'active',
-  },
-}));
-jest.mock('@/platform/linking', () => ({
-  linking: {
-    openUrl: async () => undefined,
-    openAppSettings: async () => {
-      require('./seams').camara.configuracoesAbertas += 1;
-    },
-  },
-}));
 jest.mock('@/platform/camera', () => {
   const React = require('react');
   const { View } = require('react-native');
@@ -64,6 +36,17 @@ jest.mock('@/platform/camera', () => {
   };
 });
 
+/** A granted camera with a full-level back camera, nothing asked yet. */
+function inicial() {
+  return {
+    permissao: 'granted' as CameraPermission,
+    respostaAoPedido: 'granted' as CameraPermission,
+    backCamera: { hardwareLevel: 'full' } as BackCamera | null | undefined,
+    verificacoes: 0,
+    pedidos: 0,
+  };
+}
+
 export const camara: {
   permissao: CameraPermission;
   respostaAoPedido: CameraPermission;
@@ -71,27 +54,13 @@ export const camara: {
   backCamera: BackCamera | null | undefined;
   verificacoes: number;
   pedidos: number;
-  configuracoesAbertas: number;
   leitor: { isActive: boolean; codeTypes: string[]; onCodesScanned: (c: ScannedCode[]) => void } | null;
   legada: { codeTypes: string[]; onCodeScanned: (c: ScannedCode) => void } | null;
-} = {
-  permissao: 'granted',
-  respostaAoPedido: 'granted',
-  backCamera: { hardwareLevel: 'full' },
-  verificacoes: 0,
-  pedidos: 0,
-  configuracoesAbertas: 0,
-  leitor: null,
-  legada: null,
-};
+} = { ...inicial(), leitor: null, legada: null };
+
+export { aparelho } from '@/testing/seams';
 
 export function reiniciaCamara() {
-  Object.assign(camara, {
-    permissao: 'granted',
-    respostaAoPedido: 'granted',
-    backCamera: { hardwareLevel: 'full' },
-    verificacoes: 0,
-    pedidos: 0,
-    configuracoesAbertas: 0,
-  });
+  reiniciaAparelho();
+  Object.assign(camara, inicial());
 }

@@ -1,7 +1,5 @@
-// Platform seams of the station panel's screen tests. Import this first.
-jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
+// Platform seams of the screen tests: import this before anything from the app.
+// Folder beds add their own seams (the camera, for one) on top.
 jest.mock('@/platform/sqlite', () => require('@/database/testing').sqlitePlatformMock());
 jest.mock('@/platform/reporting', () => ({
   reporting: {
@@ -25,9 +23,21 @@ jest.mock('@/platform/linking', () => ({
     openUrl: async (url: string) => {
       require('./seams').aparelho.links.push(url);
     },
-    openAppSettings: async () => undefined,
+    openAppSettings: async () => {
+      require('./seams').aparelho.configuracoesAbertas += 1;
+    },
   },
 }));
 
-/** What the device seams report, and the links opened. */
-export const aparelho: { apiLevel: number | null; links: string[] } = { apiLevel: 34, links: [] };
+/** What the device seams report, the links opened and how often the app settings were opened. */
+export const aparelho: { apiLevel: number | null; links: string[]; configuracoesAbertas: number } = {
+  apiLevel: 34,
+  links: [],
+  configuracoesAbertas: 0,
+};
+
+export function reiniciaAparelho() {
+  aparelho.apiLevel = 34;
+  aparelho.links.length = 0;
+  aparelho.configuracoesAbertas = 0;
+}
