@@ -1,9 +1,10 @@
 // Station simulator: the network's backend over HTTP (loopback only), with an
 // optional simulated Webposto beside it. Used by tests, the browser flows and
 // the demo/training mode.
-import { createServer, type Server, type ServerResponse } from 'node:http';
+import { createServer, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { revogaTokens } from './backend/auth';
+import { isLoopback, listen } from './http';
 import { aplicaPatch, type ScriptRule, type StatePatch, validaRegra } from './backend/control';
 import { API_BASE, erro, send } from './backend/http';
 import { route, type RouterHooks } from './backend/router';
@@ -45,20 +46,6 @@ export interface SimulatorHandle {
   /** Live state; mutate it freely in tests (reset restores it in place). */
   state: SimulatorState;
   close(): Promise<void>;
-}
-
-function listen(server: Server, port: number, host: string): Promise<void> {
-  return new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, host, () => {
-      server.off('error', reject);
-      resolve();
-    });
-  });
-}
-
-function isLoopback(host: string): boolean {
-  return host === 'localhost' || host === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host);
 }
 
 export async function startSimulator(options: SimulatorOptions = {}): Promise<SimulatorHandle> {

@@ -1,14 +1,11 @@
-import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { ServerResponse } from 'node:http';
+import { corsHeaders, JSON_TYPE, sendBytes } from '../http';
 import type { Posto } from '../seed';
 import type { SimulatorState } from './state';
 
 export const API_BASE = '/api/v1/stations';
 
-export const CORS_HEADERS: Record<string, string> = {
-  'Access-Control-Allow-Origin': '*',
-  'Access-Control-Allow-Headers': 'Authorization, Content-Type',
-  'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
-};
+export const CORS_HEADERS = corsHeaders('Authorization, Content-Type');
 
 /** What a handler answers: JSON, an empty body, or raw bytes. */
 export type Answer =
@@ -38,38 +35,10 @@ export function send(res: ServerResponse, answer: Answer): void {
     res.writeHead(answer.status, { ...CORS_HEADERS, 'Content-Length': '0' });
     res.end();
   } else if ('raw' in answer) {
-    const buf = typeof answer.raw === 'string' ? Buffer.from(answer.raw, 'utf8') : answer.raw;
-    res.writeHead(answer.status, { ...CORS_HEADERS, 'Content-Type': answer.contentType, 'Content-Length': String(buf.length) });
-    res.end(buf);
+    sendBytes(res, CORS_HEADERS, answer.status, answer.raw, answer.contentType);
   } else {
-    const buf = Buffer.from(JSON.stringify(answer.body ?? null), 'utf8');
-    res.writeHead(answer.status, {
-      ...CORS_HEADERS,
-      'Content-Type': 'application/json; charset=utf-8',
-      'Content-Length': String(buf.length),
-    });
-    res.end(buf);
+    sendBytes(res, CORS_HEADERS, answer.status, JSON.stringify(answer.body ?? null), JSON_TYPE);
   }
-}
-
-const MAX_BODY = 1024 * 1024;
-
-export function readBody(req: IncomingMessage): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    req.on('data', (c: Buffer) => {
-      size += c.length;
-      if (size > MAX_BODY) {
-        reject(new Error('body too large'));
-        req.destroy();
-        return;
-      }
-      chunks.push(c);
-    });
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
-    req.on('error', reject);
-  });
 }
 
 /** JSON when it parses, the text itself otherwise, undefined when empty. */
@@ -86,14 +55,6 @@ export function queryOf(url: URL): Record<string, string> {
   const q: Record<string, string> = {};
   for (const [k, v] of url.searchParams) if (!(k in q)) q[k] = v;
   return q;
-}
-
-export function headersOf(req: IncomingMessage): Record<string, string> {
-  const h: Record<string, string> = {};
-  for (const [k, v] of Object.entries(req.headers)) {
-    if (v !== undefined) h[k] = Array.isArray(v) ? v.join(', ') : v;
-  }
-  return h;
 }
 
 export function field(body: unknown, key: string): unknown {

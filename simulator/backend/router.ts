@@ -1,5 +1,6 @@
 // The one router: CORS, control, scripted answers, auth, then the handlers.
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { headersOf, readBody, sendPreflight } from '../http';
 import { login, postoDoToken, TOKEN_REQUIRED } from './auth';
 import { consomeRegra, control, type Controller, respostaDaRegra } from './control';
 import * as cupons from './cupons';
@@ -9,11 +10,9 @@ import {
   type Context,
   CORS_HEADERS,
   erro,
-  headersOf,
   json,
   parseBody,
   queryOf,
-  readBody,
   send,
 } from './http';
 import * as integracao from './integracao';
@@ -65,8 +64,7 @@ function answerApi(sim: RouterHooks, req: IncomingMessage, method: string, path:
 export async function route(sim: RouterHooks, req: IncomingMessage, res: ServerResponse): Promise<void> {
   const method = (req.method ?? 'GET').toUpperCase();
   if (method === 'OPTIONS') {
-    res.writeHead(204, { ...CORS_HEADERS, 'Access-Control-Max-Age': '600', 'Content-Length': '0' });
-    res.end();
+    sendPreflight(res, CORS_HEADERS);
     return;
   }
   const url = new URL(req.url ?? '/', 'http://localhost');

@@ -3,7 +3,7 @@
 // CONSULTA_ABASTECIMENTO_V2 and GERAR_VENDA from `seed.ts`, the connection
 // checks (GET /ping, empty POST to the SOAP path), and a control interface
 // under /__control/ (reset, script, requests, state) for the browser flows.
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { XMLParser, XMLValidator } from 'fast-xml-parser';
 import {
@@ -13,6 +13,7 @@ import {
   type ProdutoWebposto,
   type WebpostoSeed,
 } from './seed';
+import { corsHeaders, headersOf, isLoopback, JSON_TYPE, listen, readBody, sendBytes, sendPreflight } from '../http';
 
 export type { AbastecimentoWebposto, BicoWebposto, ProdutoWebposto, WebpostoSeed } from './seed';
 export { defaultWebpostoSeed } from './seed';
@@ -125,13 +126,7 @@ interface Resposta {
   OBJ: unknown;
 }
 
-const CORS_HEADERS: Record<string, string> = {
-  'Access-Control-Allow-Origin': '*',
-  'Access-Control-Allow-Headers': 'Content-Type, SOAPAction',
-  'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
-};
-
-const MAX_BODY = 1024 * 1024;
+const CORS_HEADERS = corsHeaders('Content-Type, SOAPAction');
 
 export function escapeXml(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
@@ -278,37 +273,11 @@ function executa(state: WebpostoState, funcao: string, parametro: string): Respo
   }
 }
 
-function isLoopback(host: string): boolean {
-  return host === 'localhost' || host === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host);
-}
-
-function readBody(req: IncomingMessage): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    req.on('data', (c: Buffer) => {
-      size += c.length;
-      if (size > MAX_BODY) {
-        reject(new Error('body too large'));
-        req.destroy();
-        return;
-      }
-      chunks.push(c);
-    });
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
-    req.on('error', reject);
-  });
-}
-
 function send(res: ServerResponse, status: number, body: string, contentType: string): void {
-  if (res.writableEnded || res.destroyed) return;
-  const buf = Buffer.from(body, 'utf8');
-  res.writeHead(status, { ...CORS_HEADERS, 'Content-Type': contentType, 'Content-Length': String(buf.length) });
-  res.end(buf);
+  sendBytes(res, CORS_HEADERS, status, body, contentType);
 }
 
 const XML = 'text/xml; charset=utf-8';
-const JSON_TYPE = 'application/json; charset=utf-8';
 
 function validaRegra(input: unknown): WebpostoRule {
   if (input === null || typeof input !== 'object' || Array.isArray(input)) throw new Error('rule must be an object');
@@ -319,16 +288,6 @@ function validaRegra(input: unknown): WebpostoRule {
     throw new Error('rule.status must be an HTTP status');
   }
   return r;
-}
-
-function listen(server: Server, port: number, host: string): Promise<void> {
-  return new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, host, () => {
-      server.off('error', reject);
-      resolve();
-    });
-  });
 }
 
 export async function startWebposto(options: WebpostoOptions = {}): Promise<WebpostoSimulator> {
@@ -393,8 +352,7 @@ export async function startWebposto(options: WebpostoOptions = {}): Promise<Webp
   const handle = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     const method = (req.method ?? 'GET').toUpperCase();
     if (method === 'OPTIONS') {
-      res.writeHead(204, { ...CORS_HEADERS, 'Access-Control-Max-Age': '600', 'Content-Length': '0' });
-      res.end();
+      sendPreflight(res, CORS_HEADERS);
       return;
     }
     const path = new URL(req.url ?? '/', 'http://localhost').pathname;
@@ -406,9 +364,7 @@ export async function startWebposto(options: WebpostoOptions = {}): Promise<Webp
       return;
     }
 
-    const headers: Record<string, string> = {};
-    for (const [k, v] of Object.entries(req.headers)) if (v !== undefined) headers[k] = Array.isArray(v) ? v.join(', ') : v;
-    const entry: WebpostoRequest = { time: new Date().toISOString(), method, path, headers, body: text };
+    const entry: WebpostoRequest = { time: new Date().toISOString(), method, path, headers: headersOf(req), body: text };
     log.push(entry);
 
     if (method === 'GET' && path === '/ping') {
