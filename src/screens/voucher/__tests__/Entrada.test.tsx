@@ -1,10 +1,10 @@
 import './seams';
 
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 import type { Voucher } from '@/services/api/types';
 import { setupSimulator } from '@/testing/simulator';
-import { App, nav, rotaAtual, vaiPara, startBed, stopBed, type Bed } from './bed';
+import { abreEm, chegaEm, cupomDe, nav, rotaAtual, startBed, stopBed, type Bed } from './bed';
 
 const sim = setupSimulator();
 let bed: Bed;
@@ -18,23 +18,10 @@ afterEach(async () => {
 
 const pedidos = (path: string) => sim().requests().filter((r) => r.path === path);
 
-async function chegaEm(rota: string) {
-  await waitFor(() => expect(rotaAtual().name).toBe(rota));
-  return rotaAtual().params;
-}
-
-async function abre(rota: string, params?: object) {
-  await render(<App bed={bed} />);
-  await act(async () => vaiPara(rota, params));
-  await chegaEm(rota);
-}
+const abre = (rota: string, params?: object) => abreEm(bed, rota, params);
 
 /** The voucher as the lookup gives it. */
-async function cupom(id: string): Promise<Voucher> {
-  const c = sim().state.cupons.find((x) => x.id === id)!;
-  const { usado: _u, vencido: _v, handoff: _h, falhaAbastece: _f, nota: _n, customer_avatar: _a, ...rest } = c;
-  return rest as Voucher;
-}
+const cupom = async (id: string): Promise<Voucher> => cupomDe(sim().state, id);
 
 describe('ScannerManualCode', () => {
   it('upper-cases, cuts at 7, trims and looks the voucher up by its code', async () => {

@@ -3,7 +3,7 @@ import { aparelho, camara, reiniciaCamara } from './seams';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { qrDoCupom } from '../../../../simulator/seed';
 import { setupSimulator } from '@/testing/simulator';
-import { App, nav, rotaAtual, vaiPara, startBed, stopBed, type Bed } from './bed';
+import { App, chegaEm, nav, rotaAtual, vaiPara, startBed, stopBed, type Bed } from './bed';
 
 const sim = setupSimulator();
 let bed: Bed;
@@ -29,11 +29,6 @@ async function le(...valores: (string | undefined)[]) {
   await act(async () => {
     camara.leitor!.onCodesScanned(valores.map((value) => ({ value, kind: 'qr' })));
   });
-}
-
-async function chegaEm(rota: string) {
-  await waitFor(() => expect(rotaAtual().name).toBe(rota));
-  return rotaAtual().params;
 }
 
 describe('Scanner: reading and lookup', () => {

@@ -1,10 +1,10 @@
 import './seams';
 
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 import type { Frentista, Voucher } from '@/services/api/types';
 import { setupSimulator } from '@/testing/simulator';
-import { App, nav, pilha, rotaAtual, vaiPara, startBed, stopBed, webposto, type Bed } from './bed';
+import { abreEm, App, chegaEm, cupomDe, nav, pilha, vaiPara, startBed, stopBed, webposto, type Bed } from './bed';
 
 const sim = setupSimulator();
 let bed: Bed;
@@ -19,22 +19,9 @@ afterEach(async () => {
 const carlos: Frentista = { nome: 'Carlos Eduardo Ramos', codigo: '123', identfid: 'A1B2C3D4' };
 const pedidos = (path: string) => sim().requests().filter((r) => r.path === path);
 
-async function chegaEm(rota: string) {
-  await waitFor(() => expect(rotaAtual().name).toBe(rota));
-  return rotaAtual().params;
-}
+const abre = (rota: string, params?: object) => abreEm(bed, rota, params);
 
-async function abre(rota: string, params?: object) {
-  await render(<App bed={bed} />);
-  await act(async () => vaiPara(rota, params));
-  await chegaEm(rota);
-}
-
-function cupom(id: string, extra: Partial<Voucher> = {}): Voucher {
-  const c = sim().state.cupons.find((x) => x.id === id)!;
-  const { usado: _u, vencido: _v, handoff: _h, falhaAbastece: _f, nota: _n, customer_avatar: _a, ...rest } = c;
-  return { ...(rest as Voucher), ...extra };
-}
+const cupom = (id: string, extra: Partial<Voucher> = {}): Voucher => ({ ...cupomDe(sim().state, id), ...extra });
 
 /** Card titles in the order shown. */
 const titulos = () => screen.getAllByTestId(/^cartao-/).map((c) => c.props.testID.replace('cartao-', ''));

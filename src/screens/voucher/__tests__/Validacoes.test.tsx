@@ -1,8 +1,8 @@
 import './seams';
 
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { setupSimulator } from '@/testing/simulator';
-import { App, nav, rotaAtual, vaiPara, startBed, stopBed, type Bed } from './bed';
+import { abreEm, chegaEm, nav, vaiPara, startBed, stopBed, type Bed } from './bed';
 
 const sim = setupSimulator();
 let bed: Bed;
@@ -14,16 +14,7 @@ afterEach(async () => {
   await stopBed(bed);
 });
 
-async function chegaEm(rota: string) {
-  await waitFor(() => expect(rotaAtual().name).toBe(rota));
-  return rotaAtual().params;
-}
-
-async function abre(rota: string, params?: object) {
-  await render(<App bed={bed} />);
-  await act(async () => vaiPara(rota, params));
-  await chegaEm(rota);
-}
+const abre = (rota: string, params?: object) => abreEm(bed, rota, params);
 
 const titulos = () => screen.getAllByTestId(/^cartao-/).map((c) => c.props.testID.replace('cartao-', ''));
 const valorDe = (titulo: string) => within(screen.getByTestId(`cartao-${titulo}`));

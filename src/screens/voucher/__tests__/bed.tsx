@@ -6,6 +6,7 @@ import { createNavigationContainerRef, NavigationContainer, useRoute, type Param
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { createContext, useContext } from 'react';
 import { Text } from 'react-native';
+import { act, render, waitFor } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 import { HistoricoService, SmartBicosService, type Database } from '@/database';
 import { openTestDatabase } from '@/database/testing';
@@ -15,8 +16,10 @@ import { createWebpostoTransport } from '@/integration/webposto/transport';
 import { createMemoryKeyValueStore } from '@/platform/keyValue/types';
 import { createMemorySecureStore } from '@/platform/secureStore/types';
 import { api } from '@/services/api';
+import type { Voucher } from '@/services/api/types';
 import { AuthProvider } from '@/session/AuthProvider';
 import { SessionService } from '@/session/SessionService';
+import type { SimulatorState } from '../../../../simulator/server';
 import { Scanner } from '../Scanner';
 import { voucherScreens } from '../routes';
 
@@ -145,4 +148,24 @@ export const pilha = () => nav.getRootState()?.routes.map((r) => r.name) ?? [];
 export function rotaAtual(): { name?: string; params?: Record<string, unknown> } {
   const r = nav.getCurrentRoute();
   return { name: r?.name, params: r?.params as Record<string, unknown> | undefined };
+}
+
+/** Waits for `rota` to be in front; the parameters it was opened with. */
+export async function chegaEm(rota: string) {
+  await waitFor(() => expect(rotaAtual().name).toBe(rota));
+  return rotaAtual().params;
+}
+
+/** Renders the flow and opens `rota` in it. */
+export async function abreEm(bed: Bed, rota: string, params?: object) {
+  await render(<App bed={bed} />);
+  await act(async () => vaiPara(rota, params));
+  await chegaEm(rota);
+}
+
+/** A voucher of the simulator's state as the lookup gives it. */
+export function cupomDe(state: SimulatorState, id: string): Voucher {
+  const c = state.cupons.find((x) => x.id === id)!;
+  const { usado: _u, vencido: _v, handoff: _h, falhaAbastece: _f, nota: _n, customer_avatar: _a, ...rest } = c;
+  return rest as Voucher;
 }
