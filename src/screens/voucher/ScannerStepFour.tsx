@@ -3,7 +3,6 @@ import { useCallback } from 'react';
 import { BackHandler, ScrollView, StyleSheet, View } from 'react-native';
 import type { AppStackParamList } from '@/app/navigation/types';
 import { Button } from '@/components/Button';
-import { CustomerVoucherFuel } from '@/components/CustomerVoucherFuel';
 import { FocusAwareStatusBar } from '@/components/FocusAwareStatusBar';
 import { Header } from '@/components/Header';
 import { Titles } from '@/components/Titles';
@@ -12,8 +11,9 @@ import { log } from '@/services/log';
 import { useTheme } from '@/theme';
 import { rf } from '@/theme/size';
 import { Cartao } from './components/Cartao';
-import { formataData, textoQuantidade, valorDesconto } from './formatters';
-import { escolheDestino, temDesconto, textoBotaoFinal } from './regras';
+import { CartoesDoCupom } from './components/CartoesDoCupom';
+import { formataData } from './formatters';
+import { escolheDestino, textoBotaoFinal } from './regras';
 
 /** Whether `nome` is a route of this screen's navigator or of one around it. */
 function rotaRegistrada(navigation: NavigationProp<ParamListBase> | undefined, nome: string): boolean {
@@ -61,17 +61,7 @@ export function ScannerStepFour() {
       <Header title="Cupom" onPress={() => navigation.navigate('Initial')} />
       <Titles title="Cupom validado" subtitle="O cupom foi validado com sucesso, o cliente já pode retirar o produto." />
       <ScrollView contentContainerStyle={styles.cartoes}>
-        {data.tipoProduto === 'C' ? (
-          <Cartao titulo="Litros" valor={`${textoQuantidade(data.liters)} Litros`} />
-        ) : (
-          <Cartao titulo="Unidades" valor={`${textoQuantidade(data.liters)} Unidade`} />
-        )}
-        {temDesconto(data) && (
-          <Cartao titulo="Valor com desconto" valor={`R$ ${valorDesconto(data.valorComDesconto as number)} - ${data.codigoDesconto ?? ''}`} />
-        )}
-        <Cartao titulo="Produto/Serviço">
-          <CustomerVoucherFuel fuel={data.name} />
-        </Cartao>
+        <CartoesDoCupom data={data} unidade="Unidade" />
         <Cartao titulo="Cliente" valor={String(data.ownerName ?? '')} />
         <Cartao titulo="Funcionário" valor={String(frentista.nome ?? '')} />
         <Cartao titulo="Data de validação" valor={formataData(dataUtilizacao, 'dd/MM/yyyy - HH:mm')} />

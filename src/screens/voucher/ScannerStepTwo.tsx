@@ -2,15 +2,13 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import { ScrollView, StyleSheet, View } from 'react-native';
 import type { AppStackParamList } from '@/app/navigation/types';
 import { Button } from '@/components/Button';
-import { CustomerVoucherFuel } from '@/components/CustomerVoucherFuel';
 import { FocusAwareStatusBar } from '@/components/FocusAwareStatusBar';
 import { Header } from '@/components/Header';
 import { Titles } from '@/components/Titles';
 import { useTheme } from '@/theme';
 import { rf } from '@/theme/size';
 import { Cartao } from './components/Cartao';
-import { textoQuantidade, valorDesconto } from './formatters';
-import { temDesconto } from './regras';
+import { CartoesDoCupom } from './components/CartoesDoCupom';
 
 const preenchido = (v: unknown): v is string => typeof v === 'string' && v !== '';
 
@@ -19,7 +17,6 @@ export function ScannerStepTwo() {
   const navigation = useNavigation();
   const { params } = useRoute<RouteProp<AppStackParamList, 'ScannerStepTwo'>>();
   const { data, frentista, valorBomba } = params;
-  const litros = data.tipoProduto === 'C';
 
   return (
     <View style={[styles.tela, { backgroundColor: theme.colors.background }]}>
@@ -27,17 +24,7 @@ export function ScannerStepTwo() {
       <Header title="Cupom" onPress={() => navigation.navigate('QRCodeScanner')} />
       <Titles title="Dados do cupom" subtitle="Antes de continuar, confirme os dados do cupom com o cliente." />
       <ScrollView contentContainerStyle={styles.cartoes}>
-        {litros ? (
-          <Cartao titulo="Litros" valor={`${textoQuantidade(data.liters)} Litros`} />
-        ) : (
-          <Cartao titulo="Unidades" valor={`${textoQuantidade(data.liters)} Unidade(s)`} />
-        )}
-        {temDesconto(data) && (
-          <Cartao titulo="Valor com desconto" valor={`R$ ${valorDesconto(data.valorComDesconto as number)} - ${data.codigoDesconto ?? ''}`} />
-        )}
-        <Cartao titulo="Produto/Serviço">
-          <CustomerVoucherFuel fuel={data.name} />
-        </Cartao>
+        <CartoesDoCupom data={data} unidade="Unidade(s)" />
         {preenchido(data.placa) && <Cartao titulo="Placa" valor={data.placa} />}
         {preenchido(data.autEstampagem) && <Cartao titulo="Aut. de estampagem" valor={data.autEstampagem} />}
         <Cartao titulo="Cliente" valor={String(data.ownerName ?? '')} />
