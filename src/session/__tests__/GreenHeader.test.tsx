@@ -1,22 +1,12 @@
 import { useState } from 'react';
 import { Text } from 'react-native';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { setupSimulator } from '@/testing/simulator';
 import { GreenHeader, nomeCurto } from '../GreenHeader';
 import { SignIn } from '../SignIn';
-import { App, makeScreenBed, SENHA, type ScreenBed } from './screenBed';
+import { App, setupScreenBed, SENHA } from './screenBed';
 
 
-const sim = setupSimulator();
-let bed: ScreenBed;
-
-beforeEach(async () => {
-  bed = await makeScreenBed(sim().apiUrl);
-});
-afterEach(async () => {
-  bed.session.stop();
-  await bed.db.close();
-});
+const { sim, bed } = setupScreenBed();
 
 /** The drawer's header: "alterna" opens or closes the drawer. */
 function Header() {
@@ -32,9 +22,9 @@ function Header() {
 const frentistas = () => sim().requests().filter((r) => r.path === '/frentistas');
 
 async function mostra(...logins: string[]) {
-  for (const l of logins) await bed.session.signIn(l, SENHA);
-  bed.toasts.length = 0;
-  const view = await render(<App bed={bed} screens={[['Home', Header], ['SignIn', SignIn]]} />);
+  for (const l of logins) await bed().session.signIn(l, SENHA);
+  bed().toasts.length = 0;
+  const view = await render(<App bed={bed()} screens={[['Home', Header], ['SignIn', SignIn]]} />);
   return view;
 }
 
@@ -86,8 +76,8 @@ describe('ChangeLoginModal', () => {
     expect(within(atual).getByText('Posto Norte')).toBeTruthy();
     await fireEvent.press(screen.getByText('Auto Posto Centro'));
     await waitFor(() => expect(screen.queryByText('Selecione o login:')).toBeNull());
-    expect(bed.session.user.name).toBe('Auto Posto Centro');
-    expect(bed.toasts).toEqual([['success', 'Login alterado', 'Auto Posto Centro']]);
+    expect(bed().session.user.name).toBe('Auto Posto Centro');
+    expect(bed().toasts).toEqual([['success', 'Login alterado', 'Auto Posto Centro']]);
     expect(await screen.findByText('4 funcionários')).toBeTruthy();
   });
 
@@ -99,7 +89,7 @@ describe('ChangeLoginModal', () => {
     expect(await screen.findByText('Conta desconectada')).toBeTruthy();
     expect(screen.getByText('Faça o login novamente para continuar.')).toBeTruthy();
     expect(screen.queryByText('Auto Posto Centro')).toBeNull();
-    expect(bed.session.user.name).toBe('Posto Norte');
+    expect(bed().session.user.name).toBe('Posto Norte');
     await fireEvent.press(screen.getByText('OK, ENTENDI'));
     expect(screen.queryByText('Conta desconectada')).toBeNull();
     expect(screen.getByText('Selecione o login:')).toBeTruthy();
@@ -124,7 +114,7 @@ describe('ChangeLoginModal', () => {
     await waitFor(() => expect(screen.queryByTestId('loading')).toBeNull());
     expect(screen.getByText('Selecione o login:')).toBeTruthy();
     expect(screen.queryByText('Conta desconectada')).toBeNull();
-    expect(bed.session.user.name).toBe('Posto Norte');
+    expect(bed().session.user.name).toBe('Posto Norte');
   });
 
   it('a late count for the previous login never shows on the new one', async () => {

@@ -1,23 +1,13 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { settings } from '@/app/settings';
 import { linking } from '@/platform/linking';
-import { setupSimulator } from '@/testing/simulator';
 import { SignIn } from '../SignIn';
 import { SignInPassword } from '../SignInPassword';
-import { App, makeScreenBed, Painel, SENHA, type ScreenBed } from './screenBed';
+import { App, setupScreenBed, Painel, SENHA } from './screenBed';
 
 jest.mock('@/platform/linking', () => ({ linking: { openUrl: jest.fn(async () => undefined), openAppSettings: jest.fn() } }));
 
-const sim = setupSimulator();
-let bed: ScreenBed;
-
-beforeEach(async () => {
-  bed = await makeScreenBed(sim().apiUrl);
-});
-afterEach(async () => {
-  bed.session.stop();
-  await bed.db.close();
-});
+const { sim, bed } = setupScreenBed();
 
 const loginRequests = () => sim().requests().filter((r) => r.path === '/login');
 
@@ -25,7 +15,7 @@ async function abreSenha(login: string, multiple = false) {
   const screens: [string, React.ComponentType<any>][] = multiple
     ? [['HomeTabs', Painel], ['SignIn', SignIn], ['SignInPassword', SignInPassword]]
     : [['SignIn', SignIn], ['SignInPassword', SignInPassword]];
-  await render(<App bed={bed} screens={screens} />);
+  await render(<App bed={bed()} screens={screens} />);
   if (multiple) {
     await fireEvent.press(screen.getByText('Adicionar'));
     // adding a login: a back button instead of the logo
@@ -44,7 +34,7 @@ async function digitaSenhaEEntra(senha: string) {
 
 describe('SignIn', () => {
   it('shows the texts and version; "Avançar" needs a login, blanks are passed on as typed', async () => {
-    await render(<App bed={bed} screens={[['SignIn', SignIn], ['SignInPassword', SignInPassword]]} />);
+    await render(<App bed={bed()} screens={[['SignIn', SignIn], ['SignInPassword', SignInPassword]]} />);
     expect(screen.getByText('Digite o login para acessar')).toBeTruthy();
     expect(screen.getByText('Digite o login fornecido no momento do credenciamento.')).toBeTruthy();
     expect(screen.getByText('Versão 4.6')).toBeTruthy();
@@ -82,49 +72,49 @@ describe('SignInPassword', () => {
 
   it('a first sign-in selects the login, without a toast', async () => {
     await render(
-      <App bed={bed} screens={[['SignIn', SignIn], ['SignInPassword', SignInPassword], ['Painel', Painel]]} />,
+      <App bed={bed()} screens={[['SignIn', SignIn], ['SignInPassword', SignInPassword], ['Painel', Painel]]} />,
     );
     await fireEvent.changeText(screen.getByPlaceholderText('Digite o login'), 'posto.centro');
     await fireEvent.press(screen.getByText('AVANÇAR'));
     await digitaSenhaEEntra(SENHA);
-    await waitFor(() => expect(bed.session.user.name).toBe('Auto Posto Centro'));
-    expect(bed.toasts).toEqual([]);
+    await waitFor(() => expect(bed().session.user.name).toBe('Auto Posto Centro'));
+    expect(bed().toasts).toEqual([]);
   });
 
   it('adding a fourth login shows the limit and keeps the current login', async () => {
-    for (const l of ['posto.centro', 'posto.norte', 'posto.sul']) await bed.session.signIn(l, SENHA);
-    const atual = bed.session.user;
+    for (const l of ['posto.centro', 'posto.norte', 'posto.sul']) await bed().session.signIn(l, SENHA);
+    const atual = bed().session.user;
     await abreSenha('posto.leste', true);
     await digitaSenhaEEntra(SENHA);
     expect(await screen.findByText('Limite de logins (3) atingido.')).toBeTruthy();
     expect(screen.getByText('Agora, digite a senha de acesso')).toBeTruthy();
-    expect(bed.session.user).toEqual(atual);
+    expect(bed().session.user).toEqual(atual);
   });
 
   it('adding a stored login switches to it and returns to the home tab', async () => {
-    for (const l of ['posto.centro', 'posto.norte']) await bed.session.signIn(l, SENHA);
+    for (const l of ['posto.centro', 'posto.norte']) await bed().session.signIn(l, SENHA);
     await abreSenha('posto.centro', true);
     await digitaSenhaEEntra(SENHA);
     expect(await screen.findByText('Painel de Auto Posto Centro')).toBeTruthy();
     expect(screen.queryByText('Agora, digite a senha de acesso')).toBeNull();
-    expect(bed.toasts).toEqual([['success', 'Login alterado', 'Auto Posto Centro']]);
+    expect(bed().toasts).toEqual([['success', 'Login alterado', 'Auto Posto Centro']]);
   });
 
   it.each([
     ['signing in', false],
     ['adding a login', true],
   ])('%s: a reply without a body changes nothing and the screen stays', async (_c, multiple) => {
-    if (multiple) await bed.session.signIn('posto.norte', SENHA);
-    const antes = bed.session.user;
+    if (multiple) await bed().session.signIn('posto.norte', SENHA);
+    const antes = bed().session.user;
     sim().clearRequests();
     await abreSenha('posto.centro', multiple);
     sim().script({ path: '/login', emptyBody: true });
     await digitaSenhaEEntra(SENHA);
     await waitFor(() => expect(loginRequests()).toHaveLength(1));
-    await waitFor(() => expect(bed.session.isLoading).toBe(false));
+    await waitFor(() => expect(bed().session.isLoading).toBe(false));
     expect(screen.getByText('Agora, digite a senha de acesso')).toBeTruthy();
-    expect(bed.session.user).toEqual(antes);
-    expect(bed.toasts).toEqual([]);
+    expect(bed().session.user).toEqual(antes);
+    expect(bed().toasts).toEqual([]);
   });
 
   it('"Esqueceu a senha?" opens the support chat', async () => {

@@ -10,6 +10,7 @@ import { createMemoryKeyValueStore } from '@/platform/keyValue/types';
 import { createMemorySecureStore } from '@/platform/secureStore/types';
 import { api } from '@/services/api';
 import type { ToastKind } from '@/services/toast';
+import { setupSimulator } from '@/testing/simulator';
 import { AuthProvider, useAuth } from '../AuthProvider';
 import { SessionService } from '../SessionService';
 
@@ -37,6 +38,20 @@ export async function makeScreenBed(apiUrl: string): Promise<ScreenBed> {
   });
   await session.start();
   return { db, session, toasts };
+}
+
+/** A simulator for the test file and a fresh bed on it for each test. */
+export function setupScreenBed() {
+  const sim = setupSimulator();
+  let bed: ScreenBed | undefined;
+  beforeEach(async () => {
+    bed = await makeScreenBed(sim().apiUrl);
+  });
+  afterEach(async () => {
+    bed!.session.stop();
+    await bed!.db.close();
+  });
+  return { sim, bed: () => bed! };
 }
 
 const Stack = createNativeStackNavigator();
