@@ -5,7 +5,6 @@ import { GreenHeader, nomeCurto } from '../GreenHeader';
 import { SignIn } from '../SignIn';
 import { App, setupScreenBed, SENHA } from './screenBed';
 
-
 const { sim, bed } = setupScreenBed();
 
 /** The drawer's header: "alterna" opens or closes the drawer. */
