@@ -3,22 +3,13 @@ import './seams';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 import type { Voucher } from '@/services/api/types';
-import { setupSimulator } from '@/testing/simulator';
-import { abreEm, chegaEm, cupomDe, nav, rotaAtual, startBed, stopBed, type Bed } from './bed';
+import { abreEm, chegaEm, cupomDe, nav, rotaAtual, setupBed } from './bed';
 
-const sim = setupSimulator();
-let bed: Bed;
-
-beforeEach(async () => {
-  bed = await startBed(sim().apiUrl);
-});
-afterEach(async () => {
-  await stopBed(bed);
-});
+const { sim, bed } = setupBed();
 
 const pedidos = (path: string) => sim().requests().filter((r) => r.path === path);
 
-const abre = (rota: string, params?: object) => abreEm(bed, rota, params);
+const abre = (rota: string, params?: object) => abreEm(bed(), rota, params);
 
 /** The voucher as the lookup gives it. */
 const cupom = async (id: string): Promise<Voucher> => cupomDe(sim().state, id);

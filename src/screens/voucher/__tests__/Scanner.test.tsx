@@ -2,24 +2,17 @@ import { aparelho, camara, reiniciaCamara } from './seams';
 
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { qrDoCupom } from '../../../../simulator/seed';
-import { setupSimulator } from '@/testing/simulator';
-import { App, chegaEm, nav, rotaAtual, vaiPara, startBed, stopBed, type Bed } from './bed';
+import { App, chegaEm, nav, rotaAtual, vaiPara, setupBed } from './bed';
 
-const sim = setupSimulator();
-let bed: Bed;
-
-beforeEach(async () => {
+beforeEach(() => {
   reiniciaCamara();
-  bed = await startBed(sim().apiUrl);
 });
-afterEach(async () => {
-  await stopBed(bed);
-});
+const { sim, bed } = setupBed();
 
 const consultas = () => sim().requests().filter((r) => r.path === '/voucher');
 
 async function abreScanner() {
-  await render(<App bed={bed} tab="QRCodeScanner" />);
+  await render(<App bed={bed()} tab="QRCodeScanner" />);
   await screen.findByText('Aponte para o QR Code');
   await waitFor(() => expect(camara.leitor ?? camara.legada).not.toBeNull());
 }
@@ -138,7 +131,7 @@ describe('Scanner: camera and permission', () => {
 
   it('while the camera query has not answered: the dialog and no camera view, until a back camera is known', async () => {
     camara.backCamera = undefined;
-    await render(<App bed={bed} tab="QRCodeScanner" />);
+    await render(<App bed={bed()} tab="QRCodeScanner" />);
     expect(await screen.findByText('Câmera indisponível')).toBeTruthy();
     expect(screen.queryByTestId('camera-leitor')).toBeNull();
     expect(screen.queryByTestId('camera-legada')).toBeNull();
@@ -153,7 +146,7 @@ describe('Scanner: camera and permission', () => {
   it('asks once on the first showing, shows the dialog without a camera while refused, and checks again on focus', async () => {
     camara.permissao = 'blocked';
     camara.respostaAoPedido = 'blocked';
-    await render(<App bed={bed} tab="QRCodeScanner" />);
+    await render(<App bed={bed()} tab="QRCodeScanner" />);
     expect(await screen.findByText('Câmera indisponível')).toBeTruthy();
     expect(screen.queryByTestId('camera-leitor')).toBeNull();
     expect(camara.pedidos).toBe(1);

@@ -3,23 +3,14 @@ import './seams';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 import type { Frentista, Voucher } from '@/services/api/types';
-import { setupSimulator } from '@/testing/simulator';
-import { abreEm, App, chegaEm, cupomDe, nav, pilha, vaiPara, startBed, stopBed, webposto, type Bed } from './bed';
+import { abreEm, App, chegaEm, cupomDe, nav, pilha, vaiPara, setupBed, webposto } from './bed';
 
-const sim = setupSimulator();
-let bed: Bed;
-
-beforeEach(async () => {
-  bed = await startBed(sim().apiUrl);
-});
-afterEach(async () => {
-  await stopBed(bed);
-});
+const { sim, bed } = setupBed();
 
 const carlos: Frentista = { nome: 'Carlos Eduardo Ramos', codigo: '123', identfid: 'A1B2C3D4' };
 const pedidos = (path: string) => sim().requests().filter((r) => r.path === path);
 
-const abre = (rota: string, params?: object) => abreEm(bed, rota, params);
+const abre = (rota: string, params?: object) => abreEm(bed(), rota, params);
 
 const cupom = (id: string, extra: Partial<Voucher> = {}): Voucher => ({ ...cupomDe(sim().state, id), ...extra });
 
@@ -180,7 +171,7 @@ describe('ScannerStepFour', () => {
   it('a release flow this build does not carry ends at home instead of a press that does nothing', async () => {
     const aviso = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const data = validado('6650a1b2c3d4e5f601a2b3c4', { fluxo_integracao: true, integracao: 'companytec' });
-    await render(<App bed={bed} semFluxos />);
+    await render(<App bed={bed()} semFluxos />);
     await act(async () => vaiPara('ScannerStepFour', { data, frentista: carlos, dataUtilizacao: data.dataUtilizacao }));
     await fireEvent.press(await screen.findByText('CONTINUAR'));
     expect(await chegaEm('Initial')).toBeUndefined();
@@ -197,7 +188,7 @@ describe('ScannerStepFour', () => {
     ['no integrated flow, Webposto active', { fluxo_integracao: false, integracao: 'companytec' }, true, 'CONTINUAR', 'WebpostoEscolherBico'],
     ['no integrated flow, Webposto off', { fluxo_integracao: false, integracao: 'companytec' }, false, 'FINALIZAR', 'Initial'],
   ])('%s', async (_caso, extra, webpostoAtivo, botao, rota) => {
-    if (webpostoAtivo) await webposto(bed, true);
+    if (webpostoAtivo) await webposto(bed(), true);
     const data = validado('6650a1b2c3d4e5f601a2b3c4', extra);
     await abre('ScannerStepFour', { data, frentista: carlos, dataUtilizacao: data.dataUtilizacao });
     await fireEvent.press(await screen.findByText(botao));

@@ -1,20 +1,11 @@
 import './seams';
 
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { setupSimulator } from '@/testing/simulator';
-import { abreEm, chegaEm, nav, vaiPara, startBed, stopBed, type Bed } from './bed';
+import { abreEm, chegaEm, nav, vaiPara, setupBed } from './bed';
 
-const sim = setupSimulator();
-let bed: Bed;
+const { sim, bed } = setupBed();
 
-beforeEach(async () => {
-  bed = await startBed(sim().apiUrl);
-});
-afterEach(async () => {
-  await stopBed(bed);
-});
-
-const abre = (rota: string, params?: object) => abreEm(bed, rota, params);
+const abre = (rota: string, params?: object) => abreEm(bed(), rota, params);
 
 const titulos = () => screen.getAllByTestId(/^cartao-/).map((c) => c.props.testID.replace('cartao-', ''));
 const valorDe = (titulo: string) => within(screen.getByTestId(`cartao-${titulo}`));

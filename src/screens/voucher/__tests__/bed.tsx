@@ -19,6 +19,7 @@ import { api } from '@/services/api';
 import type { Voucher } from '@/services/api/types';
 import { AuthProvider } from '@/session/AuthProvider';
 import { SessionService } from '@/session/SessionService';
+import { setupSimulator } from '@/testing/simulator';
 import type { SimulatorState } from '../../../../simulator/server';
 import { Scanner } from '../Scanner';
 import { voucherScreens } from '../routes';
@@ -69,6 +70,19 @@ export async function stopBed(bed: Bed) {
   bed.integracao.dispose();
   bed.session.stop();
   await bed.db.close();
+}
+
+/** A simulator for the test file and a fresh bed on it for each test. */
+export function setupBed() {
+  const sim = setupSimulator();
+  let bed: Bed | undefined;
+  beforeEach(async () => {
+    bed = await startBed(sim().apiUrl);
+  });
+  afterEach(async () => {
+    await stopBed(bed!);
+  });
+  return { sim, bed: () => bed! };
 }
 
 /** Switches the app's Webposto integration on or off for the signed-in login. */
