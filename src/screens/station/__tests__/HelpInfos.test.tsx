@@ -2,30 +2,19 @@ import { aparelho, reiniciaAparelho } from '@/testing/seams';
 
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { settings } from '@/app/settings';
-import { setupSimulator } from '@/testing/simulator';
 import { Help } from '../Help';
 import { Infos } from '../Infos';
-import { App, makeDevice, SENHA, startServices, stopServices, type Device, type Services } from './bed';
+import { App, SENHA, setupServices } from './bed';
 
-const sim = setupSimulator();
-let device: Device;
-let services: Services;
+const { sim, services } = setupServices();
 
-beforeEach(async () => {
-  reiniciaAparelho();
-  device = await makeDevice(sim().apiUrl);
-  services = await startServices(device);
-});
-afterEach(async () => {
-  stopServices(services);
-  await device.db.close();
-});
+beforeEach(() => reiniciaAparelho());
 
 describe('Help', () => {
   it('opens the support chat with the message whole, "&", "#" and line breaks included', async () => {
     sim().patchState({ postos: { 'posto.centro': { name: 'Posto A&B #1 50%+' } } });
-    await services.session.signIn('posto.centro', SENHA);
-    await render(<App services={services} screen={Help} />);
+    await services().session.signIn('posto.centro', SENHA);
+    await render(<App services={services()} screen={Help} />);
 
     expect(screen.getByText('Precisa de ajuda?')).toBeTruthy();
     expect(screen.getByText('Entre em contato com nosso suporte, vamos atendê-lo o mais breve possível.')).toBeTruthy();
@@ -65,8 +54,8 @@ describe('Infos', () => {
     [null, 'Android'],
   ])('API level %p shows %s', async (apiLevel, plataforma) => {
     aparelho.apiLevel = apiLevel;
-    await services.session.signIn('posto.centro', SENHA);
-    await render(<App services={services} screen={Infos} />);
+    await services().session.signIn('posto.centro', SENHA);
+    await render(<App services={services()} screen={Infos} />);
     expect(screen.getByText('Informações do aplicativo')).toBeTruthy();
     expect(screen.getByText('Versão do aplicativo')).toBeTruthy();
     expect(screen.getByText('4.6')).toBeTruthy();

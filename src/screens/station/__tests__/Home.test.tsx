@@ -4,21 +4,16 @@ import { StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { theme } from '@/theme';
 import type { ScriptRule } from '../../../../simulator/server';
-import { setupSimulator } from '@/testing/simulator';
 import { Home } from '../Home';
-import { App, makeDevice, SENHA, startServices, stopServices, type Device, type Services } from './bed';
+import { App, SENHA, setupServices } from './bed';
 
-const sim = setupSimulator();
-let device: Device;
-let services: Services;
+const { sim, services } = setupServices();
 let pendentes: Promise<unknown>[];
 
 beforeEach(async () => {
-  device = await makeDevice(sim().apiUrl);
-  services = await startServices(device);
   // Keep hold of the integration answers, so a test knows when the quick-menu rule is done.
   pendentes = [];
-  const svc = services.integracao as unknown as Record<string, (...a: unknown[]) => Promise<unknown>>;
+  const svc = services().integracao as unknown as Record<string, (...a: unknown[]) => Promise<unknown>>;
   for (const nome of ['getTipoIntegracao', 'getBicosCompanytec']) {
     const real = svc[nome];
     svc[nome] = (...a) => {
@@ -28,14 +23,10 @@ beforeEach(async () => {
     };
   }
 });
-afterEach(async () => {
-  stopServices(services);
-  await device.db.close();
-});
 
 async function mostra(...logins: string[]) {
-  for (const l of logins) await services.session.signIn(l, SENHA);
-  await render(<App services={services} screen={Home} />);
+  for (const l of logins) await services().session.signIn(l, SENHA);
+  await render(<App services={services()} screen={Home} />);
 }
 
 /** Waits for the list fetch and the quick-menu rule of the current run to end. */
@@ -48,7 +39,7 @@ async function aguardaRefresh() {
   });
 }
 
-const login = (name: string) => services.session.getState().logins.find((l) => l.name === name)!;
+const login = (name: string) => services().session.getState().logins.find((l) => l.name === name)!;
 
 describe('Home list', () => {
   it('shows each validation with the name rule, the product cut, the quantity, the local time and the avatar', async () => {
@@ -129,7 +120,7 @@ describe('Home list', () => {
     await mostra('posto.norte', 'posto.centro');
     await waitFor(() => expect(sim().requests().filter((r) => r.path === '/abastecimentos')).toHaveLength(1));
     await act(async () => {
-      await services.session.changeLogin(login('Posto Norte'));
+      await services().session.changeLogin(login('Posto Norte'));
     });
     expect(await screen.findByText('Fernanda Cristina')).toBeTruthy();
     await act(() => new Promise((r) => setTimeout(r, 600)));
@@ -158,10 +149,10 @@ describe('quick menu', () => {
   });
 
   it('is shown for a login whose stored integration is Webposto, whatever the backend says', async () => {
-    await services.session.signIn('posto.sul', SENHA);
+    await services().session.signIn('posto.sul', SENHA);
     const sul = login('Rede Sul Combustíveis');
-    await services.integracao.loadUserData();
-    await services.integracao.salvaIntegracao({ user_id: sul.user_id, tipo: 'webposto', ativo: false, porta: '7080' });
+    await services().integracao.loadUserData();
+    await services().integracao.salvaIntegracao({ user_id: sul.user_id, tipo: 'webposto', ativo: false, porta: '7080' });
     await mostra();
     await aguardaRefresh();
     expect(screen.getByText('Menu rápido')).toBeTruthy();
@@ -178,7 +169,7 @@ describe('quick menu', () => {
     expect(await screen.findByText('Menu rápido')).toBeTruthy();
     pendentes = [];
     await act(async () => {
-      await services.session.changeLogin(login('Rede Sul Combustíveis'));
+      await services().session.changeLogin(login('Rede Sul Combustíveis'));
     });
     await aguardaRefresh();
     expect(screen.queryByText('Menu rápido')).toBeNull();

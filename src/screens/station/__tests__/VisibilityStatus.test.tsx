@@ -3,22 +3,10 @@ import '@/testing/seams';
 import { StyleSheet } from 'react-native';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { theme } from '@/theme';
-import { setupSimulator } from '@/testing/simulator';
 import { VisibilityStatus } from '../VisibilityStatus';
-import { App, makeDevice, SENHA, startServices, stopServices, type Device, type Services } from './bed';
+import { App, SENHA, setupServices } from './bed';
 
-const sim = setupSimulator();
-let device: Device;
-let services: Services;
-
-beforeEach(async () => {
-  device = await makeDevice(sim().apiUrl);
-  services = await startServices(device);
-});
-afterEach(async () => {
-  stopServices(services);
-  await device.db.close();
-});
+const { sim, services } = setupServices();
 
 const Linha = () => <VisibilityStatus />;
 const pedidos = () => sim().requests().filter((r) => r.path === '/postoVisivel');
@@ -28,8 +16,8 @@ function corDoIcone(nome: string) {
 }
 
 async function mostra(login = 'posto.centro') {
-  await services.session.signIn(login, SENHA);
-  await render(<App services={services} screen={Linha} />);
+  await services().session.signIn(login, SENHA);
+  await render(<App services={services()} screen={Linha} />);
 }
 
 describe('VisibilityStatus', () => {
@@ -55,17 +43,17 @@ describe('VisibilityStatus', () => {
   });
 
   it('shows the grey dots while asking, even after an active answer, and asks again for a new login', async () => {
-    await services.session.signIn('posto.norte', SENHA);
+    await services().session.signIn('posto.norte', SENHA);
     sim().script({ path: '/postoVisivel', delayMs: 300 });
     await mostra('posto.centro');
     expect(screen.getByText('••••')).toBeTruthy();
     expect(corDoIcone('circle-slice-6')).toBe(theme.colors.text);
     expect(await screen.findByText('Posto Ativo')).toBeTruthy();
 
-    const norte = services.session.getState().logins.find((l) => l.name === 'Posto Norte')!;
+    const norte = services().session.getState().logins.find((l) => l.name === 'Posto Norte')!;
     sim().script({ path: '/postoVisivel', delayMs: 300 });
     await act(async () => {
-      await services.session.changeLogin(norte);
+      await services().session.changeLogin(norte);
     });
     expect(await screen.findByText('••••')).toBeTruthy();
     expect(await screen.findByText('Posto Desativado')).toBeTruthy();
@@ -73,14 +61,14 @@ describe('VisibilityStatus', () => {
   });
 
   it("never shows a late answer for the previous login on the new one", async () => {
-    await services.session.signIn('posto.norte', SENHA);
+    await services().session.signIn('posto.norte', SENHA);
     // The centre station (active) answers late; the north one (not active) at once.
     sim().script({ path: '/postoVisivel', delayMs: 400 });
     await mostra('posto.centro');
     await waitFor(() => expect(pedidos()).toHaveLength(1));
-    const norte = services.session.getState().logins.find((l) => l.name === 'Posto Norte')!;
+    const norte = services().session.getState().logins.find((l) => l.name === 'Posto Norte')!;
     await act(async () => {
-      await services.session.changeLogin(norte);
+      await services().session.changeLogin(norte);
     });
     expect(await screen.findByText('Posto Desativado')).toBeTruthy();
     await act(() => new Promise((r) => setTimeout(r, 600)));

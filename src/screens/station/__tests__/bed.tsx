@@ -18,6 +18,7 @@ import { createMemorySecureStore } from '@/platform/secureStore/types';
 import { api } from '@/services/api';
 import { AuthProvider } from '@/session/AuthProvider';
 import { SessionService } from '@/session/SessionService';
+import { setupSimulator } from '@/testing/simulator';
 
 export const SENHA = 'zelmora123';
 
@@ -73,6 +74,22 @@ export async function startServices(device: Device): Promise<Services> {
 export function stopServices(services: Services) {
   services.integracao.dispose();
   services.session.stop();
+}
+
+/** A simulator for the test file, and a fresh device with the services started for each test. */
+export function setupServices() {
+  const sim = setupSimulator();
+  let device: Device | undefined;
+  let services: Services | undefined;
+  beforeEach(async () => {
+    device = await makeDevice(sim().apiUrl);
+    services = await startServices(device);
+  });
+  afterEach(async () => {
+    stopServices(services!);
+    await device!.db.close();
+  });
+  return { sim, services: () => services! };
 }
 
 /** Shows the route's name and the parameters it was opened with. */
