@@ -10,6 +10,8 @@ import { serveWeb, type WebServer } from '../scripts/serve-web';
 type Simulator = Awaited<ReturnType<typeof startSimulator>>;
 
 export const API_PORT = Number(process.env.SIMULATOR_PORT ?? 3333);
+// The settings screen offers the station system's standard port only.
+export const WEBPOSTO_PORT = Number(process.env.WEBPOSTO_PORT ?? 7080);
 
 export function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH && existsSync(process.env.CHROMIUM_PATH)) return process.env.CHROMIUM_PATH;
@@ -34,7 +36,7 @@ export interface Stack {
 export async function startStack(): Promise<Stack> {
   const dist = resolve(__dirname, '..', 'dist');
   if (!existsSync(resolve(dist, 'index.html'))) throw new Error('dist/ missing: run scripts/build-web.sh first');
-  const sim = await startSimulator({ port: API_PORT, webpostoPort: 0 });
+  const sim = await startSimulator({ port: API_PORT, webpostoPort: WEBPOSTO_PORT });
   const web = await serveWeb(dist, 0);
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
