@@ -1,9 +1,6 @@
-import { format } from 'date-fns/format';
-import { isValid } from 'date-fns/isValid';
-import { parseISO } from 'date-fns/parseISO';
+import { formataData } from '@/services/format';
 
-/** Shown where a date is absent or can't be read. */
-export const SEM_DATA = '—';
+export { capitalizaPalavras, formataData, SEM_DATA } from '@/services/format';
 
 /**
  * Shortens a full name to at most three words: the first, the second and,
@@ -21,11 +18,6 @@ export function encurtaNome(nome: unknown): string {
   return resultado.trim();
 }
 
-/** Upper-cases the first letter of each word, leaving the rest as it is. */
-export function capitalizaPalavras(texto: string): string {
-  return texto.replace(/(^|\s)(\S)/g, (_m, espaco: string, letra: string) => espaco + letra.toLocaleUpperCase('pt-BR'));
-}
-
 export const LIMITE_PRODUTO = 25;
 
 /** The product name as the tag shows it: 25 characters and "..." when longer. */
@@ -38,13 +30,6 @@ export function cortaProduto(nome: unknown): string {
 export function quantidade(liters: unknown, tipoProduto: unknown): string {
   const valor = typeof liters === 'number' || typeof liters === 'string' ? String(liters) : '';
   return `${valor} ${tipoProduto === 'C' ? 'Lts' : 'Und.'}`;
-}
-
-/** An ISO 8601 time in the device's local time with a date-fns pattern; "—" when absent or unreadable. */
-export function formataData(iso: unknown, padrao: 'HH:mm' | 'dd/MM/yyyy' | 'dd/MM/yyyy - HH:mm'): string {
-  if (typeof iso !== 'string' || iso.trim() === '') return SEM_DATA;
-  const data = parseISO(iso.trim());
-  return isValid(data) ? format(data, padrao) : SEM_DATA;
 }
 
 export const formataHora = (iso: unknown) => formataData(iso, 'HH:mm');

@@ -1,24 +1,4 @@
-import { format } from 'date-fns/format';
-import { isValid } from 'date-fns/isValid';
-import { parseISO } from 'date-fns/parseISO';
-
-/** Shown where a date is absent or can't be read. */
-export const SEM_DATA = '—';
-
-export type PadraoData = 'HH:mm' | 'dd/MM/yyyy' | 'dd/MM/yyyy - HH:mm';
-
-/** An ISO 8601 time in the device's local time; "—" when absent or unreadable. */
-export function formataData(iso: unknown, padrao: PadraoData): string {
-  if (typeof iso !== 'string' || iso.trim() === '') return SEM_DATA;
-  const data = parseISO(iso.trim());
-  return isValid(data) ? format(data, padrao) : SEM_DATA;
-}
-
-/** "dd/MM/yyyy às HH:mm", or "—" when the time can't be read. */
-export function dataEHora(iso: unknown): string {
-  const dia = formataData(iso, 'dd/MM/yyyy');
-  return dia === SEM_DATA ? dia : `${dia} às ${formataData(iso, 'HH:mm')}`;
-}
+export { capitalizaPalavras, dataEHora, formataData, SEM_DATA, type PadraoData } from '@/services/format';
 
 /** "1.234,56": thousands with ".", exactly two decimals after ",". */
 export function formataCentavos(centavos: number): string {
@@ -52,11 +32,6 @@ export function precoEmReais(centavos: number): string {
 /** A discounted amount: reais with two decimals and ",", no thousands separator (9,90; 1000,00). */
 export function valorDesconto(centavos: number): string {
   return (centavos / 100).toFixed(2).replace('.', ',');
-}
-
-/** Upper-cases the first letter of each word, leaving the rest as it is. */
-export function capitalizaPalavras(texto: string): string {
-  return texto.replace(/(^|\s)(\S)/g, (_m, espaco: string, letra: string) => espaco + letra.toLocaleUpperCase('pt-BR'));
 }
 
 /** The point-of-sale authorisation: the last five characters of the validation id. */

@@ -1,5 +1,3 @@
-import { execFileSync } from 'node:child_process';
-import path from 'node:path';
 import { capitalizaPalavras, cortaProduto, encurtaNome, quantidade } from '../format';
 
 describe('name rule', () => {
@@ -52,40 +50,3 @@ describe('quantity', () => {
   });
 });
 
-describe('dates in local time', () => {
-  // Jest's sandbox can't change the process time zone, so the formatter runs
-  // in a child Node with TZ set, the way a device in that zone runs it.
-  function formataEm(timeZone: string, casos: [unknown, string][]): string[] {
-    const script = `
-      const { formataData } = require('./src/screens/station/format.ts');
-      const casos = JSON.parse(process.argv[process.argv.length - 1]);
-      console.log(JSON.stringify(casos.map(([iso, padrao]) => formataData(iso, padrao))));
-    `;
-    const saida = execFileSync(process.execPath, ['--import', 'tsx', '-e', script, JSON.stringify(casos)], {
-      cwd: path.resolve(__dirname, '../../../..'),
-      env: { ...process.env, TZ: timeZone },
-      encoding: 'utf8',
-    });
-    return JSON.parse(saida.trim().split('\n').pop() as string);
-  }
-
-  const casos: [unknown, string, string, string][] = [
-    // iso, pattern, São Paulo, Tokyo
-    ['2024-03-10T02:05:00.000Z', 'HH:mm', '23:05', '11:05'],
-    ['2024-03-10T02:05:00.000Z', 'dd/MM/yyyy', '09/03/2024', '10/03/2024'],
-    ['2024-03-10T15:30:00-03:00', 'dd/MM/yyyy - HH:mm', '10/03/2024 - 15:30', '11/03/2024 - 03:30'],
-    [undefined, 'HH:mm', '—', '—'],
-    [null, 'HH:mm', '—', '—'],
-    ['', 'HH:mm', '—', '—'],
-    ['ontem', 'HH:mm', '—', '—'],
-    ['2024-13-45T99:99:00Z', 'dd/MM/yyyy', '—', '—'],
-    [1710036300000, 'HH:mm', '—', '—'],
-  ];
-
-  it.each([
-    ['America/Sao_Paulo', 2],
-    ['Asia/Tokyo', 3],
-  ] as const)('in %s', (timeZone, coluna) => {
-    expect(formataEm(timeZone, casos.map(([iso, padrao]) => [iso, padrao]))).toEqual(casos.map((c) => c[coluna]));
-  });
-});
