@@ -32,6 +32,17 @@ export function sendBytes(
   res.end(buf);
 }
 
+/**
+ * Sends the status line and headers of an answer (announcing a body), part of
+ * the body, then drops the connection: an answer that breaks off after the
+ * command was received.
+ */
+export function sendStatusThenDrop(res: ServerResponse, cors: Record<string, string>, status: number, contentType: string): void {
+  if (res.writableEnded || res.destroyed) return;
+  res.writeHead(status, { ...cors, 'Content-Type': contentType, 'Content-Length': '4096' });
+  res.write('{"', () => setTimeout(() => res.socket?.destroy(), 20));
+}
+
 const MAX_BODY = 1024 * 1024;
 
 export function readBody(req: IncomingMessage): Promise<string> {

@@ -26,6 +26,8 @@ export interface ScriptRule {
   noAnswer?: true;
   /** Drop the connection without an answer. */
   destroy?: true;
+  /** Send the status line (`status`, 200 unless given) and headers, then drop the connection. */
+  dropAfterStatus?: true;
   times?: number;
 }
 

@@ -1,6 +1,6 @@
 // The one router: CORS, control, scripted answers, auth, then the handlers.
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { headersOf, readBody, sendPreflight } from '../http';
+import { headersOf, JSON_TYPE, readBody, sendPreflight, sendStatusThenDrop } from '../http';
 import { login, postoDoToken, TOKEN_REQUIRED } from './auth';
 import { consomeRegra, control, type Controller, respostaDaRegra } from './control';
 import * as cupons from './cupons';
@@ -107,6 +107,10 @@ export async function route(sim: RouterHooks, req: IncomingMessage, res: ServerR
     }
     if (rule.destroy) {
       req.socket.destroy();
+      return;
+    }
+    if (rule.dropAfterStatus) {
+      sendStatusThenDrop(res, CORS_HEADERS, rule.status ?? 200, JSON_TYPE);
       return;
     }
     if (rule.noAnswer) {

@@ -13,7 +13,7 @@ import {
   type ProdutoWebposto,
   type WebpostoSeed,
 } from './seed';
-import { corsHeaders, headersOf, isLoopback, JSON_TYPE, listen, readBody, sendBytes, sendPreflight } from '../http';
+import { corsHeaders, headersOf, isLoopback, JSON_TYPE, listen, readBody, sendBytes, sendPreflight, sendStatusThenDrop } from '../http';
 
 export type { AbastecimentoWebposto, BicoWebposto, ProdutoWebposto, WebpostoSeed } from './seed';
 export { defaultWebpostoSeed } from './seed';
@@ -37,7 +37,9 @@ export type FalhaWebposto =
   /** the request is accepted and never answered */
   | 'sem-resposta'
   /** the connection is dropped without an answer */
-  | 'desconecta';
+  | 'desconecta'
+  /** the status line (`status`, 200 unless given) and headers are sent, then the connection is dropped */
+  | 'desconecta-apos-status';
 
 /**
  * Overrides the next `times` (1) SOAP answers, of function `funcao` (any when
@@ -426,6 +428,9 @@ export async function startWebposto(options: WebpostoOptions = {}): Promise<Webp
         return;
       case 'desconecta':
         req.socket.destroy();
+        return;
+      case 'desconecta-apos-status':
+        sendStatusThenDrop(res, CORS_HEADERS, rule.status ?? 200, XML);
         return;
     }
 

@@ -25,16 +25,10 @@ export interface IntegracaoContextValue {
   getTipoIntegracao: IntegracaoService['getTipoIntegracao'];
   getBicosInativos: IntegracaoService['getBicosInativos'];
   enviaAbastecimentoHistorico: IntegracaoService['enviaAbastecimentoHistorico'];
-  destravaBicoWp: IntegracaoService['destravaBicoWp'];
-  buscaBicosWebposto: IntegracaoService['buscaBicosWebposto'];
-  criaPresetWebposto: IntegracaoService['criaPresetWebposto'];
-  consultaAbastecimentoWebposto: IntegracaoService['consultaAbastecimentoWebposto'];
-  geraVendaWebposto: IntegracaoService['geraVendaWebposto'];
-  getBicosCompanytec: IntegracaoService['getBicosCompanytec'];
-  criaPresetCompanytec: IntegracaoService['criaPresetCompanytec'];
-  destravaBico: IntegracaoService['destravaBico'];
-  criaPresetLinx: IntegracaoService['criaPresetLinx'];
-  getBicosLinx: IntegracaoService['getBicosLinx'];
+  /** Each station system's operations (their methods are bound: pass them around freely). */
+  webposto: IntegracaoService['webposto'];
+  companytec: IntegracaoService['companytec'];
+  linx: IntegracaoService['linx'];
 }
 
 const IntegracaoContext = createContext<IntegracaoContextValue | null>(null);
@@ -120,16 +114,9 @@ export function IntegracaoProvider({ children, user: givenUser, deps, service: g
       getTipoIntegracao: service.getTipoIntegracao,
       getBicosInativos: service.getBicosInativos,
       enviaAbastecimentoHistorico: service.enviaAbastecimentoHistorico,
-      destravaBicoWp: service.destravaBicoWp,
-      buscaBicosWebposto: service.buscaBicosWebposto,
-      criaPresetWebposto: service.criaPresetWebposto,
-      consultaAbastecimentoWebposto: service.consultaAbastecimentoWebposto,
-      geraVendaWebposto: service.geraVendaWebposto,
-      getBicosCompanytec: service.getBicosCompanytec,
-      criaPresetCompanytec: service.criaPresetCompanytec,
-      destravaBico: service.destravaBico,
-      criaPresetLinx: service.criaPresetLinx,
-      getBicosLinx: service.getBicosLinx,
+      webposto: service.webposto,
+      companytec: service.companytec,
+      linx: service.linx,
     }),
     [integracao, tipoIntegracao, service],
   );

@@ -1,41 +1,27 @@
 import type { AxiosInstance } from 'axios';
 import type { ApiHolder } from '@/services/api/client';
-import { corpoDaFalha, mensagemDaFalha, statusDaFalha, tempoEsgotado } from '@/services/api/errors';
+import { mensagemDaFalha } from '@/services/api/errors';
 import type { PlatformAlert } from '@/platform/alert/types';
 import type { KeyValueStore } from '@/platform/keyValue/types';
+import { AUTH_ID_KEY } from '@/session/keys';
 import type { ShowToast } from '@/services/toast';
 import { log as defaultLog } from '@/services/log';
-import * as T from './textos';
+import { desfechoDe, type InfoComando, type ObservadorComando } from './comando';
+import { OperacoesCompanytec } from './companytec/operacoes';
+import { type ContextoIntegracao, type Logger, resumoDaFalha, textoNaoVazio } from './contexto';
+import { OperacoesLinx } from './linx/operacoes';
 import type {
-  BicoWebposto,
-  DadosVenda,
   FrentistaIntegracao,
   Integracao,
   MudancasIntegracao,
   RelatorioAbastecimento,
-  RespostaBicosCompanytec,
   RespostaBicosInativos,
-  RespostaBicosLinx,
-  RespostaComandoBomba,
-  RespostaPresetLinx,
-  RespostaPresetWebposto,
   TipoIntegracao,
   VoucherIntegracao,
 } from './types';
-import {
-  envelope,
-  type FuncaoWebposto,
-  leResposta,
-  numeroDecimal,
-  parametroConsulta,
-  parametroPreset,
-  parametroVenda,
-  precoDoVoucher,
-  type RespostaWebposto,
-  WEBPOSTO_PATH,
-} from './webposto/soap';
+import { OperacoesWebposto } from './webposto/operacoes';
 
-export const AUTH_ID_KEY = 'auth-id';
+export { FalhaWebposto } from './webposto/operacoes';
 export const integracoesDisponiveis: readonly string[] = ['webposto'];
 
 export function getPrintCouponKey(id: string): string {
@@ -90,52 +76,24 @@ export interface IntegracaoDeps {
   toast: ShowToast;
   /** HTTP client for the station network (see createWebpostoTransport). */
   webposto: AxiosInstance;
-  log?: Pick<typeof defaultLog, 'error' | 'warn'>;
+  log?: Logger;
   captureException?: (error: unknown) => void;
+  /**
+   * Told of every pump command before it is sent and of its outcome after
+   * (see ObservadorComando): the one place a command journal hooks in.
+   */
+  onComando?: ObservadorComando;
 }
 
 type Listener = () => void;
 
-/** A failure of the Webposto exchange, with a Portuguese message. */
-export class FalhaWebposto extends Error {}
-
-function isObject(v: unknown): v is Record<string, unknown> {
-  return v !== null && typeof v === 'object' && !Array.isArray(v);
-}
-
-function textoNaoVazio(v: unknown): string | undefined {
-  if (typeof v === 'string') return v.trim() === '' ? undefined : v;
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
-  return undefined;
-}
-
-function mensagemDoCorpo(body: unknown, key: 'message' | 'error'): string | undefined {
-  return isObject(body) ? textoNaoVazio(body[key]) : undefined;
-}
-
-function comStatus(texto: string, status: number | undefined): string {
-  return status === undefined ? texto : `${texto} (HTTP ${status})`;
-}
-
-/** Status and message only: failure objects carry request headers and bodies. */
-function resumoDaFalha(error: unknown): string {
-  const status = statusDaFalha(error);
-  const msg = mensagemDaFalha(error);
-  return status === undefined ? msg : `HTTP ${status}: ${msg}`;
-}
-
-function mensagemPropria(error: unknown): string | undefined {
-  return error instanceof Error && error.message ? error.message : undefined;
-}
-
-// What a client time-out of a pump command answers. `isError` is true so that no
-// caller that goes by `isError` alone (the unlock countdown's retry) counts it as done.
-const TIMEOUT_COMANDO: RespostaComandoBomba = { isTimeout: true, isError: true, message: T.COMANDO_SEM_CONFIRMACAO };
 
 /**
- * The integration service: the current login's integration settings and every
- * operation that reaches the station's pump automation (Webposto over SOAP on
- * the station network; Companytec and Linx through the backend).
+ * The integration service: the current login's integration settings, the
+ * backend calls shared by every station system, and one module of operations
+ * per system (`webposto` over SOAP on the station network; `companytec` and
+ * `linx` through the backend). Every pump command of the modules runs through
+ * `comando`, which tells `onComando`.
  */
 export class IntegracaoService {
   private record: Integracao = {};
@@ -143,12 +101,26 @@ export class IntegracaoService {
   private loadRun = 0;
   private disposed = false;
   private readonly listeners = new Set<Listener>();
-  private readonly log: Pick<typeof defaultLog, 'error' | 'warn'>;
+  private readonly log: Logger;
 
   readonly integracoesDisponiveis = integracoesDisponiveis;
+  readonly webposto: OperacoesWebposto;
+  readonly companytec: OperacoesCompanytec;
+  readonly linx: OperacoesLinx;
 
   constructor(private readonly deps: IntegracaoDeps) {
     this.log = deps.log ?? defaultLog;
+    const ctx: ContextoIntegracao = {
+      deps,
+      log: this.log,
+      api: () => this.api(),
+      integracao: () => this.record,
+      capture: (e) => this.capture(e),
+      comando: (info, envia) => this.comando(info, envia),
+    };
+    this.webposto = new OperacoesWebposto(ctx);
+    this.companytec = new OperacoesCompanytec(ctx);
+    this.linx = new OperacoesLinx(ctx);
   }
 
   get integracao(): Integracao {
@@ -196,6 +168,27 @@ export class IntegracaoService {
       this.deps.captureException?.(error);
     } catch {
       // reporting must never break a flow
+    }
+  }
+
+  private avisa(evento: Parameters<ObservadorComando>[0]) {
+    try {
+      this.deps.onComando?.(evento);
+    } catch (e) {
+      this.log.warn('integracao: onComando', mensagemDaFalha(e));
+    }
+  }
+
+  /** The single path of every pump command: the observer hears of it before and after. */
+  private async comando<R>(info: InfoComando, envia: () => Promise<R>): Promise<R> {
+    this.avisa({ ...info, fase: 'enviando' });
+    try {
+      const valor = await envia();
+      this.avisa({ ...info, fase: 'resultado', desfecho: desfechoDe({ ok: true, valor }) });
+      return valor;
+    } catch (erro) {
+      this.avisa({ ...info, fase: 'resultado', desfecho: desfechoDe({ ok: false, erro }) });
+      throw erro;
     }
   }
 
@@ -307,281 +300,4 @@ export class IntegracaoService {
       this.log.error('Erro ao enviar abastecimento ao histórico:', resumoDaFalha(e));
     }
   };
-
-  // ---- Webposto -------------------------------------------------------------
-
-  /** One SOAP exchange; every failure is a FalhaWebposto with a Portuguese message. */
-  private async troca(funcao: FuncaoWebposto, parametro: string): Promise<RespostaWebposto> {
-    const { protocolo, ip, porta } = this.record;
-    if (!ip) throw new FalhaWebposto(T.WEBPOSTO_NAO_CONFIGURADO);
-    const url = `${protocolo ?? ''}${ip}:${porta ?? ''}${WEBPOSTO_PATH}`;
-    let data: unknown;
-    try {
-      const res = await this.deps.webposto.post(url, envelope(funcao, parametro), {
-        headers: { 'Content-Type': 'text/xml' },
-      });
-      data = res.data;
-    } catch (e) {
-      const status = statusDaFalha(e);
-      const message =
-        status !== undefined
-          ? T.webpostoRecusou(status)
-          : tempoEsgotado(e)
-            ? T.WEBPOSTO_TEMPO_ESGOTADO
-            : T.WEBPOSTO_SEM_CONEXAO;
-      this.log.error(`Webposto ${funcao}:`, message);
-      throw new FalhaWebposto(message);
-    }
-    try {
-      return leResposta(data);
-    } catch (e) {
-      this.log.error(`Webposto ${funcao}: resposta inválida`, mensagemPropria(e) ?? '');
-      throw new FalhaWebposto(T.WEBPOSTO_RESPOSTA_INVALIDA);
-    }
-  }
-
-  /** PRESET_BOMBA; `RET` 1 shows Webposto's message and fails with it. */
-  comandoPresetWebposto = async (
-    bicoNumero: unknown,
-    volume: unknown,
-    frentista: FrentistaIntegracao | undefined,
-  ): Promise<RespostaWebposto> => {
-    const litros = numeroDecimal(volume);
-    const parametro = litros === undefined ? undefined : parametroPreset(bicoNumero, frentista?.identfid, litros);
-    if (!parametro) {
-      this.log.error('Webposto PRESET_BOMBA: volume inválido', String(volume));
-      throw new Error(T.ERRO_CRIAR_PRESET_WP);
-    }
-    let answer: RespostaWebposto;
-    try {
-      answer = await this.troca('PRESET_BOMBA', parametro);
-    } catch (e) {
-      throw new Error(mensagemPropria(e) ?? T.ERRO_CRIAR_PRESET_WP);
-    }
-    if (answer.RET === 1) {
-      this.deps.alert.alert(T.TITULO_PROBLEMA, answer.MEN, [{ text: 'OK' }]);
-      throw new Error(answer.MEN || T.ERRO_PRESET_RECUSADO_WP);
-    }
-    return answer;
-  };
-
-  /**
-   * After the pump is preset: the registry check and the open refuelling. Both
-   * are best effort: the pump is already released, so their failures are
-   * logged and reported and the preset answer is returned all the same.
-   */
-  posPresetWebposto = async (
-    bicoNumero: unknown,
-    voucher: VoucherIntegracao,
-    frentista: FrentistaIntegracao,
-    answer: RespostaWebposto,
-  ): Promise<RespostaPresetWebposto> => {
-    const bico = typeof bicoNumero === 'number' ? bicoNumero : String(bicoNumero ?? '');
-    try {
-      await this.deps.smartBicos.verificaSmartBico({ bicoNumero: bico, produto: textoNaoVazio(voucher?.name) ?? '' });
-    } catch (e) {
-      this.log.error('Webposto: verificaSmartBico após preset', mensagemDaFalha(e));
-      this.capture(e);
-    }
-    let idHistorico: string | undefined;
-    try {
-      const obj = isObject(answer.OBJ) ? answer.OBJ : {};
-      const registro = await this.deps.historico.salvaHistorico({
-        voucher,
-        frentista,
-        preset: numeroDecimal(obj.ID_PRESET),
-        bicoNumero: bico,
-      });
-      idHistorico = registro?.id || undefined;
-      if (!idHistorico) throw new Error('Histórico do preset não foi salvo');
-    } catch (e) {
-      this.log.error('Webposto: salvaHistorico após preset', mensagemDaFalha(e));
-      this.capture(e);
-    }
-    const result = { ...answer } as RespostaPresetWebposto;
-    if (idHistorico !== undefined) result.idHistorico = idHistorico;
-    return result;
-  };
-
-  criaPresetWebposto = async ({
-    voucher,
-    frentista,
-    bicoNumero,
-  }: {
-    voucher: VoucherIntegracao;
-    frentista: FrentistaIntegracao;
-    bicoNumero: string | number;
-  }): Promise<RespostaPresetWebposto> => {
-    const answer = await this.comandoPresetWebposto(bicoNumero, voucher?.liters, frentista);
-    return this.posPresetWebposto(bicoNumero, voucher ?? {}, frentista ?? {}, answer);
-  };
-
-  /** Unlocks a Webposto nozzle with a one-litre preset; no history, no registry. */
-  destravaBicoWp = async (bicoNumero: string | number, frentista: FrentistaIntegracao): Promise<'SUCCESS'> => {
-    try {
-      await this.comandoPresetWebposto(bicoNumero, 1, frentista);
-      return 'SUCCESS';
-    } catch {
-      throw new Error(T.ERRO_GERAR_VENDA);
-    }
-  };
-
-  buscaBicosWebposto = async (): Promise<RespostaWebposto<BicoWebposto[]>> => {
-    let answer: RespostaWebposto;
-    try {
-      answer = await this.troca('CONSULTA_BICOS', '{}');
-    } catch {
-      throw new Error(T.ERRO_LISTAR_BICOS);
-    }
-    if (answer.RET !== 0) throw new Error(T.ERRO_LISTAR_BICOS);
-    return answer as RespostaWebposto<BicoWebposto[]>;
-  };
-
-  /**
-   * CONSULTA_ABASTECIMENTO_V2. Returns the answer whatever `RET` is; on `RET` 1
-   * the alert offers the manual write-off, which deletes the open refuelling
-   * and runs `sair`.
-   */
-  consultaAbastecimentoWebposto = async (
-    idPreset: unknown,
-    idHistorico: string | undefined,
-    sair?: () => void,
-  ): Promise<RespostaWebposto> => {
-    const id = numeroDecimal(idPreset);
-    const parametro = id === undefined ? undefined : parametroConsulta(id);
-    let answer: RespostaWebposto;
-    try {
-      if (!parametro) throw new Error(`preset inválido: ${String(idPreset)}`);
-      answer = await this.troca('CONSULTA_ABASTECIMENTO_V2', parametro);
-    } catch (e) {
-      this.log.error('Webposto CONSULTA_ABASTECIMENTO_V2:', mensagemPropria(e) ?? '');
-      throw new Error(T.ERRO_CONSULTAR_ABASTECIMENTO);
-    }
-    if (answer.RET === 1) {
-      this.deps.alert.alert(T.TITULO_PROBLEMA, answer.MEN, [
-        { text: 'Ok' },
-        {
-          text: 'Dar baixa manual',
-          onPress: () => {
-            void (async () => {
-              if (idHistorico) await this.deps.historico.excluirHistorico(idHistorico);
-              sair?.();
-            })();
-          },
-        },
-      ]);
-    }
-    return answer;
-  };
-
-  geraVendaWebposto = async (
-    venda: DadosVenda,
-    idHistorico: string | undefined,
-    consulta: RespostaWebposto | undefined,
-  ): Promise<RespostaWebposto> => {
-    const preco = precoDoVoucher(venda?.value_litro);
-    const obj = isObject(consulta?.OBJ) ? consulta.OBJ : {};
-    const parametro =
-      preco === undefined
-        ? undefined
-        : parametroVenda({
-            abastecimento: obj.ABT_CD_ABASTECIMENTO,
-            cpf: venda.cpf,
-            nome: venda.ownerName,
-            preco,
-            autorizacao: venda.customer_code,
-            imprimir: this.record.imprimirCupomFiscal !== false,
-          });
-    let answer: RespostaWebposto;
-    try {
-      if (!parametro) throw new Error(`preço inválido: ${String(venda?.value_litro)}`);
-      answer = await this.troca('GERAR_VENDA', parametro);
-    } catch (e) {
-      this.log.error('Webposto GERAR_VENDA:', mensagemPropria(e) ?? '');
-      throw new Error(T.ERRO_GERAR_VENDA);
-    }
-    if (answer.RET === 1) {
-      this.deps.alert.alert(T.TITULO_PROBLEMA, answer.MEN);
-      return answer;
-    }
-    this.deps.toast('success', 'Venda realizada');
-    if (idHistorico) await this.deps.historico.excluirHistorico(idHistorico);
-    return answer;
-  };
-
-  // ---- Companytec -----------------------------------------------------------
-
-  getBicosCompanytec = async (): Promise<RespostaBicosCompanytec> => {
-    let data: unknown;
-    try {
-      ({ data } = await this.api().get('/dispensers/status'));
-    } catch (e) {
-      const body = corpoDaFalha(e);
-      if (statusDaFalha(e) !== undefined && isObject(body)) {
-        throw new Error(mensagemDoCorpo(body, 'message') ?? T.ERRO_LISTAR_BICOS);
-      }
-      throw new Error(T.ERRO_LISTAR_BICOS);
-    }
-    if (!isObject(data) || data.isError === true) throw new Error(T.ERRO_LISTAR_BICOS);
-    return data as RespostaBicosCompanytec;
-  };
-
-  criaPresetCompanytec = async (
-    bico: number | string,
-    cupomId: unknown,
-    idfFuncionario: unknown,
-  ): Promise<RespostaComandoBomba> => {
-    let data: unknown;
-    try {
-      ({ data } = await this.api().post('/dispensers/preset_ct', { bico, cupomId, idfFuncionario }));
-    } catch (e) {
-      // The command may have reached the pump: the caller offers the resend.
-      if (tempoEsgotado(e)) return { ...TIMEOUT_COMANDO };
-      const status = statusDaFalha(e);
-      if (status !== undefined) {
-        throw new Error(mensagemDoCorpo(corpoDaFalha(e), 'message') ?? comStatus(T.ERRO_PRESET_CT_TENTE, status));
-      }
-      throw new Error(mensagemDaFalha(e, T.ERRO_PRESET_CT_TENTE));
-    }
-    if (!isObject(data)) throw new Error(T.ERRO_PRESET_CT_VAZIO);
-    if (data.isTimeout === true) return data as RespostaComandoBomba;
-    if (data.isError === true) throw new Error(mensagemDoCorpo(data, 'message') ?? T.ERRO_PRESET_CT);
-    return data as RespostaComandoBomba;
-  };
-
-  destravaBico = async (bico: number | string): Promise<RespostaComandoBomba> => {
-    let data: unknown;
-    try {
-      ({ data } = await this.api().post('/dispensers/destrava_bico', { bico }));
-    } catch (e) {
-      if (tempoEsgotado(e)) return { ...TIMEOUT_COMANDO };
-      const body = corpoDaFalha(e);
-      if (statusDaFalha(e) !== undefined && isObject(body)) {
-        throw new Error(mensagemDoCorpo(body, 'message') ?? T.ERRO_DESTRAVAR);
-      }
-      throw new Error(T.ERRO_DESTRAVAR);
-    }
-    if (!isObject(data)) throw new Error(T.ERRO_DESTRAVAR);
-    return data as RespostaComandoBomba;
-  };
-
-  // ---- Linx -----------------------------------------------------------------
-
-  private async getLinx<R>(url: string, fallback: string, params?: Record<string, string>): Promise<R> {
-    let data: unknown;
-    try {
-      ({ data } = await this.api().get(url, params ? { params } : undefined));
-    } catch (e) {
-      const body = corpoDaFalha(e);
-      if (statusDaFalha(e) !== undefined && isObject(body)) throw new Error(mensagemDoCorpo(body, 'error') ?? fallback);
-      throw new Error(fallback);
-    }
-    if (data === undefined || data === null || data === '') throw new Error(fallback);
-    return data as R;
-  }
-
-  getBicosLinx = (): Promise<RespostaBicosLinx> => this.getLinx('/get_bicos_linx', T.ERRO_LISTAR_BICOS);
-
-  criaPresetLinx = (bico: string, voucherId: string | number): Promise<RespostaPresetLinx> =>
-    this.getLinx('/preset_link', T.ERRO_PRESET_LINX, { bico: String(bico ?? ''), voucher_id: String(voucherId ?? '') });
 }

@@ -1,5 +1,9 @@
 // The integration service without React: screens use IntegracaoProvider/useIntegracao.
 export * from './IntegracaoService';
+export * from './comando';
+export { OperacoesWebposto } from './webposto/operacoes';
+export { OperacoesCompanytec } from './companytec/operacoes';
+export { OperacoesLinx } from './linx/operacoes';
 export * from './inativos';
 export * from './textos';
 export type * from './types';

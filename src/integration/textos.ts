@@ -20,8 +20,9 @@ export const ERRO_PRESET_CT_VAZIO = 'Erro ao criar o preset. Resposta vazia.';
 export const ERRO_PRESET_CT = 'Erro ao criar o preset.';
 export const ERRO_PRESET_CT_TENTE = 'Erro ao criar o preset. Tente novamente.';
 export const ERRO_DESTRAVAR = 'Erro ao destravar o bico. Tente novamente.';
-/** A command whose answer didn't arrive in time may still have reached the pump. */
-export const COMANDO_SEM_CONFIRMACAO = 'O comando foi enviado, mas a confirmação não chegou a tempo.';
+/** A command whose answer didn't come back (time-out, dropped connection) may still have reached the pump. */
+export const COMANDO_SEM_CONFIRMACAO =
+  'O comando foi enviado, mas a confirmação não chegou a tempo. Verifique a bomba antes de tentar novamente.';
 
 // Linx
 export const ERRO_PRESET_LINX = 'Erro ao criar o preset. Tente novamente.';

@@ -1,3 +1,4 @@
+import type { Desfecho } from './comando';
 import type { RespostaWebposto } from './webposto/soap';
 
 export type { RespostaWebposto } from './webposto/soap';
@@ -98,6 +99,8 @@ export interface BicoWebposto {
 export type RespostaPresetWebposto = RespostaWebposto<{ ID_PRESET?: number; [key: string]: unknown } | null> & {
   /** Id of the open refuelling saved for the preset; absent when it could not be saved. */
   idHistorico?: string;
+  /** Always `feito` on a returned preset (every other outcome fails with an ErroComando). */
+  desfecho: Desfecho;
 };
 
 /** Companytec nozzle record (one element of `/dispensers/status`'s `bicos`). */
@@ -124,11 +127,13 @@ export interface RespostaBicosCompanytec {
   [key: string]: unknown;
 }
 
-/** Answer of the backend's pump commands. */
+/** Answer of the backend's pump commands (Companytec preset and unlock). */
 export interface RespostaComandoBomba {
   isTimeout?: boolean;
   isError?: boolean;
   message?: string;
+  /** What the screens route by; the flags above stay for what reads them. */
+  desfecho: Desfecho;
   [key: string]: unknown;
 }
 
@@ -145,7 +150,9 @@ export interface BicoLinx {
   [key: string]: unknown;
 }
 
+/** Answer of the Linx price change; `desfecho` is `feito` only for `status` "200". */
 export interface RespostaPresetLinx {
   status?: string;
+  desfecho: Desfecho;
   [key: string]: unknown;
 }

@@ -13,7 +13,9 @@ import { semBearer } from '@/services/api/client';
 import { corpoDaFalha, mensagemDaFalha, MENSAGEM_RESPOSTA_INVALIDA, semResposta, statusDaFalha } from '@/services/api/errors';
 import type { ShowToast } from '@/services/toast';
 
-export const AUTH_ID_KEY = 'auth-id';
+import { AUTH_ID_KEY } from './keys';
+
+export { AUTH_ID_KEY };
 export const LIMITE_LOGINS = 3;
 
 export const MENSAGEM_LOGIN_INCORRETO = 'Login/Senha incorretos';

@@ -49,9 +49,9 @@ it('loads the current login, follows saves and changes of login, and saves the o
   await render(tree({ id: a.id, user_id: '101' }));
   expect(await screen.findByText('101 on')).toBeTruthy();
 
-  let preset: Awaited<ReturnType<NonNullable<typeof ctx>['criaPresetWebposto']>> | undefined;
+  let preset: Awaited<ReturnType<NonNullable<typeof ctx>['webposto']['criaPresetWebposto']>> | undefined;
   await act(async () => {
-    preset = await ctx!.criaPresetWebposto({
+    preset = await ctx!.webposto.criaPresetWebposto({
       voucher: { name: 'Etanol', liters: 10, value_litro: 'R$ 3,79' },
       frentista: { nome: 'Ana', codigo: '101', identfid: 'X1' },
       bicoNumero: '02',

@@ -74,7 +74,7 @@ describe('Companytec', () => {
   });
 
   it('getBicosCompanytec returns the nozzle list', async () => {
-    const answer = await bed.service.getBicosCompanytec();
+    const answer = await bed.service.companytec.getBicosCompanytec();
     expect(answer.isError).toBe(false);
     expect(answer.bicos?.map((b) => b.bico)).toEqual([1, 2, 3, 4, 5, 6, 7]);
   });
@@ -86,11 +86,11 @@ describe('Companytec', () => {
     ['an error status with a body without message', { path: '/dispensers/status', status: 500, body: { error: 'x' } }, T.ERRO_LISTAR_BICOS],
   ])('getBicosCompanytec, %s', async (_case, rule, text) => {
     sim.script(rule as never);
-    await expect(bed.service.getBicosCompanytec()).rejects.toThrow(text);
+    await expect(bed.service.companytec.getBicosCompanytec()).rejects.toThrow(text);
   });
 
   it('criaPresetCompanytec sends bico, cupomId, idfFuncionario in this order and returns the answer', async () => {
-    await expect(bed.service.criaPresetCompanytec(1, CUPOM, 'A1B2C3D4')).resolves.toMatchObject({ isError: false, isTimeout: false });
+    await expect(bed.service.companytec.criaPresetCompanytec(1, CUPOM, 'A1B2C3D4')).resolves.toMatchObject({ isError: false, isTimeout: false });
     const req = sim.requests().find((r) => r.path === '/dispensers/preset_ct')!;
     expect(req.body).toEqual({ bico: 1, cupomId: CUPOM, idfFuncionario: 'A1B2C3D4' });
     expect(Object.keys(req.body as object)).toEqual(['bico', 'cupomId', 'idfFuncionario']);
@@ -100,7 +100,7 @@ describe('Companytec', () => {
     ['isTimeout', 4],
     ['isTimeout and isError together', 7],
   ])('criaPresetCompanytec answer with %s is returned, not raised', async (_case, bico) => {
-    await expect(bed.service.criaPresetCompanytec(bico, CUPOM, 'A1B2C3D4')).resolves.toMatchObject({ isTimeout: true });
+    await expect(bed.service.companytec.criaPresetCompanytec(bico, CUPOM, 'A1B2C3D4')).resolves.toMatchObject({ isTimeout: true });
   });
 
   it.each<[string, object, string | RegExp]>([
@@ -111,15 +111,15 @@ describe('Companytec', () => {
     ['error status, body without message: fallback and status, no request details', { status: 500, body: { error: 'boom' } }, `${T.ERRO_PRESET_CT_TENTE} (HTTP 500)`],
   ])('criaPresetCompanytec, %s', async (_case, rule, text) => {
     sim.script({ path: '/dispensers/preset_ct', ...rule });
-    const err = await bed.service.criaPresetCompanytec(1, CUPOM, 'A1B2C3D4').catch((e: Error) => e);
+    const err = await bed.service.companytec.criaPresetCompanytec(1, CUPOM, 'A1B2C3D4').catch((e: Error) => e);
     expect(err).toBeInstanceOf(Error);
     expect((err as Error).message).toMatch(text);
     expect((err as Error).message).not.toMatch(/Bearer|Authorization|headers/);
   });
 
   it.each([
-    ['criaPresetCompanytec', (b: Bed) => b.service.criaPresetCompanytec(1, CUPOM, 'A1B2C3D4'), '/dispensers/preset_ct'],
-    ['destravaBico', (b: Bed) => b.service.destravaBico(1), '/dispensers/destrava_bico'],
+    ['criaPresetCompanytec', (b: Bed) => b.service.companytec.criaPresetCompanytec(1, CUPOM, 'A1B2C3D4'), '/dispensers/preset_ct'],
+    ['destravaBico', (b: Bed) => b.service.companytec.destravaBico(1), '/dispensers/destrava_bico'],
   ])('%s: a client time-out answers as the backend\'s isTimeout does', async (_case, call, path) => {
     const b = await makeBed({ apiUrl: sim.apiUrl });
     const { ApiHolder } = jest.requireActual('@/services/api/client');
@@ -128,7 +128,12 @@ describe('Companytec', () => {
     b.deps.api = api;
     sim.script({ path, noAnswer: true });
     try {
-      await expect(call(b)).resolves.toEqual({ isTimeout: true, isError: true, message: T.COMANDO_SEM_CONFIRMACAO });
+      await expect(call(b)).resolves.toEqual({
+        isTimeout: true,
+        isError: true,
+        message: T.COMANDO_SEM_CONFIRMACAO,
+        desfecho: { tipo: 'naoConfirmado', mensagem: T.COMANDO_SEM_CONFIRMACAO },
+      });
     } finally {
       b.service.dispose();
       await b.db.close();
@@ -136,7 +141,12 @@ describe('Companytec', () => {
   });
 
   it('destravaBico returns the answer unchanged, isError included', async () => {
-    await expect(bed.service.destravaBico(6)).resolves.toEqual({ isTimeout: false, isError: true, message: 'Bico não está travado.' });
+    await expect(bed.service.companytec.destravaBico(6)).resolves.toEqual({
+      isTimeout: false,
+      isError: true,
+      message: 'Bico não está travado.',
+      desfecho: { tipo: 'recusado', mensagem: 'Bico não está travado.' },
+    });
     expect(sim.requests().find((r) => r.path === '/dispensers/destrava_bico')!.body).toEqual({ bico: 6 });
   });
 
@@ -146,7 +156,7 @@ describe('Companytec', () => {
     ['an empty answer', { emptyBody: true }, T.ERRO_DESTRAVAR],
   ])('destravaBico, %s', async (_case, rule, text) => {
     sim.script({ path: '/dispensers/destrava_bico', ...rule });
-    await expect(bed.service.destravaBico(1)).rejects.toThrow(text);
+    await expect(bed.service.companytec.destravaBico(1)).rejects.toThrow(text);
   });
 });
 
@@ -156,23 +166,23 @@ describe('Linx', () => {
   });
 
   it('getBicosLinx hands the answer over undecoded', async () => {
-    const answer = await bed.service.getBicosLinx();
+    const answer = await bed.service.linx.getBicosLinx();
     expect(typeof answer.bicos).toBe('string');
     expect(JSON.parse(answer.bicos!).result).toHaveLength(5);
   });
 
   it('a nozzle name with a space and an ampersand reaches the backend whole', async () => {
-    await expect(bed.service.criaPresetLinx('B 07 & A', '6650a1b2c3d4e5f601a2b3d0')).resolves.toMatchObject({ status: '200' });
+    await expect(bed.service.linx.criaPresetLinx('B 07 & A', '6650a1b2c3d4e5f601a2b3d0')).resolves.toMatchObject({ status: '200' });
     const req = sim.requests().find((r) => r.path === '/preset_link')!;
     expect(req.query).toEqual({ bico: 'B 07 & A', voucher_id: '6650a1b2c3d4e5f601a2b3d0' });
     expect(Object.keys(req.query)).toEqual(['bico', 'voucher_id']);
   });
 
   it.each<[string, () => Promise<unknown>, object, string]>([
-    ['getBicosLinx, error status with error', () => bed.service.getBicosLinx(), { path: '/get_bicos_linx', status: 400, body: { error: 'Linx fora do ar' } }, 'Linx fora do ar'],
-    ['getBicosLinx, empty body', () => bed.service.getBicosLinx(), { path: '/get_bicos_linx', emptyBody: true }, T.ERRO_LISTAR_BICOS],
-    ['criaPresetLinx, empty body', () => bed.service.criaPresetLinx('1', 'x'), { path: '/preset_link', emptyBody: true }, T.ERRO_PRESET_LINX],
-    ['criaPresetLinx, error status with error', () => bed.service.criaPresetLinx('1', 'x'), { path: '/preset_link', status: 404, body: { error: 'Cupom não encontrado.' } }, 'Cupom não encontrado.'],
+    ['getBicosLinx, error status with error', () => bed.service.linx.getBicosLinx(), { path: '/get_bicos_linx', status: 400, body: { error: 'Linx fora do ar' } }, 'Linx fora do ar'],
+    ['getBicosLinx, empty body', () => bed.service.linx.getBicosLinx(), { path: '/get_bicos_linx', emptyBody: true }, T.ERRO_LISTAR_BICOS],
+    ['criaPresetLinx, empty body', () => bed.service.linx.criaPresetLinx('1', 'x'), { path: '/preset_link', emptyBody: true }, T.ERRO_PRESET_LINX],
+    ['criaPresetLinx, error status with error', () => bed.service.linx.criaPresetLinx('1', 'x'), { path: '/preset_link', status: 404, body: { error: 'Cupom não encontrado.' } }, 'Cupom não encontrado.'],
   ])('%s', async (_case, call, rule, text) => {
     sim.script(rule as never);
     await expect(call()).rejects.toThrow(text);
@@ -185,11 +195,11 @@ describe('no network', () => {
   });
 
   it.each<[string, (b: Bed) => Promise<unknown>, string]>([
-    ['criaPresetCompanytec: the connection failure in Portuguese', (b) => b.service.criaPresetCompanytec(1, CUPOM, 'x'), MENSAGEM_SEM_CONEXAO],
-    ['destravaBico', (b) => b.service.destravaBico(1), T.ERRO_DESTRAVAR],
-    ['getBicosCompanytec', (b) => b.service.getBicosCompanytec(), T.ERRO_LISTAR_BICOS],
-    ['getBicosLinx', (b) => b.service.getBicosLinx(), T.ERRO_LISTAR_BICOS],
-    ['criaPresetLinx', (b) => b.service.criaPresetLinx('1', 'x'), T.ERRO_PRESET_LINX],
+    ['criaPresetCompanytec: the connection failure in Portuguese', (b) => b.service.companytec.criaPresetCompanytec(1, CUPOM, 'x'), MENSAGEM_SEM_CONEXAO],
+    ['destravaBico', (b) => b.service.companytec.destravaBico(1), T.ERRO_DESTRAVAR],
+    ['getBicosCompanytec', (b) => b.service.companytec.getBicosCompanytec(), T.ERRO_LISTAR_BICOS],
+    ['getBicosLinx', (b) => b.service.linx.getBicosLinx(), T.ERRO_LISTAR_BICOS],
+    ['criaPresetLinx', (b) => b.service.linx.criaPresetLinx('1', 'x'), T.ERRO_PRESET_LINX],
   ])('%s', async (_case, call, text) => {
     const err = (await call(bed).catch((e: Error) => e)) as Error;
     expect(err.message).toBe(text);

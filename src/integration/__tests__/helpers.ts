@@ -35,9 +35,10 @@ export interface Bed {
   service: IntegracaoService;
 }
 
-export async function makeBed(opts: { apiUrl?: string; webposto?: AxiosInstance } = {}): Promise<Bed> {
+export async function makeBed(opts: { apiUrl?: string; webposto?: AxiosInstance; timeoutMs?: number } = {}): Promise<Bed> {
   const db = await openTestDatabase();
-  const api = new ApiHolder(opts.apiUrl ?? 'http://127.0.0.1:9/api/v1/stations', quietReporter, 5000);
+  const timeout = opts.timeoutMs ?? 5000;
+  const api = new ApiHolder(opts.apiUrl ?? 'http://127.0.0.1:9/api/v1/stations', quietReporter, timeout);
   const keyValue = createMemoryKeyValueStore();
   const alerts: AlertCall[] = [];
   const alert: PlatformAlert = { alert: (title, message, buttons) => void alerts.push({ title, message, buttons }) };
@@ -56,7 +57,7 @@ export async function makeBed(opts: { apiUrl?: string; webposto?: AxiosInstance 
     keyValue,
     alert,
     toast: (kind, title, message) => void toasts.push([kind, title, message]),
-    webposto: opts.webposto ?? createWebpostoTransport(5000),
+    webposto: opts.webposto ?? createWebpostoTransport(timeout),
     log,
     captureException: (e) => void captured.push(e),
   };

@@ -40,7 +40,7 @@ const sale = { cpf: voucher.cpf, customer_code: voucher.customer_code, ownerName
 
 describe('the envelope on the wire', () => {
   it('has the namespaces, element order, the "{}" token and only Content-Type among the headers the client sets', async () => {
-    await bed.service.buscaBicosWebposto();
+    await bed.service.webposto.buscaBicosWebposto();
     const [req] = soapCalls();
     expect(req.path).toBe('/soap/IwebPostoSIGAFServer');
     expect(req.method).toBe('POST');
@@ -72,9 +72,9 @@ describe('the envelope on the wire', () => {
   });
 
   it('a customer name with ", & and < gives well-formed JSON inside well-formed XML', async () => {
-    const consulta = await bed.service.consultaAbastecimentoWebposto(900, undefined);
+    const consulta = await bed.service.webposto.consultaAbastecimentoWebposto(900, undefined);
     const nome = 'João "Jota" Pereira & Filhos <ME>';
-    await bed.service.geraVendaWebposto({ ...sale, ownerName: nome }, undefined, consulta);
+    await bed.service.webposto.geraVendaWebposto({ ...sale, ownerName: nome }, undefined, consulta);
     const { parametro, parametroTexto } = lastCall();
     expect(parametroTexto).toBe(
       '{"ABT_CD_ABASTECIMENTO":"48210","CLIENTE":{"CNPJ_CPF":"444.555.666-77","NOME":"João \\"Jota\\" Pereira & Filhos <ME>"},' +
@@ -91,8 +91,8 @@ describe('the envelope on the wire', () => {
     ['R$ 5,99', '5.990'],
     ['R$ 10', '10.000'],
   ])('PRECO for %s is %s', async (valueLitro, preco) => {
-    const consulta = await bed.service.consultaAbastecimentoWebposto(900, undefined);
-    await bed.service.geraVendaWebposto({ ...sale, value_litro: valueLitro }, undefined, consulta);
+    const consulta = await bed.service.webposto.consultaAbastecimentoWebposto(900, undefined);
+    await bed.service.webposto.geraVendaWebposto({ ...sale, value_litro: valueLitro }, undefined, consulta);
     expect(lastCall().parametroTexto).toContain(`"PRECO":${preco},`);
   });
 
@@ -102,8 +102,8 @@ describe('the envelope on the wire', () => {
     [false, 'N'],
   ])('imprimirCupomFiscal %p sends IMPRIMIR %s', async (imprimir, expected) => {
     if (imprimir !== undefined) await bed.service.salvaIntegracao({ user_id: '102', imprimirCupomFiscal: imprimir });
-    const consulta = await bed.service.consultaAbastecimentoWebposto(900, undefined);
-    await bed.service.geraVendaWebposto(sale, undefined, consulta);
+    const consulta = await bed.service.webposto.consultaAbastecimentoWebposto(900, undefined);
+    await bed.service.webposto.geraVendaWebposto(sale, undefined, consulta);
     expect(lastCall().parametro).toMatchObject({ IMPRIMIR: expected });
   });
 });
@@ -116,7 +116,7 @@ describe('RET of each function', () => {
   ])('PRESET_BOMBA RET %d', async (ret, outcome) => {
     wp.script({ funcao: 'PRESET_BOMBA', ret, men: ret === 1 ? 'Bomba ocupada' : undefined });
     bed.user.id = (await bed.db.users.fetchAll())[0].id;
-    const call = bed.service.criaPresetWebposto({ voucher, frentista, bicoNumero: '04' });
+    const call = bed.service.webposto.criaPresetWebposto({ voucher, frentista, bicoNumero: '04' });
     if (outcome === 'falha') {
       await expect(call).rejects.toThrow('Bomba ocupada');
       expect(bed.alerts).toEqual([{ title: 'Ocorreu um problema', message: 'Bomba ocupada', buttons: [{ text: 'OK' }] }]);
@@ -135,12 +135,12 @@ describe('RET of each function', () => {
 
   it('PRESET_BOMBA RET 1 without MEN fails with "Erro ao criar preset"', async () => {
     wp.script({ funcao: 'PRESET_BOMBA', ret: 1, men: '' });
-    await expect(bed.service.criaPresetWebposto({ voucher, frentista, bicoNumero: '04' })).rejects.toThrow(/^Erro ao criar preset$/);
+    await expect(bed.service.webposto.criaPresetWebposto({ voucher, frentista, bicoNumero: '04' })).rejects.toThrow(/^Erro ao criar preset$/);
   });
 
   it.each([0, 1, 2])('CONSULTA_BICOS RET %d', async (ret) => {
     if (ret !== 0) wp.script({ funcao: 'CONSULTA_BICOS', ret });
-    const call = bed.service.buscaBicosWebposto();
+    const call = bed.service.webposto.buscaBicosWebposto();
     if (ret !== 0) return expect(call).rejects.toThrow(T.ERRO_LISTAR_BICOS);
     const answer = await call;
     expect(answer.OBJ.map((b) => b.bic_ds_referencia)).toEqual(['01', '02', '03', '04', '05', '06']);
@@ -148,7 +148,7 @@ describe('RET of each function', () => {
 
   it.each([0, 1, 2])('CONSULTA_ABASTECIMENTO_V2 RET %d is returned at once', async (ret) => {
     if (ret !== 0) wp.script({ funcao: 'CONSULTA_ABASTECIMENTO_V2', ret, men: 'Abastecimento não encontrado' });
-    const answer = await bed.service.consultaAbastecimentoWebposto(900, 'h1', () => undefined);
+    const answer = await bed.service.webposto.consultaAbastecimentoWebposto(900, 'h1', () => undefined);
     expect(answer.RET).toBe(ret);
     expect(lastCall().parametroTexto).toBe('{"ID_PRESET":900}');
     if (ret === 0) expect(answer.OBJ).toMatchObject({ ABT_CD_ABASTECIMENTO: '48210' });
@@ -159,14 +159,14 @@ describe('RET of each function', () => {
 
   it('CONSULTA_ABASTECIMENTO_V2 RET 1: "Ok" keeps the record, "Dar baixa manual" deletes it and leaves', async () => {
     bed.user.id = (await bed.db.users.fetchAll())[0].id;
-    const preset = await bed.service.criaPresetWebposto({ voucher, frentista, bicoNumero: '01' });
+    const preset = await bed.service.webposto.criaPresetWebposto({ voucher, frentista, bicoNumero: '01' });
     wp.script({ funcao: 'CONSULTA_ABASTECIMENTO_V2', ret: 1, men: 'Sem abastecimento', times: 2 });
     const sair = jest.fn();
-    await bed.service.consultaAbastecimentoWebposto(preset.OBJ!.ID_PRESET, preset.idHistorico, sair);
+    await bed.service.webposto.consultaAbastecimentoWebposto(preset.OBJ!.ID_PRESET, preset.idHistorico, sair);
     bed.alerts[0].buttons![0].onPress?.();
     expect(await bed.db.historico.fetchAll()).toHaveLength(1);
 
-    await bed.service.consultaAbastecimentoWebposto(preset.OBJ!.ID_PRESET, preset.idHistorico, sair);
+    await bed.service.webposto.consultaAbastecimentoWebposto(preset.OBJ!.ID_PRESET, preset.idHistorico, sair);
     bed.alerts[1].buttons![1].onPress!();
     await new Promise((r) => setTimeout(r, 50));
     expect(await bed.db.historico.fetchAll()).toHaveLength(0);
@@ -179,11 +179,11 @@ describe('RET of each function', () => {
     [1, false],
   ])('GERAR_VENDA RET %d: sale done %p', async (ret, done) => {
     bed.user.id = (await bed.db.users.fetchAll())[0].id;
-    const preset = await bed.service.criaPresetWebposto({ voucher, frentista, bicoNumero: '01' });
-    const consulta = await bed.service.consultaAbastecimentoWebposto(preset.OBJ!.ID_PRESET, preset.idHistorico);
+    const preset = await bed.service.webposto.criaPresetWebposto({ voucher, frentista, bicoNumero: '01' });
+    const consulta = await bed.service.webposto.consultaAbastecimentoWebposto(preset.OBJ!.ID_PRESET, preset.idHistorico);
     expect(consulta.RET).toBe(0);
     if (ret !== 0) wp.script({ funcao: 'GERAR_VENDA', ret, men: 'Venda recusada' });
-    const answer = await bed.service.geraVendaWebposto(sale, preset.idHistorico, consulta);
+    const answer = await bed.service.webposto.geraVendaWebposto(sale, preset.idHistorico, consulta);
     expect(answer.RET).toBe(ret);
     expect(lastCall().parametro).toMatchObject({ ABT_CD_ABASTECIMENTO: String(consulta.OBJ && (consulta.OBJ as any).ABT_CD_ABASTECIMENTO) });
     expect(await bed.db.historico.fetchAll()).toHaveLength(done ? 0 : 1);
@@ -206,15 +206,18 @@ describe('failures of the exchange', () => {
   it.each(falhas)('%s: each function ends in its own text', async (_case, rule) => {
     bed.user.id = (await bed.db.users.fetchAll())[0].id;
     wp.script({ ...rule, times: 5 });
-    await expect(bed.service.buscaBicosWebposto()).rejects.toThrow(T.ERRO_LISTAR_BICOS);
-    await expect(bed.service.consultaAbastecimentoWebposto(900, 'x')).rejects.toThrow(T.ERRO_CONSULTAR_ABASTECIMENTO);
-    await expect(bed.service.geraVendaWebposto(sale, 'x', { RET: 0, MEN: '', OBJ: { ABT_CD_ABASTECIMENTO: '48210' } })).rejects.toThrow(
+    await expect(bed.service.webposto.buscaBicosWebposto()).rejects.toThrow(T.ERRO_LISTAR_BICOS);
+    await expect(bed.service.webposto.consultaAbastecimentoWebposto(900, 'x')).rejects.toThrow(T.ERRO_CONSULTAR_ABASTECIMENTO);
+    await expect(bed.service.webposto.geraVendaWebposto(sale, 'x', { RET: 0, MEN: '', OBJ: { ABT_CD_ABASTECIMENTO: '48210' } })).rejects.toThrow(
       T.ERRO_GERAR_VENDA,
     );
-    await expect(bed.service.destravaBicoWp('01', frentista)).rejects.toThrow(T.ERRO_GERAR_VENDA);
-    const preset = bed.service.criaPresetWebposto({ voucher, frentista, bicoNumero: '01' });
+    // A dropped connection may have reached the pump: sent, not confirmed.
+    await expect(bed.service.webposto.destravaBicoWp('01', frentista)).rejects.toThrow(
+      rule.falha === 'desconecta' ? T.COMANDO_SEM_CONFIRMACAO : T.ERRO_GERAR_VENDA,
+    );
+    const preset = bed.service.webposto.criaPresetWebposto({ voucher, frentista, bicoNumero: '01' });
     await expect(preset).rejects.toThrow(
-      rule.falha === 'http' ? T.webpostoRecusou(500) : rule.falha === 'desconecta' ? T.WEBPOSTO_SEM_CONEXAO : T.WEBPOSTO_RESPOSTA_INVALIDA,
+      rule.falha === 'http' ? T.webpostoRecusou(500) : rule.falha === 'desconecta' ? T.COMANDO_SEM_CONFIRMACAO : T.WEBPOSTO_RESPOSTA_INVALIDA,
     );
     expect(await bed.db.historico.fetchAll()).toHaveLength(0);
     expect(bed.alerts).toEqual([]);
@@ -227,20 +230,20 @@ describe('failures of the exchange', () => {
     await closed.close();
     const { b } = await bedAt(port);
     try {
-      await expect(b.service.criaPresetWebposto({ voucher, frentista, bicoNumero: '01' })).rejects.toThrow(T.WEBPOSTO_SEM_CONEXAO);
-      await expect(b.service.buscaBicosWebposto()).rejects.toThrow(T.ERRO_LISTAR_BICOS);
-      await expect(b.service.destravaBicoWp('01', frentista)).rejects.toThrow(T.ERRO_GERAR_VENDA);
+      await expect(b.service.webposto.criaPresetWebposto({ voucher, frentista, bicoNumero: '01' })).rejects.toThrow(T.WEBPOSTO_SEM_CONEXAO);
+      await expect(b.service.webposto.buscaBicosWebposto()).rejects.toThrow(T.ERRO_LISTAR_BICOS);
+      await expect(b.service.webposto.destravaBicoWp('01', frentista)).rejects.toThrow(T.ERRO_GERAR_VENDA);
     } finally {
       b.service.dispose();
       await b.db.close();
     }
   });
 
-  it('a station that never answers ends as a time-out', async () => {
+  it('a station that never answers ends as a time-out: sent, not confirmed', async () => {
     const { createWebpostoTransport } = jest.requireActual('../webposto/transport');
     bed.deps.webposto = createWebpostoTransport(300);
     wp.script({ falha: 'sem-resposta' });
-    await expect(bed.service.criaPresetWebposto({ voucher, frentista, bicoNumero: '01' })).rejects.toThrow(T.WEBPOSTO_TEMPO_ESGOTADO);
+    await expect(bed.service.webposto.criaPresetWebposto({ voucher, frentista, bicoNumero: '01' })).rejects.toThrow(T.COMANDO_SEM_CONFIRMACAO);
   });
 });
 
@@ -253,20 +256,20 @@ describe('values checked before anything is sent', () => {
     ['absent', undefined],
     ['infinite', Infinity],
   ])('liters %s: the preset fails and nothing is sent', async (_case, liters) => {
-    await expect(bed.service.criaPresetWebposto({ voucher: { ...voucher, liters }, frentista, bicoNumero: '01' })).rejects.toThrow(
+    await expect(bed.service.webposto.criaPresetWebposto({ voucher: { ...voucher, liters }, frentista, bicoNumero: '01' })).rejects.toThrow(
       T.ERRO_CRIAR_PRESET_WP,
     );
     expect(soapCalls()).toHaveLength(0);
   });
 
   it('liters given as decimal text are sent as a JSON number', async () => {
-    await bed.service.criaPresetWebposto({ voucher: { ...voucher, liters: '35.5' }, frentista, bicoNumero: '01' });
+    await bed.service.webposto.criaPresetWebposto({ voucher: { ...voucher, liters: '35.5' }, frentista, bicoNumero: '01' });
     expect(lastCall().parametroTexto).toBe('{"BICO":"01","FUNCIONARIO":"0201","VOLUME":35.5}');
   });
 
   it.each(['R$ abc', '', 'R$ ', undefined])('value_litro %p: the sale fails and nothing is sent', async (valueLitro) => {
     await expect(
-      bed.service.geraVendaWebposto({ ...sale, value_litro: valueLitro }, 'x', { RET: 0, MEN: '', OBJ: { ABT_CD_ABASTECIMENTO: '48210' } }),
+      bed.service.webposto.geraVendaWebposto({ ...sale, value_litro: valueLitro }, 'x', { RET: 0, MEN: '', OBJ: { ABT_CD_ABASTECIMENTO: '48210' } }),
     ).rejects.toThrow(T.ERRO_GERAR_VENDA);
     expect(soapCalls()).toHaveLength(0);
   });
@@ -276,7 +279,7 @@ describe('after the pump is preset', () => {
   it('a registry that fails and a history that is not saved are logged and captured; the preset answer is still returned', async () => {
     bed.deps.smartBicos = { verificaSmartBico: () => Promise.reject(new Error('registro indisponível')) };
     bed.deps.historico = { ...bed.historico, salvaHistorico: async () => undefined, excluirHistorico: bed.historico.excluirHistorico };
-    const answer = await bed.service.criaPresetWebposto({ voucher, frentista, bicoNumero: '04' });
+    const answer = await bed.service.webposto.criaPresetWebposto({ voucher, frentista, bicoNumero: '04' });
     expect(answer).toMatchObject({ RET: 0, OBJ: { ID_PRESET: 1001 } });
     expect('idHistorico' in answer).toBe(false);
     expect(bed.captured).toHaveLength(2);
@@ -286,16 +289,16 @@ describe('after the pump is preset', () => {
 
   it('a history service that throws does not turn the released pump into a failure', async () => {
     bed.deps.historico = { salvaHistorico: () => Promise.reject(new Error('disco cheio')), excluirHistorico: async () => undefined };
-    await expect(bed.service.criaPresetWebposto({ voucher, frentista, bicoNumero: '04' })).resolves.toMatchObject({ RET: 0 });
+    await expect(bed.service.webposto.criaPresetWebposto({ voucher, frentista, bicoNumero: '04' })).resolves.toMatchObject({ RET: 0 });
     expect(bed.captured).toHaveLength(1);
   });
 
   it('the registry learns the nozzle; a different product asks the question without holding up the preset', async () => {
     bed.user.id = (await bed.db.users.fetchAll())[0].id;
-    await bed.service.criaPresetWebposto({ voucher, frentista, bicoNumero: '04' });
+    await bed.service.webposto.criaPresetWebposto({ voucher, frentista, bicoNumero: '04' });
     await new Promise((r) => setTimeout(r, 20));
     expect((await bed.db.smart_bicos.fetchAll()).map((r) => [r.numero, r.produto])).toEqual([['04', 'Gasolina Comum']]);
-    const answer = await bed.service.criaPresetWebposto({ voucher: { ...voucher, name: 'Etanol' }, frentista, bicoNumero: '04' });
+    const answer = await bed.service.webposto.criaPresetWebposto({ voucher: { ...voucher, name: 'Etanol' }, frentista, bicoNumero: '04' });
     expect(answer.idHistorico).toEqual(expect.any(String));
     expect(bed.alerts.map((a) => a.title)).toEqual(['Atenção']);
   });
@@ -304,14 +307,14 @@ describe('after the pump is preset', () => {
 describe('unlock through Webposto', () => {
   it('sends VOLUME 1, answers "SUCCESS" and creates no history record nor registry entry', async () => {
     bed.user.id = (await bed.db.users.fetchAll())[0].id;
-    await expect(bed.service.destravaBicoWp('02', frentista)).resolves.toBe('SUCCESS');
+    await expect(bed.service.webposto.destravaBicoWp('02', frentista)).resolves.toBe('SUCCESS');
     expect(lastCall().parametroTexto).toBe('{"BICO":"02","FUNCIONARIO":"0201","VOLUME":1}');
     expect(await bed.db.historico.fetchAll()).toHaveLength(0);
     expect(await bed.db.smart_bicos.fetchAll()).toHaveLength(0);
   });
 
   it('RET 1 shows the alert and fails with the unlock text', async () => {
-    await expect(bed.service.destravaBicoWp('06', frentista)).rejects.toThrow(T.ERRO_GERAR_VENDA);
+    await expect(bed.service.webposto.destravaBicoWp('06', frentista)).rejects.toThrow(T.ERRO_GERAR_VENDA);
     expect(bed.alerts).toEqual([{ title: 'Ocorreu um problema', message: 'Bico 06 bloqueado para preset.', buttons: [{ text: 'OK' }] }]);
   });
 });

@@ -19,7 +19,7 @@ export function Home() {
   const theme = useTheme();
   const navigation = useNavigation();
   const { user } = useAuth();
-  const { integracao, getTipoIntegracao, getBicosCompanytec } = useIntegracao();
+  const { integracao, getTipoIntegracao, companytec } = useIntegracao();
   const iniciaExecucao = useExecucaoAtual();
   const [validacoes, setValidacoes] = useState<ResumoValidacao[]>([]);
   const [loading, setLoading] = useState(false);
@@ -48,7 +48,7 @@ export function Home() {
           if (atual()) setLoading(false);
         });
 
-      mostraMenuRapido({ getTipoIntegracao, getBicosCompanytec, tipoRegistro: () => tipoRegistro.current })
+      mostraMenuRapido({ getTipoIntegracao, getBicosCompanytec: companytec.getBicosCompanytec, tipoRegistro: () => tipoRegistro.current })
         .then((visivel) => {
           if (atual()) setMenuVisivel(visivel);
         })

@@ -41,10 +41,3 @@ export interface LoginResponse {
   token: string;
   user: { id: string | number; name: string; state: string; list: boolean };
 }
-
-/** Answer of the backend's pump commands (Companytec). */
-export interface RespostaComando {
-  isTimeout?: boolean;
-  isError?: boolean;
-  message?: string;
-}

@@ -1,0 +1,2 @@
+/** Key-value key of the selected login's backend user id; the session owns it, others read it. */
+export const AUTH_ID_KEY = 'auth-id';
