@@ -1,4 +1,4 @@
-import type { ScreenMap } from '@/app/navigation/screens';
+import type { ScreenMap } from '@/app/navigation/types';
 import { SignIn } from './SignIn';
 import { SignInPassword } from './SignInPassword';
 

@@ -1,5 +1,4 @@
-import type { ComponentType } from 'react';
-import type { AppStackParamList } from './types';
+import type { ScreenMap } from './types';
 import { sessionScreens } from '@/session/routes';
 import { voucherScreens } from '@/screens/voucher/routes';
 import { stationScreens } from '@/screens/station/routes';
@@ -8,7 +7,7 @@ import { companytecScreens } from '@/screens/companytec/routes';
 import { linxScreens } from '@/screens/linx/routes';
 import { unlockScreens } from '@/screens/unlock/routes';
 
-export type ScreenMap = Partial<Record<keyof AppStackParamList, ComponentType<any>>>;
+export type { ScreenMap } from './types';
 
 /** Screens of the signed-in stack, gathered from each flow's `routes.ts`. */
 export const appStackScreens: ScreenMap = {

@@ -1,9 +1,22 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
+import type { HistoricoRecord } from '@/database/models';
+import type { BicoCompanytec } from '@/integration/types';
 import type { Frentista, ValidacaoResumo, Voucher } from '@/services/api/types';
 
 // Route parameters of every navigator, so `navigate` is type-checked.
-// Flow screens whose parameters are not fixed yet take a loose record.
-type FlowParams = Record<string, unknown> | undefined;
+
+/** A nozzle of the unlock list: Webposto's nozzles take the Companytec record's shape (`protocol` "webposto"). */
+export type BicoDestravar = BicoCompanytec;
+
+/** The resend screen serves a Companytec preset or an unlock. */
+export type CompanytecTimeoutParams =
+  | { origem: 'preset'; bico: BicoCompanytec; data: Voucher; frentista: Frentista }
+  | { origem: 'destravaBico'; bico: BicoDestravar };
+
+/** Linx: `bico` is the nozzle's `bico_nome`, `produtoBico` its `produto_nome`. */
+export type LinxParams = { bico: string; produtoBico: string; data: Voucher; frentista: Frentista };
 
 export type AuthStackParamList = {
   SignIn: { multiple?: boolean } | undefined;
@@ -31,22 +44,32 @@ export type AppStackParamList = {
   SignIn: { multiple?: boolean } | undefined;
   SignInPassword: { login: string; multiple?: boolean };
   CompanytecEscolherBico: { data: Voucher; frentista: Frentista } | undefined;
-  CompanytecCarregaPreset: FlowParams;
-  CompanytecLiberaPreset: FlowParams;
-  CompanytecTimeout: FlowParams;
+  CompanytecCarregaPreset: { bico: BicoCompanytec; data: Voucher; frentista: Frentista };
+  CompanytecLiberaPreset: { bico: BicoCompanytec; data: Voucher; frentista: Frentista };
+  CompanytecTimeout: CompanytecTimeoutParams;
   WebpostoEscolherBico: { data: Voucher; frentista: Frentista } | undefined;
-  WebpostoCarregaPreset: FlowParams;
-  WebpostoLiberaPreset: FlowParams;
-  HistoricoAberto: FlowParams;
-  HistoricoBomba: FlowParams;
+  /** `bico`: the nozzle's `bic_ds_referencia`. */
+  WebpostoCarregaPreset: { bico: string; data: Voucher; frentista: Frentista; produtoBico?: string };
+  /** `idHistorico` is absent when the open refuelling could not be saved. */
+  WebpostoLiberaPreset: { bico: string; idPreset: number; data: Voucher; idHistorico?: string; frentista: Frentista };
+  /** `frentista`: the attendant's name; `codigo`: the code typed; `data`: his open refuellings (non-empty). */
+  HistoricoAberto: { data: HistoricoRecord[]; frentista: string; codigo: string };
+  HistoricoBomba: { data: HistoricoRecord; frentista: string; codigo: string };
   LinxEscolherBico: { data: Voucher; frentista: Frentista } | undefined;
-  LinxLiberaIDF: FlowParams;
-  LinxCarregaIDF: FlowParams;
-  DestravarBicoEscolher: FlowParams;
-  DestravarEscolherFuncionario: FlowParams;
-  DestravarBicoConfirmar: FlowParams;
-  DestravarBicoPassos: FlowParams;
+  LinxLiberaIDF: LinxParams;
+  LinxCarregaIDF: LinxParams;
+  DestravarBicoEscolher: undefined;
+  DestravarEscolherFuncionario: { bico: BicoDestravar };
+  /** `frentista` is given for a Webposto nozzle only. */
+  DestravarBicoConfirmar: { bico: BicoDestravar; frentista?: Frentista };
+  DestravarBicoPassos: { bico: BicoDestravar; frentista?: Frentista };
 };
+
+/** A stacked screen: its component, and the options its registration carries (e.g. no back gesture). */
+export type ScreenEntry = ComponentType<any> | { component: ComponentType<any>; options?: NativeStackNavigationOptions };
+
+/** Stacked screens by route name, as each flow's `routes.ts` exports them. */
+export type ScreenMap = Partial<Record<keyof AppStackParamList, ScreenEntry>>;
 
 export type AppDrawerParamList = {
   Home: NavigatorScreenParams<AppStackParamList> | undefined;
@@ -95,3 +118,27 @@ export const APP_STACK_ROUTES = [
   'DestravarBicoConfirmar',
   'DestravarBicoPassos',
 ] as const satisfies readonly (keyof AppStackParamList)[];
+
+/**
+ * Stack routes whose screens are still to be built. A hand-off to one of them
+ * ends at home (`Initial`) instead; a test keeps this list and the registered
+ * screens apart, so take a route off when its screen is registered.
+ */
+export const ROTAS_A_CONSTRUIR: readonly (keyof AppStackParamList)[] = [
+  'CompanytecEscolherBico',
+  'CompanytecCarregaPreset',
+  'CompanytecLiberaPreset',
+  'CompanytecTimeout',
+  'WebpostoEscolherBico',
+  'WebpostoCarregaPreset',
+  'WebpostoLiberaPreset',
+  'HistoricoAberto',
+  'HistoricoBomba',
+  'LinxEscolherBico',
+  'LinxLiberaIDF',
+  'LinxCarregaIDF',
+  'DestravarBicoEscolher',
+  'DestravarEscolherFuncionario',
+  'DestravarBicoConfirmar',
+  'DestravarBicoPassos',
+];

@@ -1,4 +1,7 @@
-import type { ScreenMap } from '@/app/navigation/screens';
+import type { ScreenMap } from '@/app/navigation/types';
 
-// Stacked screens of this flow, registered in the signed-in stack by route name.
+// Stacked screens of this flow, registered in the signed-in stack by route name:
+// `{ Rota: Tela }`, or `{ Rota: { component: Tela, options: { gestureEnabled: false } } }`
+// where a back swipe would leave a pump command half done. Take the route off
+// ROTAS_A_CONSTRUIR (navigation/types.ts) when its screen is registered.
 export const companytecScreens: ScreenMap = {};

@@ -1,4 +1,4 @@
-import type { ScreenMap } from '@/app/navigation/screens';
+import type { ScreenMap } from '@/app/navigation/types';
 import { Details } from './Details';
 import { FullValueRequest } from './FullValueRequest';
 import { LastSales } from './LastSales';

@@ -1,6 +1,7 @@
 // Screen test bed of the validation flow: the real session and integration
 // services on real SQLite, the app's backend client pointed at the simulator,
 // the flow's screens in a stack over the tabs, the real toast host.
+import { resolveScreenEntry } from '@/app/navigation/entry';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNavigationContainerRef, NavigationContainer, useRoute, type ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -140,8 +141,8 @@ export function App({ bed, tab = 'Initial', semFluxos = false }: { bed: Bed; tab
           <NavigationContainer ref={nav} navigationInChildEnabled>
             <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
               <Stack.Screen name="HomeTabs" component={Tabs} />
-              {Object.entries(voucherScreens).map(([name, component]) => (
-                <Stack.Screen key={name} name={name} component={component!} />
+              {Object.entries(voucherScreens).map(([name, entry]) => (
+                <Stack.Screen key={name} name={name} {...resolveScreenEntry(entry!)} />
               ))}
               {(semFluxos ? [] : RELEASE).map((name) => (
                 <Stack.Screen key={name} name={name} component={Destino} />
