@@ -2,7 +2,7 @@ import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
 import { DrawerActions, useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, View, type PressableProps } from 'react-native';
-import { VisibilityStatus } from '@/screens/station/VisibilityStatus';
+import { VisibilityStatus } from '@/components/VisibilityStatus';
 import { useTheme } from '@/theme';
 import { rf } from '@/theme/size';
 

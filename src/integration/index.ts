@@ -4,7 +4,7 @@ export * from './comando';
 export { OperacoesWebposto } from './webposto/operacoes';
 export { OperacoesCompanytec } from './companytec/operacoes';
 export { OperacoesLinx } from './linx/operacoes';
-export * from './inativos';
+export * from './bicos';
 export * from './textos';
 export type * from './types';
 export { createWebpostoTransport } from './webposto/transport';

@@ -5,7 +5,7 @@ import { APP_STACK_ROUTES, ROTAS_A_CONSTRUIR } from '../navigation/types';
 
 jest.mock('@/platform/sqlite', () => require('@/database/testing').sqlitePlatformMock());
 
-const registrada = (name: string) => Object.prototype.hasOwnProperty.call(appStackScreens, name);
+const registrada = (name: string): boolean => Object.prototype.hasOwnProperty.call(appStackScreens, name);
 
 describe('stack routes', () => {
   it('every route has a screen or is still to be built, never both', () => {
@@ -31,6 +31,6 @@ describe('stack routes', () => {
       escolheDestino(voucher({}), frentista, { ativo: true, tipo: 'webposto' }),
     ].map((d) => d.name);
     expect(destinos).toEqual(['LinxEscolherBico', 'CompanytecEscolherBico', 'WebpostoEscolherBico']);
-    for (const name of destinos) expect(registrada(name) || ROTAS_A_CONSTRUIR.includes(name)).toBe(true);
+    for (const name of destinos) expect(registrada(name) || (ROTAS_A_CONSTRUIR as readonly string[]).includes(name)).toBe(true);
   });
 });

@@ -1,5 +1,5 @@
 import { getPrintCouponKey, integracoesDisponiveis, IntegracaoService } from '../IntegracaoService';
-import { isBicoInativo, listaBicosInativos } from '../inativos';
+import { isBicoInativo, listaBicosInativos } from '../bicos';
 import { addLogin, type Bed, makeBed, selectLogin } from './helpers';
 
 let bed: Bed;

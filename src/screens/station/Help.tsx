@@ -11,7 +11,7 @@ import { GreenHeader } from '@/session/GreenHeader';
 import { supportLink } from '@/session/supportLink';
 import { useTheme } from '@/theme';
 import { mensagemSuporte } from './mensagemSuporte';
-import { VisibilityStatus } from './VisibilityStatus';
+import { VisibilityStatus } from '@/components/VisibilityStatus';
 
 export function Help() {
   const theme = useTheme();

@@ -12,8 +12,8 @@ import { GreenHeader } from '@/session/GreenHeader';
 import { useTheme } from '@/theme';
 import { CustomerItem, type ResumoValidacao } from './CustomerItem';
 import { mostraMenuRapido } from './menuRapido';
-import { useExecucaoAtual } from './useExecucaoAtual';
-import { VisibilityStatus } from './VisibilityStatus';
+import { useExecucaoAtual } from '@/components/useExecucaoAtual';
+import { VisibilityStatus } from '@/components/VisibilityStatus';
 
 export function Home() {
   const theme = useTheme();

@@ -5,7 +5,7 @@ import { FocusAwareStatusBar } from '@/components/FocusAwareStatusBar';
 import { Header } from '@/components/Header';
 import { Loading } from '@/components/Loading';
 import { CustomerItem, type ResumoValidacao } from '@/screens/station/CustomerItem';
-import { useExecucaoAtual } from '@/screens/station/useExecucaoAtual';
+import { useExecucaoAtual } from '@/components/useExecucaoAtual';
 import { getApi } from '@/services/api';
 import { log } from '@/services/log';
 import { useTheme } from '@/theme';

@@ -3,7 +3,7 @@ import '@/testing/seams';
 import { StyleSheet } from 'react-native';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { theme } from '@/theme';
-import { VisibilityStatus } from '../VisibilityStatus';
+import { VisibilityStatus } from '@/components/VisibilityStatus';
 import { App, SENHA, setupServices } from './bed';
 
 const { sim, services } = setupServices();

@@ -6,7 +6,7 @@ import { getApi } from '@/services/api';
 import { log } from '@/services/log';
 import { useAuth } from '@/session/AuthProvider';
 import { useTheme } from '@/theme';
-import { useExecucaoAtual } from './useExecucaoAtual';
+import { useExecucaoAtual } from '@/components/useExecucaoAtual';
 
 export interface VisibilityStatusProps {
   /** Wide side margins, as under the plain screen header. */
