@@ -5,16 +5,13 @@ import { NavigationContainer, useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Pressable, Text } from 'react-native';
 import type { Database } from '@/database';
-import { openTestDatabase } from '@/database/testing';
-import { createMemoryKeyValueStore } from '@/platform/keyValue/types';
-import { createMemorySecureStore } from '@/platform/secureStore/types';
-import { api } from '@/services/api';
 import type { ToastKind } from '@/services/toast';
+import { makeTestDevice, SENHA, startTestServices } from '@/testing/services';
 import { setupSimulator } from '@/testing/simulator';
 import { AuthProvider, useAuth } from '../AuthProvider';
-import { SessionService } from '../SessionService';
+import type { SessionService } from '../SessionService';
 
-export const SENHA = 'zelmora123';
+export { SENHA };
 
 export interface ScreenBed {
   db: Database;
@@ -23,21 +20,11 @@ export interface ScreenBed {
 }
 
 export async function makeScreenBed(apiUrl: string): Promise<ScreenBed> {
-  api.setApiUrl(apiUrl);
-  const db = await openTestDatabase();
-  const toasts: ScreenBed['toasts'] = [];
-  const session = new SessionService({
-    users: db.users,
-    api,
-    keyValue: createMemoryKeyValueStore(),
-    secureStore: createMemorySecureStore(),
-    showToast: (kind, title, message) => {
-      toasts.push([kind, title, message]);
-    },
-    log: { info: () => undefined, warn: () => undefined },
-  });
-  await session.start();
-  return { db, session, toasts };
+  const device = await makeTestDevice(apiUrl);
+  const { session, integracao, toasts } = await startTestServices(device);
+  // These screens need the session only.
+  integracao.dispose();
+  return { db: device.db, session, toasts };
 }
 
 /** A simulator for the test file and a fresh bed on it for each test. */

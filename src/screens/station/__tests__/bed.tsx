@@ -7,74 +7,21 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Text } from 'react-native';
 import Toast, { type ToastConfigParams } from 'react-native-toast-message';
 import { CustomToast } from '@/components/CustomToast';
-import { HistoricoService, SmartBicosService, type Database } from '@/database';
-import { openTestDatabase } from '@/database/testing';
-import { IntegracaoService } from '@/integration/IntegracaoService';
 import { IntegracaoProvider } from '@/integration/IntegracaoProvider';
-import { createWebpostoTransport } from '@/integration/webposto/transport';
-import type { AlertButton } from '@/platform/alert/types';
-import { createMemoryKeyValueStore } from '@/platform/keyValue/types';
-import { createMemorySecureStore } from '@/platform/secureStore/types';
-import { api } from '@/services/api';
 import { AuthProvider } from '@/session/AuthProvider';
-import { SessionService } from '@/session/SessionService';
+import { SENHA, makeTestDevice, startTestServices, stopTestServices, type TestDevice, type TestServices } from '@/testing/services';
 import { setupSimulator } from '@/testing/simulator';
 
-export const SENHA = 'zelmora123';
-
-const quiet = { info: () => undefined, warn: () => undefined, error: () => undefined };
+export { SENHA };
 
 /** What outlives a restart of the app: the store and the two storages. */
-export interface Device {
-  db: Database;
-  keyValue: ReturnType<typeof createMemoryKeyValueStore>;
-  secureStore: ReturnType<typeof createMemorySecureStore>;
-}
+export type Device = TestDevice;
+export type Services = TestServices;
 
-export interface Services {
-  session: SessionService;
-  integracao: IntegracaoService;
-  alerts: { title: string; message?: string; buttons?: AlertButton[] }[];
-}
-
-export async function makeDevice(apiUrl: string): Promise<Device> {
-  api.setApiUrl(apiUrl);
-  return { db: await openTestDatabase(), keyValue: createMemoryKeyValueStore(), secureStore: createMemorySecureStore() };
-}
-
+export const makeDevice = makeTestDevice;
 /** A fresh start of the app's services on `device` (the session restores the selected login). */
-export async function startServices(device: Device): Promise<Services> {
-  const alerts: Services['alerts'] = [];
-  const alert = { alert: (title: string, message?: string, buttons?: AlertButton[]) => void alerts.push({ title, message, buttons }) };
-  const session = new SessionService({
-    users: device.db.users,
-    api,
-    keyValue: device.keyValue,
-    secureStore: device.secureStore,
-    showToast: () => undefined,
-    log: quiet,
-  });
-  await session.start();
-  const historico = new HistoricoService({ database: device.db, alert, getUser: () => session.getState().user, log: quiet });
-  const smartBicos = new SmartBicosService({ database: device.db, alert, log: quiet });
-  const integracao = new IntegracaoService({
-    database: device.db,
-    historico,
-    smartBicos,
-    api,
-    keyValue: device.keyValue,
-    alert,
-    toast: () => undefined,
-    webposto: createWebpostoTransport(5000),
-    log: quiet,
-  });
-  return { session, integracao, alerts };
-}
-
-export function stopServices(services: Services) {
-  services.integracao.dispose();
-  services.session.stop();
-}
+export const startServices = (device: Device) => startTestServices(device);
+export const stopServices = stopTestServices;
 
 /** A simulator for the test file, and a fresh device with the services started for each test. */
 export function setupServices() {

@@ -1,7 +1,6 @@
 // Screen test bed of the validation flow: the real session and integration
 // services on real SQLite, the app's backend client pointed at the simulator,
 // the flow's screens in a stack over the tabs, the real toast host.
-import { resolveScreenEntry } from '@/app/navigation/entry';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNavigationContainerRef, NavigationContainer, useRoute, type ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -9,25 +8,20 @@ import { createContext, useContext } from 'react';
 import { Text } from 'react-native';
 import { act, render, waitFor } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
-import { HistoricoService, SmartBicosService, type Database } from '@/database';
-import { openTestDatabase } from '@/database/testing';
+import { resolveScreenEntry } from '@/app/navigation/entry';
+import type { Database } from '@/database';
 import { IntegracaoProvider } from '@/integration/IntegracaoProvider';
-import { IntegracaoService } from '@/integration/IntegracaoService';
-import { createWebpostoTransport } from '@/integration/webposto/transport';
-import { createMemoryKeyValueStore } from '@/platform/keyValue/types';
-import { createMemorySecureStore } from '@/platform/secureStore/types';
-import { api } from '@/services/api';
+import type { IntegracaoService } from '@/integration/IntegracaoService';
 import type { Voucher } from '@/services/api/types';
 import { AuthProvider } from '@/session/AuthProvider';
-import { SessionService } from '@/session/SessionService';
+import type { SessionService } from '@/session/SessionService';
+import { SENHA, makeTestDevice, startTestServices } from '@/testing/services';
 import { setupSimulator } from '@/testing/simulator';
 import type { SimulatorState } from '../../../../simulator/server';
 import { Scanner } from '../Scanner';
 import { voucherScreens } from '../routes';
 
-export const SENHA = 'zelmora123';
-
-const quiet = { info: () => undefined, warn: () => undefined, error: () => undefined };
+export { SENHA };
 
 export interface Bed {
   db: Database;
@@ -37,34 +31,9 @@ export interface Bed {
 
 /** Signs `login` in on a fresh device whose backend is the simulator at `apiUrl`. */
 export async function startBed(apiUrl: string, login = 'posto.centro'): Promise<Bed> {
-  api.setApiUrl(apiUrl);
-  const db = await openTestDatabase();
-  const keyValue = createMemoryKeyValueStore();
-  const alert = { alert: () => undefined };
-  const session = new SessionService({
-    users: db.users,
-    api,
-    keyValue,
-    secureStore: createMemorySecureStore(),
-    showToast: () => undefined,
-    log: quiet,
-  });
-  await session.start();
-  await session.signIn(login, SENHA);
-  const historico = new HistoricoService({ database: db, alert, getUser: () => session.getState().user, log: quiet });
-  const smartBicos = new SmartBicosService({ database: db, alert, log: quiet });
-  const integracao = new IntegracaoService({
-    database: db,
-    historico,
-    smartBicos,
-    api,
-    keyValue,
-    alert,
-    toast: () => undefined,
-    webposto: createWebpostoTransport(5000),
-    log: quiet,
-  });
-  return { db, session, integracao };
+  const device = await makeTestDevice(apiUrl);
+  const { session, integracao } = await startTestServices(device, { login });
+  return { db: device.db, session, integracao };
 }
 
 export async function stopBed(bed: Bed) {
