@@ -20,6 +20,28 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
+    // Screens and widgets reach the backend through their flow's calls module
+    // (`backend.ts`) and the station's systems through the integration service.
+    files: ['src/screens/**/*.tsx', 'src/components/**/*.tsx'],
+    ignores: ['**/__tests__/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            { name: 'axios', message: 'Screens make no HTTP calls: use the flow\'s backend module or the integration service.' },
+            {
+              name: '@/services/api',
+              allowTypeImports: true,
+              message: 'Screens don\'t use the backend client: put the call in the flow\'s backend module.',
+            },
+            { name: '@/services/api/client', allowTypeImports: true, message: 'Screens don\'t use the backend client.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
     rules: {
       // These report what the React Compiler could not optimise; the app does not build with it.
       'react-hooks/refs': 'warn',

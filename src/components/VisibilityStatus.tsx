@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { getApi } from '@/services/api';
+import { buscaVisibilidadePosto } from '@/services/visibilidade';
 import { log } from '@/services/log';
 import { useAuth } from '@/session/AuthProvider';
 import { useTheme } from '@/theme';
@@ -33,10 +33,9 @@ export function VisibilityStatus({ marginLg = false, narrow = false }: Visibilit
       const atual = iniciaExecucao();
       setLoading(true);
       setAtivo(false);
-      getApi()
-        .get('/postoVisivel')
-        .then((resposta) => {
-          if (atual() && postoAtivo(resposta.data)) setAtivo(true);
+      buscaVisibilidadePosto()
+        .then((corpo) => {
+          if (atual() && postoAtivo(corpo)) setAtivo(true);
         })
         .catch((e: unknown) => log.warn('Erro ao buscar visibilidade do posto:', e instanceof Error ? e.message : e))
         .finally(() => {

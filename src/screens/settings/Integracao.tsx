@@ -11,7 +11,7 @@ import { log } from '@/services/log';
 import { showToast } from '@/services/toast';
 import { useAuth } from '@/session/AuthProvider';
 import { useTheme } from '@/theme';
-import { PORTAS, verificaConexao } from './conexao';
+import { PORTAS, verificaConexao } from '@/integration/conexao';
 
 type Icone = ComponentProps<typeof MaterialCommunityIcons>['name'];
 

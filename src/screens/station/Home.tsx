@@ -5,8 +5,8 @@ import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 import { FocusAwareStatusBar } from '@/components/FocusAwareStatusBar';
 import { Loading } from '@/components/Loading';
 import { useIntegracao } from '@/integration/IntegracaoProvider';
-import { getApi } from '@/services/api';
 import { log } from '@/services/log';
+import { buscaValidacoes } from './backend';
 import { useAuth } from '@/session/AuthProvider';
 import { GreenHeader } from '@/session/GreenHeader';
 import { useTheme } from '@/theme';
@@ -38,10 +38,9 @@ export function Home() {
       setValidacoes([]);
 
       setLoading(true);
-      getApi()
-        .get('/abastecimentos')
-        .then((resposta) => {
-          if (atual()) setValidacoes(Array.isArray(resposta.data) ? resposta.data : []);
+      buscaValidacoes()
+        .then((lista) => {
+          if (atual()) setValidacoes(Array.isArray(lista) ? lista : []);
         })
         .catch((e: unknown) => log.warn('Erro ao buscar abastecimentos:', e instanceof Error ? e.message : e))
         .finally(() => {

@@ -6,12 +6,12 @@ import { Button } from '@/components/Button';
 import { FocusAwareStatusBar } from '@/components/FocusAwareStatusBar';
 import { Header } from '@/components/Header';
 import { Titles } from '@/components/Titles';
-import { getApi } from '@/services/api';
 import { showToast } from '@/services/toast';
 import { useTheme } from '@/theme';
 import { rf } from '@/theme/size';
 import { CampoMoeda } from './components/CampoMoeda';
 import { precoEmReais } from './formatters';
+import { verificaValorBomba } from './backend';
 
 export function FullValueRequest() {
   const theme = useTheme();
@@ -30,10 +30,7 @@ export function FullValueRequest() {
     }
     setVerificando(true);
     try {
-      const resposta = await getApi().get<unknown>('/verifica_valor_bomba', {
-        params: { preco: precoEmReais(centavos), nome_produto: data.name },
-      });
-      const corpo = resposta.data as { valido?: unknown } | null;
+      const corpo = (await verificaValorBomba(precoEmReais(centavos), data.name)) as { valido?: unknown } | null;
       if (corpo && typeof corpo === 'object' && corpo.valido === false) {
         showToast('error', 'Valor incorreto', 'O valor digitado não é válido para esta região.');
       } else {

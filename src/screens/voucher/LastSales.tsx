@@ -6,10 +6,10 @@ import { Header } from '@/components/Header';
 import { Loading } from '@/components/Loading';
 import { CustomerItem, type ResumoValidacao } from '@/screens/station/CustomerItem';
 import { useExecucaoAtual } from '@/components/useExecucaoAtual';
-import { getApi } from '@/services/api';
 import { log } from '@/services/log';
 import { useTheme } from '@/theme';
 import { rf } from '@/theme/size';
+import { buscaUltimasValidacoes } from './backend';
 
 export function LastSales() {
   const theme = useTheme();
@@ -23,10 +23,9 @@ export function LastSales() {
     useCallback(() => {
       const atual = iniciaExecucao();
       setCarregando(true);
-      getApi()
-        .get<unknown>('/abastecimentos')
-        .then((resposta) => {
-          if (atual() && Array.isArray(resposta.data)) setLista(resposta.data as ResumoValidacao[]);
+      buscaUltimasValidacoes()
+        .then((lista) => {
+          if (atual() && Array.isArray(lista)) setLista(lista as ResumoValidacao[]);
         })
         .catch((e: unknown) => log.warn('Erro ao buscar as últimas validações:', e instanceof Error ? e.message : e))
         .finally(() => {

@@ -5,12 +5,12 @@ import type { AppStackParamList } from '@/app/navigation/types';
 import { FocusAwareStatusBar } from '@/components/FocusAwareStatusBar';
 import { Header } from '@/components/Header';
 import { Titles } from '@/components/Titles';
-import { getApi, statusDaFalha } from '@/services/api';
 import type { Frentista } from '@/services/api/types';
 import { log } from '@/services/log';
 import { showToast } from '@/services/toast';
 import { useTheme } from '@/theme';
 import { CampoCodigo } from './components/CampoCodigo';
+import { buscaFrentista, CodigoFuncionarioInvalido } from './backend';
 
 const DIGITOS = 3;
 
@@ -42,15 +42,14 @@ export function ScannerStepOne() {
     }
     pedido.current = codigo;
     const meu = codigo;
-    getApi()
-      .get<Frentista>('/employeer', { params: { code: codigo } })
-      .then((resposta) => {
+    buscaFrentista(codigo)
+      .then((frentista) => {
         if (pedido.current !== meu) return;
-        navigation.navigate('ScannerStepTwo', { data, frentista: resposta.data, valorBomba });
+        navigation.navigate('ScannerStepTwo', { data, frentista, valorBomba });
       })
       .catch((e: unknown) => {
         if (pedido.current !== meu) return;
-        if (statusDaFalha(e) === 400) {
+        if (e instanceof CodigoFuncionarioInvalido) {
           setCodigo('');
           showToast('error', 'ERRO', 'Código inválido');
           campo.current?.focus();

@@ -7,12 +7,12 @@ import { Header } from '@/components/Header';
 import { Loading } from '@/components/Loading';
 import { ModalAlert } from '@/components/ModalAlert';
 import { Titles } from '@/components/Titles';
-import { getApi } from '@/services/api';
 import type { Voucher } from '@/services/api/types';
 import { log } from '@/services/log';
 import { showToast } from '@/services/toast';
 import { useTheme } from '@/theme';
 import { CampoCodigo } from './components/CampoCodigo';
+import { registraValidacao } from './backend';
 
 const DIGITOS = 4;
 
@@ -70,8 +70,8 @@ export function ScannerStepThree() {
         employeer_code: frentista.codigo,
       };
       if (valorBomba !== undefined && valorBomba !== null) corpo.valorBomba = Math.round(valorBomba);
-      const resposta = await getApi().post<unknown>('/abastece', corpo);
-      const primeiro: unknown = Array.isArray(resposta.data) ? resposta.data[0] : undefined;
+      const validacao = await registraValidacao(corpo);
+      const primeiro: unknown = Array.isArray(validacao) ? validacao[0] : undefined;
       if (!primeiro || typeof primeiro !== 'object') throw new Error('validação sem o cupom validado');
       const validado = primeiro as Voucher;
       navigation.navigate('ScannerStepFour', {

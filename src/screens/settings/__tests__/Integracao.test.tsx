@@ -7,7 +7,7 @@ import Toast from 'react-native-toast-message';
 import { getPrintCouponKey } from '@/integration/IntegracaoService';
 import { startSimulator, type SimulatorHandle } from '../../../../simulator/server';
 import { App, makeDevice, SENHA, startServices, stopServices, type Device, type Services } from '../../station/__tests__/bed';
-import { CAMINHO_WEBPOSTO } from '../conexao';
+import { WEBPOSTO_PATH as CAMINHO_WEBPOSTO } from '@/integration/webposto/soap';
 import { Integracao } from '../Integracao';
 
 let sim: SimulatorHandle;

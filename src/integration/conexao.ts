@@ -1,9 +1,9 @@
 import axios from 'axios';
+import { WEBPOSTO_PATH } from './webposto/soap';
 
-// Connection checks go straight to the station system on the local network,
-// never through the backend client.
+// Connection checks of the settings screen go straight to the station system
+// on the local network, never through the backend client.
 
-export const CAMINHO_WEBPOSTO = '/soap/IwebPostoSIGAFServer';
 const TEMPO_LIMITE_MS = 10_000;
 
 const IPV4 = /^(25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)(\.(25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)){3}$/;
@@ -30,7 +30,7 @@ export async function verificaConexao(tipo: string, endereco: string, porta: str
   const base = `http://${ip}:${porta}`;
   const resposta =
     tipo === 'webposto'
-      ? await axios.post(base + CAMINHO_WEBPOSTO, undefined, { timeout: TEMPO_LIMITE_MS })
+      ? await axios.post(base + WEBPOSTO_PATH, undefined, { timeout: TEMPO_LIMITE_MS })
       : await axios.get(`${base}/ping`, { timeout: TEMPO_LIMITE_MS });
   return resposta.status;
 }
