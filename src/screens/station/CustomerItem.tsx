@@ -5,7 +5,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { CustomerVoucherFuel } from '@/components/CustomerVoucherFuel';
 import type { ValidacaoResumo } from '@/services/api/types';
 import { useTheme } from '@/theme';
-import { capitalizaPalavras, cortaProduto, encurtaNome, formataHora, quantidade } from './format';
+import { capitalizaPalavras, cortaProduto, encurtaNome, formataHora, quantidade } from '@/services/format';
 
 /** One element of `/abastecimentos`, with the fields the lists read. */
 export interface ResumoValidacao extends ValidacaoResumo {

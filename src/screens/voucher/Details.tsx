@@ -7,7 +7,7 @@ import { Header } from '@/components/Header';
 import { useTheme } from '@/theme';
 import { rf } from '@/theme/size';
 import { Cartao } from './components/Cartao';
-import { autorizacaoPdv, dataEHora, textoQuantidade, valorDesconto } from './formatters';
+import { autorizacaoPdv, dataEHora, textoQuantidade, valorDesconto } from '@/services/format';
 import { temDesconto } from './regras';
 import type { ResumoDetalhes } from './types';
 

@@ -10,7 +10,7 @@ import { showToast } from '@/services/toast';
 import { useTheme } from '@/theme';
 import { rf } from '@/theme/size';
 import { CampoMoeda } from './components/CampoMoeda';
-import { precoEmReais } from './formatters';
+import { precoEmReais } from '@/services/format';
 import { verificaValorBomba } from './backend';
 
 export function FullValueRequest() {

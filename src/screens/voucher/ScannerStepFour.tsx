@@ -12,7 +12,7 @@ import { useTheme } from '@/theme';
 import { rf } from '@/theme/size';
 import { Cartao } from './components/Cartao';
 import { CartoesDoCupom } from './components/CartoesDoCupom';
-import { formataData } from './formatters';
+import { formataData } from '@/services/format';
 import { escolheDestino, textoBotaoFinal } from './regras';
 
 /** Whether `nome` is a route of this screen's navigator or of one around it. */

@@ -1,4 +1,4 @@
-import { capitalizaPalavras, cortaProduto, encurtaNome, quantidade } from '../format';
+import { capitalizaPalavras, cortaProduto, encurtaNome, quantidade } from '@/services/format';
 
 describe('name rule', () => {
   it.each([

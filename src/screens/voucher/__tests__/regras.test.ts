@@ -6,7 +6,7 @@ import {
   leMoedaDigitada,
   precoEmReais,
   valorDesconto,
-} from '../formatters';
+} from '@/services/format';
 import { escolheDestino, extraiCupom, temDesconto, textoBotaoFinal } from '../regras';
 
 describe('extraiCupom', () => {

@@ -1,6 +1,6 @@
 import { useState, type Ref } from 'react';
 import { TextInput, type TextInputProps } from 'react-native';
-import { formataCentavos, leMoedaDigitada } from '../formatters';
+import { formataCentavos, leMoedaDigitada } from '@/services/format';
 
 export interface CampoMoedaProps extends Omit<TextInputProps, 'value' | 'onChangeText' | 'keyboardType' | 'placeholder'> {
   /** The amount in centavos; 0 shows the placeholder. */

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useTheme } from '@/theme';
 import { rf } from '@/theme/size';
-import { capitalizaPalavras } from '../formatters';
+import { capitalizaPalavras } from '@/services/format';
 
 export interface CartaoProps {
   titulo: string;

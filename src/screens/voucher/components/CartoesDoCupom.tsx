@@ -1,6 +1,6 @@
 import type { Voucher } from '@/services/api/types';
 import { CustomerVoucherFuel } from '@/components/CustomerVoucherFuel';
-import { textoQuantidade, valorDesconto } from '../formatters';
+import { textoQuantidade, valorDesconto } from '@/services/format';
 import { temDesconto } from '../regras';
 import { Cartao } from './Cartao';
 
