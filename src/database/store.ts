@@ -27,8 +27,11 @@ export interface TableReader<T extends TableName> {
 
 /** Writes of one table, valid only inside the write transaction that handed them out. */
 export interface TableWriter<T extends TableName> extends TableReader<T> {
-  /** Creates a row; the store sets `id`. Columns left out get their empty value. */
-  create(values: ColumnInput<T>): Promise<ModelOf<T>>;
+  /**
+   * Creates a row; the store sets `id` unless `options.id` names one to take back
+   * (it fails when a row already holds it). Columns left out get their empty value.
+   */
+  create(values: ColumnInput<T>, options?: CreateOptions): Promise<ModelOf<T>>;
   /** Sets the given columns of the row with that `id`; fails when there is none. */
   update(id: string, changes: ColumnInput<T>): Promise<ModelOf<T>>;
   /** Removes the rows with that `id` for good; resolves to how many were removed. */
@@ -57,9 +60,28 @@ export interface Database {
   close(): Promise<void>;
 }
 
+export interface CreateOptions {
+  /** The id the row gets instead of a generated one. */
+  id?: string;
+}
+
+export const ID_TAKEN_MESSAGE = 'Registro já existe.';
+
+/** A login row of a store that is being discarded. */
+export interface DiscardedLogin {
+  id: string;
+  user_id: string;
+}
+
 export interface StoreOptions {
   /** Record id generator; ids that already exist in the table are drawn again. */
   newId?: () => string;
+  /**
+   * Called with the logins of a store of another schema version before it is
+   * discarded, so that what they keep outside the store goes with them. Its
+   * failure does not stop the opening.
+   */
+  onDiscard?: (logins: DiscardedLogin[]) => Promise<void>;
 }
 
 const ID_ALPHABET = '0123456789abcdefghijklmnopqrstuvwxyz';
@@ -82,8 +104,19 @@ function toModel<T extends TableName>(table: T, row: Record<string, unknown>): M
   return new MODELS[table](raw as RowRecord<T>);
 }
 
+/** The `id` and `user_id` of every row of an old store's `users` table, as far as it has them. */
+async function oldLogins(driver: SqliteDriver): Promise<DiscardedLogin[]> {
+  try {
+    const rows = await driver.all<Record<string, unknown>>('SELECT * FROM "users"');
+    const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
+    return rows.map((r) => ({ id: text(r.id), user_id: text(r.user_id) })).filter((l) => l.id !== '' || l.user_id !== '');
+  } catch {
+    return [];
+  }
+}
+
 /** Brings a connection to schema version 12, discarding a store of any other version. */
-async function prepareSchema(driver: SqliteDriver): Promise<void> {
+async function prepareSchema(driver: SqliteDriver, onDiscard?: StoreOptions['onDiscard']): Promise<void> {
   const [{ user_version: version }] = await driver.all<{ user_version: number }>('PRAGMA user_version');
   if (version === SCHEMA_VERSION) {
     for (const t of TABLE_NAMES) await driver.exec(createTableSql(t));
@@ -92,6 +125,8 @@ async function prepareSchema(driver: SqliteDriver): Promise<void> {
   const existing = await driver.all<{ name: string }>(
     "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite\\_%' ESCAPE '\\'",
   );
+  // Before the drop: should the app stop in between, the next opening does it again.
+  if (existing.length > 0 && onDiscard) await onDiscard(await oldLogins(driver)).catch(() => undefined);
   await driver.exec('BEGIN IMMEDIATE');
   try {
     // Table names come from the file itself; quote them as identifiers.
@@ -114,12 +149,14 @@ class RecordStore implements Database {
   private opening: Promise<SqliteDriver> | undefined;
   private queue: Promise<unknown> = Promise.resolve();
   private readonly newId: () => string;
+  private readonly onDiscard: StoreOptions['onDiscard'];
 
   constructor(
     private readonly openDriver: () => Promise<SqliteDriver>,
     options: StoreOptions = {},
   ) {
     this.newId = options.newId ?? randomId;
+    this.onDiscard = options.onDiscard;
     this.users = this.table('users');
     this.historico = this.table('historico');
     this.smart_bicos = this.table('smart_bicos');
@@ -135,7 +172,7 @@ class RecordStore implements Database {
       this.opening = (async () => {
         const driver = await this.openDriver();
         try {
-          await prepareSchema(driver);
+          await prepareSchema(driver, this.onDiscard);
         } catch (e) {
           await driver.close().catch(() => undefined);
           throw e;
@@ -217,13 +254,20 @@ class RecordStore implements Database {
     const newId = this.newId;
     return {
       ...reader,
-      async create(values) {
+      async create(values, options) {
         const driver = conn();
-        let id = newId();
-        // Serialised with every other write, so the check cannot race.
-        for (let tries = 0; (await driver.all(`SELECT 1 FROM "${table}" WHERE "id" = ?`, [id])).length > 0; tries++) {
-          if (tries >= 20) throw new Error('Could not generate a free record id');
+        // Serialised with every other write, so the checks cannot race.
+        const taken = async (id: string) => (await driver.all(`SELECT 1 FROM "${table}" WHERE "id" = ?`, [id])).length > 0;
+        let id: string;
+        if (options?.id !== undefined) {
+          id = options.id;
+          if (id === '' || (await taken(id))) throw new Error(ID_TAKEN_MESSAGE);
+        } else {
           id = newId();
+          for (let tries = 0; await taken(id); tries++) {
+            if (tries >= 20) throw new Error('Could not generate a free record id');
+            id = newId();
+          }
         }
         const cols = columnNames(table);
         const input = values as Record<string, unknown>;
@@ -259,7 +303,7 @@ class RecordStore implements Database {
         this.write((tx) => op(tx[table] as TableWriter<T>, ...args));
     return {
       ...reader,
-      create: inWrite((w, values: ColumnInput<T>) => w.create(values)),
+      create: inWrite((w, values: ColumnInput<T>, options?: CreateOptions) => w.create(values, options)),
       update: inWrite((w, id: string, changes: ColumnInput<T>) => w.update(id, changes)),
       destroyPermanently: inWrite((w, id: string) => w.destroyPermanently(id)),
     };

@@ -103,6 +103,15 @@ describe('record store', () => {
     for (const id of ids) expect(typeof id).toBe('string');
   });
 
+  it('takes back a given id, and refuses one that a row holds', async () => {
+    const back = await db.users.create({ user_id: '5' }, { id: 'volta' });
+    expect(back.id).toBe('volta');
+    await expect(db.users.create({ user_id: '6' }, { id: 'volta' })).rejects.toThrow('Registro já existe.');
+    // another table may hold the same id
+    expect((await db.historico.create({ user_id: 'volta' }, { id: 'volta' })).id).toBe('volta');
+    expect((await db.users.fetchAll()).map((r) => r.user_id)).toEqual(['5']);
+  });
+
   it('runs write transactions one at a time, in the order asked', async () => {
     const events: string[] = [];
     const slow = db.write(async (tx) => {
@@ -157,7 +166,7 @@ describe('opening a store file', () => {
     await again.close();
   });
 
-  it('discards a store of another schema version and starts empty', async () => {
+  it('discards a store of another schema version and starts empty, telling first which logins it held', async () => {
     const file = path.join(dir, 'old.db');
     const old = new BetterSqlite3(file);
     old.exec(`CREATE TABLE users (id TEXT PRIMARY KEY, user_id TEXT, name TEXT);
@@ -167,7 +176,15 @@ describe('opening a store file', () => {
     old.close();
 
     const raw = betterSqliteDriver(file);
-    const db = await openDatabase(raw);
+    const told: unknown[] = [];
+    const db = await openDatabase(raw, {
+      onDiscard: async (logins) => {
+        // still there while the hook runs
+        told.push(logins, (await raw.all('SELECT id FROM users')).length);
+        throw new Error('keystore unavailable');
+      },
+    });
+    expect(told).toEqual([[{ id: 'x1', user_id: '9' }], 1]);
     expect(await db.users.fetchAll()).toEqual([]);
     const created = await db.users.create({ user_id: '9', name: 'Novo' });
     expect(created.ip).toBe('');
@@ -175,5 +192,11 @@ describe('opening a store file', () => {
     expect(tables.map((t) => t.name).sort()).toEqual(['historico', 'smart_bicos', 'users']);
     expect(await raw.all('PRAGMA user_version')).toEqual([{ user_version: 12 }]);
     await db.close();
+
+    // a version-12 store, and a new file, have nothing to discard
+    const onDiscard = jest.fn(async () => undefined);
+    await (await openDatabase(betterSqliteDriver(file), { onDiscard })).close();
+    await (await openDatabase(betterSqliteDriver(path.join(dir, 'new.db')), { onDiscard })).close();
+    expect(onDiscard).not.toHaveBeenCalled();
   });
 });
