@@ -4,7 +4,9 @@
 //
 // Access tokens live in the platform's secure storage under `token-<row id>`;
 // the `token` column of `users` is kept but written empty. Records handed to
-// the app carry the token in memory.
+// the app carry the token in memory; a login whose token cannot be read carries
+// none and needs a new sign-in. A removed login is remembered (loginsRemovidos)
+// so that signing it in again gives back its row id and integration settings.
 import type { AxiosInstance } from 'axios';
 import type { Table, UserRecord } from '@/database';
 import type { KeyValueStore } from '@/platform/keyValue/types';
@@ -12,10 +14,10 @@ import type { SecureStore } from '@/platform/secureStore/types';
 import { semBearer } from '@/services/api/client';
 import { corpoDaFalha, mensagemDaFalha, MENSAGEM_RESPOSTA_INVALIDA, semResposta, statusDaFalha } from '@/services/api/errors';
 import type { ShowToast } from '@/services/toast';
+import { AUTH_ID_KEY, chaveDoToken } from './keys';
+import { esqueceLoginRemovido, lembraLoginRemovido, leLoginsRemovidos, type LoginRemovido } from './loginsRemovidos';
 
-import { AUTH_ID_KEY } from './keys';
-
-export { AUTH_ID_KEY };
+export { AUTH_ID_KEY, chaveDoToken };
 export const LIMITE_LOGINS = 3;
 
 export const MENSAGEM_LOGIN_INCORRETO = 'Login/Senha incorretos';
@@ -24,6 +26,8 @@ export const MENSAGEM_LIMITE_LOGINS = 'Limite de logins (3) atingido.';
 export const MENSAGEM_LOGIN_JA_SELECIONADO = 'Login já selecionado';
 export const MENSAGEM_TOKEN_INVALIDO = 'Token inválido';
 export const MENSAGEM_TROCA_FALHOU = 'Não foi possível trocar de login. Tente novamente.';
+export const MENSAGEM_FALHA_LER_LOGINS = 'Não foi possível ler os logins guardados neste aparelho. Tente novamente.';
+export const MENSAGEM_FALHA_GUARDAR_LOGIN = 'Não foi possível guardar o login neste aparelho. Tente novamente.';
 
 /** A stored login as the app holds it: the `users` row with its token in memory. */
 export type Login = UserRecord;
@@ -43,7 +47,7 @@ export interface SessionApi {
   getAuthorization(): string | undefined;
 }
 
-export type UsersTable = Pick<Table<'users'>, 'fetchAll' | 'create' | 'update' | 'destroyPermanently'>;
+export type UsersTable = Pick<Table<'users'>, 'fetchAll' | 'query' | 'create' | 'update' | 'destroyPermanently'>;
 
 export interface SessionLog {
   info(...args: unknown[]): void;
@@ -58,9 +62,6 @@ export interface SessionDeps {
   showToast: ShowToast;
   log: SessionLog;
 }
-
-/** Secure-storage key of a stored login's token. */
-export const chaveDoToken = (rowId: string) => `token-${rowId}`;
 
 /** The token of the stored login whose row id is `rowId`, or null. */
 export function tokenDoLogin(secureStore: Pick<SecureStore, 'getItem'>, rowId: string): Promise<string | null> {
@@ -134,22 +135,36 @@ export class SessionService {
     }
   }
 
-  /** Every stored row, with its token from secure storage. */
+  /** Every stored row, with its token from secure storage ("" when it cannot be read). */
   private async lerLogins(): Promise<Login[]> {
     const rows = await this.deps.users.fetchAll();
     return Promise.all(
       rows.map(async (row) => {
         const record = row.toRecord();
-        let token = await tokenDoLogin(this.deps.secureStore, record.id);
+        let token = await this.leToken(record.id);
         if (token === null && record.token !== '') {
           // A row written in clear by an older build: move its token out of the table.
           token = record.token;
-          await this.deps.secureStore.setItem(chaveDoToken(record.id), token);
-          await this.deps.users.update(record.id, { token: '' });
+          try {
+            await this.deps.secureStore.setItem(chaveDoToken(record.id), token);
+            await this.deps.users.update(record.id, { token: '' });
+          } catch (e) {
+            this.deps.log.warn('Erro ao mover o token para o armazenamento seguro:', mensagemDaFalha(e));
+          }
         }
         return { ...record, token: token ?? '' };
       }),
     );
+  }
+
+  /** A stored token, or null when there is none or secure storage cannot read it (a reset keystore). */
+  private async leToken(rowId: string): Promise<string | null> {
+    try {
+      return await tokenDoLogin(this.deps.secureStore, rowId);
+    } catch (e) {
+      this.deps.log.warn('Erro ao ler o token de um login:', mensagemDaFalha(e));
+      return null;
+    }
   }
 
   private escreveAuthId(userId: string) {
@@ -193,12 +208,14 @@ export class SessionService {
       if (!this.ativo) return;
       this.patch({ logins });
       if (logins.length === 0) return;
+      // A login without a readable token is not restored: it needs a new sign-in.
       let escolhido: Login | undefined;
       if (authId) {
         escolhido = logins.find((l) => l.user_id === authId);
-        if (!escolhido) return;
+        if (!escolhido || escolhido.token === '') return;
       } else {
-        escolhido = logins[0];
+        escolhido = logins.find((l) => l.token !== '');
+        if (!escolhido) return;
         this.escreveAuthId(escolhido.user_id);
       }
       this.deps.api.setAuthorization(semBearer(escolhido.token));
@@ -232,13 +249,11 @@ export class SessionService {
       }
       this.deps.api.setAuthorization(token);
 
-      let guardados: Login[];
-      try {
-        guardados = await this.lerLogins();
-      } catch (e) {
+      const guardados = await this.lerLogins().catch((e: unknown) => {
+        this.deps.log.warn('Erro ao carregar os logins:', mensagemDaFalha(e));
         this.voltaAutorizacao(anterior);
-        throw new Error(mensagemDaFalha(e));
-      }
+        throw new Error(MENSAGEM_FALHA_LER_LOGINS);
+      });
       const userId = comoTexto(user.id);
       const existente = guardados.find((l) => l.user_id === userId);
 
@@ -247,16 +262,23 @@ export class SessionService {
           this.voltaAutorizacao(anterior);
           throw new Error(MENSAGEM_LIMITE_LOGINS);
         }
-        const novo = await this.criaLogin(user, token).catch((e: unknown) => {
+        const novo = await this.criaLogin(user, token, guardados).catch((e: unknown) => {
+          this.deps.log.warn('Erro ao guardar o login:', mensagemDaFalha(e));
           this.voltaAutorizacao(anterior);
-          throw new Error(mensagemDaFalha(e));
+          throw new Error(MENSAGEM_FALHA_GUARDAR_LOGIN);
         });
         this.escreveAuthId(userId);
         await this.setUser(novo);
         return true;
       }
 
-      this.deps.api.setAuthorization(token);
+      // The new token replaces the stored one: the first may expire before this one.
+      await this.deps.secureStore.setItem(chaveDoToken(existente.id), token).catch((e: unknown) => {
+        this.deps.log.warn('Erro ao guardar o token:', mensagemDaFalha(e));
+        this.voltaAutorizacao(anterior);
+        throw new Error(MENSAGEM_FALHA_GUARDAR_LOGIN);
+      });
+      await this.esqueceRemovido(existente.user_id);
       this.escreveAuthId(existente.user_id);
       await this.setUser({ ...existente, token });
       this.deps.showToast('success', 'Login alterado', existente.name);
@@ -266,21 +288,79 @@ export class SessionService {
     }
   };
 
-  private async criaLogin(user: Record<string, unknown>, token: string): Promise<Login> {
-    const row = await this.deps.users.create({
-      user_id: comoTexto(user.id),
+  /**
+   * Stores a new login. One removed from this device before takes back its row id
+   * and integration settings, so its open refuellings and print choice are its own again.
+   */
+  private async criaLogin(user: Record<string, unknown>, token: string, guardados: Login[]): Promise<Login> {
+    const userId = comoTexto(user.id);
+    const removidos = await leLoginsRemovidos(this.deps.keyValue).catch((e: unknown) => {
+      this.deps.log.warn('Erro ao ler os logins removidos:', mensagemDaFalha(e));
+      return [] as LoginRemovido[];
+    });
+    const lembrado = removidos.find((l) => l.user_id === userId && !guardados.some((g) => g.id === l.id));
+    const values = {
+      user_id: userId,
       name: comoTexto(user.name),
       state: comoTexto(user.state),
       list: user.list === true,
       token: '',
-    });
+      ...(lembrado && {
+        ip: lembrado.ip,
+        porta: lembrado.porta,
+        tipo: lembrado.tipo,
+        ativar_integracao: lembrado.ativar_integracao,
+        protocolo: lembrado.protocolo,
+      }),
+    };
+    const row = lembrado
+      ? await this.deps.users.create(values, { id: lembrado.id }).catch((e: unknown) => {
+          this.deps.log.warn('Erro ao retomar o login removido:', mensagemDaFalha(e));
+          return this.deps.users.create(values);
+        })
+      : await this.deps.users.create(values);
     try {
       await this.deps.secureStore.setItem(chaveDoToken(row.id), token);
     } catch (e) {
       await this.deps.users.destroyPermanently(row.id).catch(() => undefined);
       throw e;
     }
+    if (lembrado) await this.esqueceRemovido(userId);
     return { ...row.toRecord(), token };
+  }
+
+  private async esqueceRemovido(userId: string) {
+    await esqueceLoginRemovido(this.deps.keyValue, userId).catch((e: unknown) => {
+      this.deps.log.warn('Erro ao atualizar os logins removidos:', mensagemDaFalha(e));
+    });
+  }
+
+  /**
+   * Removes a login's row and token for good, after remembering its row id and
+   * its integration settings as they stand in the table. Fails when the row
+   * could not be deleted.
+   */
+  private async removeLogin(login: SessionUser & { id: string }): Promise<void> {
+    const atual = await this.deps.users
+      .query(login.id)
+      .then((rows) => rows[0]?.toRecord())
+      .catch(() => undefined);
+    const registro = atual ?? login;
+    await lembraLoginRemovido(this.deps.keyValue, {
+      id: login.id,
+      user_id: comoTexto(registro.user_id),
+      ip: comoTexto(registro.ip),
+      porta: comoTexto(registro.porta),
+      tipo: comoTexto(registro.tipo),
+      ativar_integracao: registro.ativar_integracao === true,
+      protocolo: comoTexto(registro.protocolo),
+    }).catch((e: unknown) => {
+      this.deps.log.warn('Erro ao lembrar o login removido:', mensagemDaFalha(e));
+    });
+    await this.deps.users.destroyPermanently(login.id);
+    await this.deps.secureStore.deleteItem(chaveDoToken(login.id)).catch((e: unknown) => {
+      this.deps.log.warn('Erro ao remover o token:', mensagemDaFalha(e));
+    });
   }
 
   /**
@@ -288,18 +368,16 @@ export class SessionService {
    * Callers need not wait; the promise never fails.
    */
   signOut = (): Promise<void> => {
-    const id = this.state.user.id;
+    const user = this.state.user;
+    const id = user.id;
     if (!id) return Promise.resolve();
     return (async () => {
       try {
-        await this.deps.users.destroyPermanently(id);
+        await this.removeLogin({ ...user, id });
       } catch (e) {
         this.deps.log.warn('Erro ao remover o login:', mensagemDaFalha(e));
         return;
       }
-      await this.deps.secureStore.deleteItem(chaveDoToken(id)).catch((e: unknown) => {
-        this.deps.log.warn('Erro ao remover o token:', mensagemDaFalha(e));
-      });
       const restantes = this.setUser({});
       this.removeAuthId();
       await restantes;
@@ -317,7 +395,13 @@ export class SessionService {
     if (login.id === this.state.user.id) throw new Error(MENSAGEM_LOGIN_JA_SELECIONADO);
     const anterior = this.deps.api.getAuthorization();
     const listaAntes = this.state.logins;
-    this.deps.api.setAuthorization(semBearer(login.token));
+    const token = login.token || ((await this.leToken(login.id)) ?? '');
+    if (token === '') {
+      // Nothing to probe with: the token was lost (a reset keystore). Signing in again brings the login back.
+      await this.removeLoginMorto(login, listaAntes.length <= 1);
+      throw new Error(MENSAGEM_TOKEN_INVALIDO);
+    }
+    this.deps.api.setAuthorization(semBearer(token));
     let data: unknown;
     try {
       ({ data } = await this.deps.api.current.get('/frentistas'));
@@ -336,14 +420,13 @@ export class SessionService {
       throw new Error(MENSAGEM_TROCA_FALHOU);
     }
     this.escreveAuthId(login.user_id);
-    await this.setUser(login);
+    await this.setUser({ ...login, token });
     this.deps.showToast('success', 'Login alterado', login.name);
   };
 
   private async removeLoginMorto(login: Login, esvazia: boolean) {
     try {
-      await this.deps.users.destroyPermanently(login.id);
-      await this.deps.secureStore.deleteItem(chaveDoToken(login.id)).catch(() => undefined);
+      await this.removeLogin(login);
     } catch (e) {
       this.deps.log.warn('Erro ao remover o login:', mensagemDaFalha(e));
     }

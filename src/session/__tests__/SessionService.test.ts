@@ -1,7 +1,10 @@
 import fs from 'fs';
 import os from 'os';
 import path from 'path';
+import { HistoricoService } from '@/database';
+import { getPrintCouponKey } from '@/integration/IntegracaoService';
 import { startSimulator, type SimulatorHandle } from '../../../simulator/server';
+import { LOGINS_REMOVIDOS_KEY } from '../loginsRemovidos';
 import { AUTH_ID_KEY, chaveDoToken, SessionService, tokenDoLogin } from '../SessionService';
 import { makeBed, SENHA, settle, type Bed } from './helpers';
 
@@ -93,22 +96,58 @@ describe('sign-in', () => {
     expect(bed.toasts).toEqual([['success', 'Login alterado', 'Auto Posto Centro']]);
   });
 
-  it('signing in a stored login refreshes its token in memory only', async () => {
+  it('signing in a stored login again stores its new token: the first may expire', async () => {
     await session.signIn('posto.centro', SENHA);
-    const primeiro = session.user.token;
-    const id = session.user.id;
+    const primeiro = session.user.token!;
+    const centro = session.user.id!;
+    await session.signIn('posto.norte', SENHA);
     await session.signIn('posto.centro', SENHA);
-    await settle();
-    expect(session.user.id).toBe(id);
-    expect(session.user.token).not.toBe(primeiro);
-    expect(bed.api.getAuthorization()).toBe(session.user.token);
-    expect(await tokenDoLogin(bed.secureStore, id!)).toBe(primeiro);
+    const novo = session.user.token!;
+    expect(session.user.id).toBe(centro);
+    expect(novo).not.toBe(primeiro);
+    expect(await tokenDoLogin(bed.secureStore, centro)).toBe(novo);
     expect(bed.toasts).toEqual([['success', 'Login alterado', 'Auto Posto Centro']]);
+
+    // the backend lets the first token expire; switching away and back keeps the login
+    delete sim.state.tokens[primeiro.replace('Bearer ', '')];
+    await session.changeLogin(session.logins.find((l) => l.name === 'Posto Norte')!);
+    await session.changeLogin(session.logins.find((l) => l.id === centro)!);
+    expect(session.user.id).toBe(centro);
+    expect(session.logins).toHaveLength(2);
 
     const { session: again, api } = bed.restart();
     await again.start();
-    expect(again.user.token).toBe(primeiro);
-    expect(api.getAuthorization()).toBe(primeiro!.replace('Bearer', ''));
+    expect(again.user.token).toBe(novo);
+    expect(api.getAuthorization()).toBe(novo.replace('Bearer', ''));
+  });
+
+  // Driver and keystore failures speak English; the attendant reads Portuguese.
+  it.each([
+    ['the table cannot be read', 'users', 'fetchAll', 'Não foi possível ler os logins guardados neste aparelho. Tente novamente.'],
+    ['the row cannot be created', 'users', 'create', 'Não foi possível guardar o login neste aparelho. Tente novamente.'],
+    ['the keystore refuses the token', 'secureStore', 'setItem', 'Não foi possível guardar o login neste aparelho. Tente novamente.'],
+  ] as const)('a sign-in where %s fails in Portuguese and stores nothing', async (_c, part, method, mensagem) => {
+    const quebrado = { ...bed.deps[part], [method]: () => Promise.reject(new Error('SQLITE_IOERR: disk I/O error')) };
+    const { session: s, api } = bed.restart({ [part]: quebrado });
+    await s.start();
+    await expect(s.signIn('posto.centro', SENHA)).rejects.toThrow(mensagem);
+    expect(await bed.db.users.fetchAll()).toHaveLength(0);
+    expect(s.user).toEqual({});
+    expect(api.getAuthorization()).toBeUndefined();
+  });
+
+  it('a stored login whose new token the keystore refuses stays as it was', async () => {
+    await signInAll('posto.centro', 'posto.norte');
+    const norte = session.user;
+    const centro = session.logins[0];
+    const { session: s, api } = bed.restart({
+      secureStore: { ...bed.secureStore, setItem: () => Promise.reject(new Error('Keystore operation failed')) },
+    });
+    await s.start();
+    await expect(s.signIn('posto.centro', SENHA)).rejects.toThrow('Não foi possível guardar o login neste aparelho.');
+    expect(s.user).toEqual(norte);
+    expect(api.getAuthorization()).toBe(norte.token!.replace('Bearer', ''));
+    expect(await tokenDoLogin(bed.secureStore, centro.id)).toBe(centro.token);
   });
 });
 
@@ -241,6 +280,94 @@ describe('sign-out', () => {
     await session.signOut();
     expect(session.user).toEqual({});
     expect(bed.toasts).toEqual([]);
+  });
+});
+
+describe('a removed login signed in again', () => {
+  const porSaida = async () => {
+    await session.signOut();
+  };
+  const porTokenMorto = async () => {
+    sim.revokeToken('posto.centro');
+    await session.changeLogin(session.logins.find((l) => l.name === 'Posto Norte')!).catch(() => undefined);
+    await expect(session.changeLogin(session.logins.find((l) => l.user_id === '101')!)).rejects.toThrow('Token inválido');
+  };
+
+  it.each([
+    ['signed out', porSaida],
+    ['dropped for a dead token', porTokenMorto],
+  ])('%s gets back its row id, integration settings and open refuellings', async (_c, remove) => {
+    await signInAll('posto.norte', 'posto.centro');
+    const centro = session.user.id!;
+    await bed.db.users.update(centro, { ip: '10.0.0.7', porta: '7080', tipo: 'webposto', ativar_integracao: true, protocolo: 'http://' });
+    await bed.keyValue.setItem(getPrintCouponKey(centro), 'false');
+    const historico = new HistoricoService({ database: bed.db, alert: { alert: () => undefined }, getUser: () => session.user });
+    await historico.salvaHistorico({ voucher: { name: 'Etanol' }, frentista: { nome: 'Ana', codigo: '123' }, preset: 9, bicoNumero: '04' });
+
+    await remove();
+    await settle();
+    expect((await bed.db.users.fetchAll()).map((r) => r.user_id)).toEqual(['102']);
+    expect(bed.secureStore.snapshot()[chaveDoToken(centro)]).toBeUndefined();
+    expect(bed.keyValue.snapshot()[LOGINS_REMOVIDOS_KEY]).not.toMatch(/Bearer/);
+
+    await session.signIn('posto.centro', SENHA);
+    expect(session.user).toMatchObject({ id: centro, user_id: '101', ip: '10.0.0.7', tipo: 'webposto', ativar_integracao: true });
+    expect(await tokenDoLogin(bed.secureStore, centro)).toBe(session.user.token);
+    expect(bed.keyValue.snapshot()[getPrintCouponKey(centro)]).toBe('false');
+    expect((await historico.buscaPendentes())?.map((r) => [r.frentista_name, r.preset])).toEqual([['Ana', 9]]);
+    // stored again, it is no longer in the memory of removed logins
+    expect(bed.keyValue.snapshot()[LOGINS_REMOVIDOS_KEY]).toBeUndefined();
+  });
+
+  it('a login never removed from this device gets a fresh row', async () => {
+    await session.signIn('posto.centro', SENHA);
+    await session.signOut();
+    await session.signIn('posto.norte', SENHA);
+    const norte = (await bed.db.users.fetchAll())[0];
+    expect(norte).toMatchObject({ user_id: '102', ip: '', ativar_integracao: false });
+    expect(bed.keyValue.snapshot()[LOGINS_REMOVIDOS_KEY]).toMatch(/"user_id":"101"/);
+  });
+});
+
+describe('a token secure storage cannot read', () => {
+  /** Secure storage as after a keystore reset that lost the keys of the given rows. */
+  const perdeu = (...rowIds: string[]) => ({
+    ...bed.secureStore,
+    getItem: (key: string) =>
+      rowIds.some((id) => key === chaveDoToken(id))
+        ? Promise.reject(new Error('Could not decrypt the value for key'))
+        : bed.secureStore.getItem(key),
+  });
+
+  it('costs only that login a new sign-in; the others restore and switch', async () => {
+    await signInAll('posto.centro', 'posto.norte');
+    const [centro, norte] = session.logins;
+    const { session: s } = bed.restart({ secureStore: perdeu(centro.id) });
+    await s.start();
+    expect(s.user).toMatchObject({ id: norte.id, token: norte.token });
+    expect(s.logins.map((l) => [l.name, l.token])).toEqual([['Auto Posto Centro', ''], ['Posto Norte', norte.token]]);
+
+    sim.clearRequests();
+    await expect(s.changeLogin(s.logins[0])).rejects.toThrow('Token inválido');
+    expect(sim.requests()).toEqual([]);
+    expect(s.user.id).toBe(norte.id);
+
+    await s.signIn('posto.centro', SENHA);
+    expect(s.user.id).toBe(centro.id);
+    expect(s.logins).toHaveLength(2);
+  });
+
+  it('the selected login shows the sign-in screens; signing it in again works', async () => {
+    await signInAll('posto.centro', 'posto.norte');
+    const norte = session.user;
+    const { session: s } = bed.restart({ secureStore: perdeu(norte.id!) });
+    await s.start();
+    expect(s.user).toEqual({});
+    expect(s.logins).toHaveLength(2);
+
+    await s.signIn('posto.norte', SENHA);
+    expect(s.user.id).toBe(norte.id);
+    expect(await tokenDoLogin(bed.secureStore, norte.id!)).toBe(s.user.token);
   });
 });
 

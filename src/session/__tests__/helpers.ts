@@ -20,8 +20,8 @@ export interface Bed {
   secureStore: ReturnType<typeof createMemorySecureStore>;
   toasts: [ToastKind, string, string | undefined][];
   deps: SessionDeps;
-  /** A new service over the same storage, as after a restart of the app. */
-  restart(): { session: SessionService; api: ApiHolder };
+  /** A new service over the same storage, as after a restart of the app; `deps` replaces some parts. */
+  restart(deps?: Partial<SessionDeps>): { session: SessionService; api: ApiHolder };
 }
 
 export async function makeBed(apiUrl: string, filename = ':memory:'): Promise<Bed> {
@@ -47,9 +47,9 @@ export async function makeBed(apiUrl: string, filename = ':memory:'): Promise<Be
     secureStore,
     toasts,
     deps,
-    restart() {
+    restart(overrides) {
       const fresh = new ApiHolder(apiUrl, quietReporter, 5000);
-      return { session: new SessionService({ ...deps, api: fresh }), api: fresh };
+      return { session: new SessionService({ ...deps, api: fresh, ...overrides }), api: fresh };
     },
   };
 }
