@@ -7,6 +7,7 @@
  *     .fetchAll()                every row, in creation order
  *     .query(id) / .find(id)     rows with that id (0 or 1) / the row, failing when none
  *     .create(values)            new row; the store sets `id`          (own write transaction)
+ *     .create(values, { id })    new row that takes back a known id; fails when it is in use
  *     .update(id, changes)       sets the given columns; fails when none (own write transaction)
  *     .destroyPermanently(id)    removes it; resolves to the count    (own write transaction)
  *   database.write(async (tx) => { await tx.users.update(...); ... })
@@ -16,7 +17,8 @@
  *
  * Rows are `User` / `Historico` / `SmartBicos` instances: one field per column plus `id`;
  * `row.toRecord()` gives the plain record. Typing rule: a value of another type, or
- * nothing, stores "" / false / 0. Opening a store of another schema version discards it.
+ * nothing, stores "" / false / 0. Opening a store of another schema version discards it,
+ * after `onDiscard` has removed what its logins kept outside the store (tokens, keys).
  *
  * Tests: `openDatabase(driver)` over `betterSqliteDriver()` from `@/database/testing`.
  * React providers live in `@/database/providers` (this module stays free of React).
@@ -24,8 +26,8 @@
 import { sqlite } from '@/platform/sqlite';
 import { createDatabase } from './store';
 
-export { createDatabase, openDatabase, randomId, NOT_FOUND_MESSAGE } from './store';
-export type { Database, Table, TableReader, TableWriter, Transaction, StoreOptions } from './store';
+export { createDatabase, openDatabase, randomId, NOT_FOUND_MESSAGE, ID_TAKEN_MESSAGE } from './store';
+export type { CreateOptions, Database, DiscardedLogin, Table, TableReader, TableWriter, Transaction, StoreOptions } from './store';
 export { SCHEMA_VERSION, TABLES, TABLE_NAMES } from './schema';
 export type { ColumnInput, Columns, RowRecord, TableName } from './schema';
 export { Model, User, Historico, SmartBicos } from './models';
@@ -49,5 +51,19 @@ export { normalizeCombustivel, isMesmoCombustivel } from './smartBicos/combustiv
 
 export const DATABASE_NAME = 'posto.db';
 
-/** The app's single store; the connection is opened on first use. */
-export const database = createDatabase(() => sqlite.open(DATABASE_NAME));
+/**
+ * The app's single store; the connection is opened on first use. The clean-up of
+ * a discarded store is loaded only when needed, so Node code importing the store
+ * never loads the native storage modules.
+ */
+export const database = createDatabase(() => sqlite.open(DATABASE_NAME), {
+  async onDiscard(logins) {
+    const [{ descartaDadosDosLogins }, { secureStore }, { keyValue }, { log }] = await Promise.all([
+      import('@/session/descarte'),
+      import('@/platform/secureStore'),
+      import('@/platform/keyValue'),
+      import('@/services/log'),
+    ]);
+    await descartaDadosDosLogins({ secureStore, keyValue, log })(logins);
+  },
+});
