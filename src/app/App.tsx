@@ -9,9 +9,8 @@ import * as SplashScreen from 'expo-splash-screen';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState, Platform, StatusBar, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import Toast, { type ToastConfig } from 'react-native-toast-message';
 import { AlertHost } from '@/components/AlertHost';
-import { CustomToast } from '@/components/CustomToast';
+import { ToastHost } from '@/components/CustomToast';
 import { platformAlert } from '@/platform/alert';
 import { device } from '@/platform/device';
 import { keyValue } from '@/platform/keyValue';
@@ -37,11 +36,6 @@ const FONTS = {
   Poppins_600SemiBold,
   Poppins_700Bold,
   Orbitron_800ExtraBold,
-};
-
-const toastConfig: ToastConfig = {
-  success: ({ text1, text2 }) => <CustomToast type="success" text1={text1} text2={text2} />,
-  error: ({ text1, text2 }) => <CustomToast type="error" text1={text1} text2={text2} />,
 };
 
 const updateDeps = { updates, alert: platformAlert, log };
@@ -92,7 +86,7 @@ export function App() {
             <Routes />
             <StatusBar backgroundColor={theme.colors.primary} barStyle="light-content" />
             {isDevtools() && <Dev />}
-            <Toast config={toastConfig} position="top" />
+            <ToastHost />
             {Platform.OS === 'web' && <AlertHost />}
           </AppProvider>
         </ThemeProvider>

@@ -1,5 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, Text, View } from 'react-native';
+import Toast, { type ToastConfig } from 'react-native-toast-message';
 import { useTheme } from '@/theme';
 import { rf } from '@/theme/size';
 
@@ -31,6 +32,19 @@ export function CustomToast({ text1, text2, type }: CustomToastProps) {
       </View>
     </View>
   );
+}
+
+const toastConfig: ToastConfig = {
+  success: ({ text1, text2 }) => <CustomToast type="success" text1={text1} text2={text2} />,
+  error: ({ text1, text2 }) => <CustomToast type="error" text1={text1} text2={text2} />,
+};
+
+/**
+ * The toast host. The app mounts one at the root; a `Modal` mounts its own, since
+ * the root's is drawn under it (the host mounted last shows the toasts).
+ */
+export function ToastHost() {
+  return <Toast config={toastConfig} position="top" />;
 }
 
 const styles = StyleSheet.create({

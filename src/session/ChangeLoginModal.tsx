@@ -1,13 +1,15 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import { useAuth } from './AuthProvider';
-import { MENSAGEM_LOGIN_JA_SELECIONADO, MENSAGEM_TOKEN_INVALIDO, type Login } from './SessionService';
+import { MENSAGEM_LOGIN_JA_SELECIONADO, MENSAGEM_TOKEN_INVALIDO, MENSAGEM_TROCA_FALHOU, type Login } from './SessionService';
 import { Button } from '@/components/Button';
+import { ToastHost } from '@/components/CustomToast';
 import { Loading } from '@/components/Loading';
 import { ModalAlert } from '@/components/ModalAlert';
+import { showToast } from '@/services/toast';
 import { useTheme } from '@/theme';
 
 interface Props {
@@ -22,8 +24,17 @@ export function ChangeLoginModal({ show, onDismiss }: Props) {
   const { logins, user, changeLogin } = useAuth();
   const [busy, setBusy] = useState(false);
   const [desconectada, setDesconectada] = useState(false);
+  // A failed switch is told by a toast on a host inside the sheet, which is drawn over the
+  // root's. The host is there only for that toast: the sheet closes right after the session's
+  // own success toast, which must stay on the root's host; each tap takes it away first.
+  const [falha, setFalha] = useState<{ mensagem: string } | null>(null);
+
+  useEffect(() => {
+    if (falha) showToast('error', 'Login não alterado', falha.mensagem);
+  }, [falha]);
 
   const escolhe = async (login: Login) => {
+    setFalha(null);
     setBusy(true);
     try {
       await changeLogin(login);
@@ -32,6 +43,8 @@ export function ChangeLoginModal({ show, onDismiss }: Props) {
       const mensagem = e instanceof Error ? e.message : '';
       if (mensagem === MENSAGEM_TOKEN_INVALIDO) setDesconectada(true);
       else if (mensagem === MENSAGEM_LOGIN_JA_SELECIONADO) onDismiss();
+      // The sheet stays open for another try; say why nothing changed.
+      else setFalha({ mensagem: mensagem || MENSAGEM_TROCA_FALHOU });
     } finally {
       setBusy(false);
     }
@@ -95,6 +108,7 @@ export function ChangeLoginModal({ show, onDismiss }: Props) {
         buttonText="Ok, entendi"
         buttonAction={() => setDesconectada(false)}
       />
+      {falha && <ToastHost />}
     </Modal>
   );
 }

@@ -104,13 +104,20 @@ describe('ChangeLoginModal', () => {
     expect(sim().requests()).toEqual([]);
   });
 
-  it('any other failure keeps the sheet open and shows nothing', async () => {
+  it.each([
+    ['another failure status', { path: '/frentistas', status: 503, body: { message: 'x' } }, 'Não foi possível trocar de login. Tente novamente.'],
+    ['an answer without a body', { path: '/frentistas', emptyBody: true }, 'Não foi possível trocar de login. Tente novamente.'],
+    ['no answer', { path: '/frentistas', destroy: true as const }, /^Não foi possível conectar ao servidor/],
+  ])('%s keeps the sheet open and says the login did not change', async (_c, regra, mensagem) => {
     await mostra('posto.centro', 'posto.norte');
     await screen.findByText('2 funcionários');
     await abre();
-    sim().script({ path: '/frentistas', status: 503, body: { message: 'x' } });
+    sim().script(regra);
     await fireEvent.press(screen.getByText('Auto Posto Centro'));
-    await waitFor(() => expect(screen.queryByTestId('loading')).toBeNull());
+    // shown by the sheet's own toast host: the root's is drawn under the sheet
+    expect(await screen.findByText('LOGIN NÃO ALTERADO')).toBeTruthy();
+    expect(screen.getByText(mensagem)).toBeTruthy();
+    expect(screen.queryByTestId('loading')).toBeNull();
     expect(screen.getByText('Selecione o login:')).toBeTruthy();
     expect(screen.queryByText('Conta desconectada')).toBeNull();
     expect(bed().session.user.name).toBe('Posto Norte');
