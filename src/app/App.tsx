@@ -25,7 +25,8 @@ import { disableFontScaling } from './fontScaling';
 import { configureHeartbeat } from './heartbeat';
 import { Routes } from './navigation/Routes';
 import { isDevtools, isProduction } from './settings';
-import { checkMandatoryUpdate, checkOnResume } from './updateCheck';
+import { fluxoDaNavegacao } from './navigation/fluxo';
+import { checkMandatoryUpdate, createResumeCheck } from './updateCheck';
 
 SplashScreen.preventAutoHideAsync().catch((e: unknown) => log.warn('[Splash]', e instanceof Error ? e.message : e));
 
@@ -46,9 +47,10 @@ function useStartUp() {
     void checkMandatoryUpdate(updateDeps);
     void configureHeartbeat({ keyValue, device, getApi, scheduler, log });
     if (!isProduction()) return;
+    const checkOnResume = createResumeCheck({ ...updateDeps, aguardaSemFluxo: fluxoDaNavegacao.aguardaSemFluxo });
     let previous = AppState.currentState;
     const sub = AppState.addEventListener('change', (next) => {
-      if (next === 'active' && previous !== 'active') void checkOnResume(updateDeps);
+      if (next === 'active' && previous !== 'active') void checkOnResume();
       previous = next;
     });
     return () => sub.remove();

@@ -28,17 +28,35 @@ export async function checkMandatoryUpdate(deps: UpdateCheckDeps): Promise<void>
   }
 }
 
+export interface ResumeCheckDeps extends UpdateCheckDeps {
+  /** Resolves when no flow is under way (the attendant is on a tab's first screen). */
+  aguardaSemFluxo(): Promise<void>;
+}
+
 /**
- * On return to the foreground (production): a mandatory update is installed
- * at once; any other is downloaded and runs from the next start.
+ * The check run on each return to the foreground (production). A mandatory
+ * update is downloaded at once and installed as soon as no flow is under way,
+ * never in the middle of a validation or a pump command; any other is
+ * downloaded and runs from the next start. One check at a time: a return while
+ * an update waits for its moment adds nothing.
  */
-export async function checkOnResume(deps: UpdateCheckDeps): Promise<void> {
-  try {
-    const check = await deps.updates.checkForUpdate();
-    if (!check.isAvailable) return;
-    if (check.isMandatory) await installMandatory(deps);
-    else await deps.updates.fetchUpdate();
-  } catch (e) {
-    deps.log.warn('[Updates] falha na verificação:', mensagem(e));
-  }
+export function createResumeCheck(deps: ResumeCheckDeps): () => Promise<void> {
+  let running = false;
+  return async () => {
+    if (running) return;
+    running = true;
+    try {
+      const check = await deps.updates.checkForUpdate();
+      if (!check.isAvailable) return;
+      const ready = await deps.updates.fetchUpdate();
+      if (!check.isMandatory || !ready) return;
+      await deps.aguardaSemFluxo();
+      deps.alert.alert(TITULO_ATUALIZACAO, MENSAGEM_ATUALIZACAO);
+      await deps.updates.reload();
+    } catch (e) {
+      deps.log.warn('[Updates] falha na verificação:', mensagem(e));
+    } finally {
+      running = false;
+    }
+  };
 }

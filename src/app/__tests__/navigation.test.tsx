@@ -12,6 +12,7 @@ import { SignIn } from '@/session/SignIn';
 import { SignInPassword } from '@/session/SignInPassword';
 import { startSimulator, type SimulatorHandle } from '../../../simulator/server';
 import { AppProvider } from '../AppProvider';
+import { fluxoDaNavegacao } from '../navigation/fluxo';
 import { NavigationComponentsProvider, type NavigationComponents } from '../navigation/components';
 import { Routes } from '../navigation/Routes';
 
@@ -204,6 +205,32 @@ describe('stack', () => {
     }
     expect(await screen.findByText('pilha HomeTabs')).toBeTruthy();
     expect(screen.queryByText(/passo /)).toBeNull();
+  });
+
+  it('tells a flow under way: from the first flow screen until back on a tab', async () => {
+    await signedIn();
+    await renderApp();
+    let livre = false;
+    const espera = () => {
+      livre = false;
+      void fluxoDaNavegacao.aguardaSemFluxo().then(() => {
+        livre = true;
+      });
+    };
+    await fireEvent.press(screen.getByTestId('tab-Help'));
+    await act(async () => espera());
+    expect(livre).toBe(true);
+
+    await fireEvent.press(screen.getByTestId('tab-Initial'));
+    await fireEvent.press(screen.getByText('abrir fluxo'));
+    await fireEvent.press(await screen.findByText('passo ScannerStepOne'));
+    await act(async () => espera());
+    expect(livre).toBe(false);
+    for (const name of ['ScannerStepTwo', 'ScannerStepThree', 'ScannerStepFour']) {
+      await fireEvent.press(await screen.findByText(`passo ${name}`));
+    }
+    await screen.findByText('tela Initial');
+    await waitFor(() => expect(livre).toBe(true));
   });
 
   it('adding a login from another tab ends on "Initial" with the sign-in screens gone', async () => {

@@ -4,6 +4,7 @@ import { reporting } from '@/platform/reporting';
 import { useAuth } from '@/session/AuthProvider';
 import { AppDrawerRoutes } from './AppDrawerRoutes';
 import { AuthRoutes } from './AuthRoutes';
+import { fluxoDaNavegacao } from './fluxo';
 
 const navigationTheme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: '#fff' } };
 
@@ -19,7 +20,9 @@ export function Routes() {
       // A screen may navigate to a route of a navigator nested below its own
       // ("Initial" from a flow screen): the tabs take it and the stack pops to them.
       navigationInChildEnabled
+      onStateChange={(state) => fluxoDaNavegacao.atualiza(state)}
       onReady={() => {
+        fluxoDaNavegacao.atualiza(ref.getRootState());
         if (registered.current) return;
         registered.current = true;
         reporting.registerNavigationContainer(ref);
