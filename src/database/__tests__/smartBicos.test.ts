@@ -76,6 +76,40 @@ describe('SmartBicosService', () => {
     expect(log.error).toHaveBeenCalledWith('smart_bicos: createSmartBico', 'SmartBico already exists');
   });
 
+  it('two first presets on one nozzle at once leave one entry', async () => {
+    await Promise.all([
+      service.verificaSmartBico({ bicoNumero: '05', produto: 'Etanol' }),
+      service.verificaSmartBico({ bicoNumero: '05', produto: 'Etanol' }),
+    ]);
+    const created = await Promise.allSettled([
+      service.createSmartBico({ bicoNumero: '06', produto: 'Diesel' }),
+      service.createSmartBico({ bicoNumero: '06', produto: 'Diesel' }),
+    ]);
+    await settle();
+    expect(created.map((r) => r.status).sort()).toEqual(['fulfilled', 'rejected']);
+    expect(await entries()).toEqual([['05', 'Etanol'], ['06', 'Diesel']]);
+  });
+
+  it.each([
+    ['absent', undefined],
+    ['empty', ''],
+    ['blank', '  '],
+  ])('a voucher whose product name is %s changes nothing and asks nothing', async (_c, produto) => {
+    await db.smart_bicos.create({ numero: '01', produto: 'Gasolina Comum' });
+    for (const bicoNumero of ['01', '02']) await service.verificaSmartBico({ bicoNumero, produto: produto as string });
+    await settle();
+    expect(alert.calls).toEqual([]);
+    expect(await entries()).toEqual([['01', 'Gasolina Comum']]);
+  });
+
+  it('an entry without a product takes the voucher’s without a question', async () => {
+    await db.smart_bicos.create({ numero: '01', produto: '' });
+    await service.verificaSmartBico({ bicoNumero: '01', produto: 'Etanol' });
+    await settle();
+    expect(alert.calls).toEqual([]);
+    expect(await entries()).toEqual([['01', 'Etanol']]);
+  });
+
   it('logs a failed update and a failed look-up without raising', async () => {
     await service.updateSmartBico({ bicoId: 'gone', produto: 'Etanol' });
     expect(log.error).toHaveBeenCalledWith('smart_bicos: updateSmartBico', 'Registro não encontrado.');

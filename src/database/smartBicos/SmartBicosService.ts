@@ -24,12 +24,18 @@ export class SmartBicosService {
     this.log = deps.log ?? defaultLog;
   }
 
-  /** Fails with "SmartBico already exists" when the nozzle has an entry. */
+  /**
+   * Fails with "SmartBico already exists" when the nozzle has an entry. The check and
+   * the creation are one write transaction, so two creations at once make one entry.
+   */
   createSmartBico = async ({ bicoNumero, produto }: { bicoNumero: BicoNumero; produto: string }): Promise<SmartBicosRecord> => {
     try {
       const numero = asText(bicoNumero) ?? '';
-      if (await this.entrada(numero)) throw new Error(SMART_BICO_EXISTS);
-      const row = await this.deps.database.smart_bicos.create({ numero, produto: asText(produto) });
+      const row = await this.deps.database.write(async (tx) => {
+        const rows = await tx.smart_bicos.fetchAll();
+        if (rows.some((r) => r.numero === numero)) throw new Error(SMART_BICO_EXISTS);
+        return tx.smart_bicos.create({ numero, produto: asText(produto) });
+      });
       return row.toRecord();
     } catch (e) {
       this.log.error('smart_bicos: createSmartBico', errorMessage(e));
@@ -41,8 +47,12 @@ export class SmartBicosService {
    * Learns the product of a nozzle after a preset. Returns without waiting for the
    * new entry or for the attendant's answer to the question. Never fails: a
    * broken look-up is logged, so it cannot hold up the refuelling being saved.
+   * A voucher without a product name teaches nothing and asks nothing; an entry
+   * without one takes the voucher's product without a question.
    */
-  verificaSmartBico = async ({ bicoNumero, produto }: { bicoNumero: BicoNumero; produto: string }): Promise<void> => {
+  verificaSmartBico = async ({ bicoNumero, produto: dado }: { bicoNumero: BicoNumero; produto: string }): Promise<void> => {
+    const produto = asText(dado) ?? '';
+    if (produto.trim() === '') return;
     let entrada: SmartBicosRecord | undefined;
     try {
       entrada = await this.entrada(asText(bicoNumero) ?? '');
@@ -56,6 +66,10 @@ export class SmartBicosService {
     }
     if (entrada.produto === produto) return;
     const { id } = entrada;
+    if (entrada.produto.trim() === '') {
+      void this.updateSmartBico({ bicoId: id, produto });
+      return;
+    }
     this.deps.alert.alert(
       'Atenção',
       `O bico selecionado foi registrado com o produto ${entrada.produto} e o produto do cliente é ${produto}. Deseja continuar?`,
