@@ -16,6 +16,8 @@ import { PORTAS, verificaConexao } from '@/integration/conexao';
 type Icone = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 const PROTOCOLO = 'http://';
+const FALHA_AO_SALVAR = 'Não foi possível salvar a integração. Tente novamente.';
+const AGUARDE_CARREGAR = 'Aguarde o carregamento da integração e tente novamente.';
 
 const texto = (valor: unknown) => (typeof valor === 'string' ? valor : '');
 const primeiraMaiuscula = (valor: string) => valor.charAt(0).toUpperCase() + valor.slice(1);
@@ -27,6 +29,10 @@ export function Integracao() {
   const { integracao, integracoesDisponiveis, salvaIntegracao } = useIntegracao();
   const registro = integracao ?? {};
   const ativo = registro.ativo === true;
+  // The login whose settings the record holds. The fields belong to it: when the
+  // record moves to another login they are filled afresh from it, so one
+  // station's address is never saved to another.
+  const dono = texto(registro.user_id);
 
   const [endereco, setEndereco] = useState(() => texto(registro.ip));
   const [porta, setPorta] = useState(() => texto(registro.porta) || PORTAS[0]);
@@ -34,19 +40,38 @@ export function Integracao() {
   const [busy, setBusy] = useState(false);
   const [conectado, setConectado] = useState(false);
   const [imprimir, setImprimir] = useState(registro.imprimirCupomFiscal !== false);
+  const [donoDosCampos, setDonoDosCampos] = useState(dono);
+  if (dono !== donoDosCampos) {
+    setDonoDosCampos(dono);
+    setEndereco(texto(registro.ip));
+    setPorta(texto(registro.porta) || PORTAS[0]);
+    setTipo(texto(registro.tipo) || integracoesDisponiveis[0]);
+    setConectado(false);
+  }
+  const donoAtual = useRef(dono);
+  useEffect(() => {
+    donoAtual.current = dono;
+  });
 
   const loginUserId = String(user?.user_id || user?.id || '');
+  // Until the record of the current login is loaded, nothing may be saved from the fields.
+  const emDia = dono !== '' && dono === loginUserId;
 
   useEffect(() => {
     setImprimir(integracao?.imprimirCupomFiscal !== false);
   }, [integracao?.imprimirCupomFiscal]);
 
   const salva = async (mudancas: { ativo?: boolean; ip?: string; porta: string; tipo: string; imprimirCupomFiscal?: boolean }) => {
+    if (!emDia) {
+      showToast('error', 'Erro', AGUARDE_CARREGAR);
+      return false;
+    }
     try {
-      await salvaIntegracao({ user_id: loginUserId, protocolo: PROTOCOLO, ...mudancas });
+      await salvaIntegracao({ user_id: dono, protocolo: PROTOCOLO, ...mudancas });
       return true;
     } catch (e) {
-      showToast('error', 'Erro', e instanceof Error && e.message ? e.message : 'Não foi possível salvar');
+      log.warn('Falha ao salvar a integração:', e instanceof Error ? e.message : e);
+      showToast('error', 'Erro', FALHA_AO_SALVAR);
       return false;
     }
   };
@@ -57,21 +82,24 @@ export function Integracao() {
     showToast('error', 'Erro', 'Não foi possível conectar');
   };
 
-  // First showing only: check the stored address of an active integration.
-  const verificado = useRef(false);
+  // On first showing, and again for each login the record moves to: check the stored
+  // address of an active integration. An answer for a login that is gone is dropped.
   useEffect(() => {
-    if (verificado.current) return;
-    verificado.current = true;
     const tipoInicial = texto(registro.tipo);
     if (!ativo || (tipoInicial !== 'webposto' && tipoInicial !== 'companytec')) return;
-    verificaConexao(tipoInicial, endereco, porta)
+    const meu = donoDosCampos;
+    const valeAinda = () => donoAtual.current === meu;
+    verificaConexao(tipoInicial, texto(registro.ip), texto(registro.porta) || PORTAS[0])
       .then((status) => {
+        if (!valeAinda()) return;
         if (status === null) falhaConexao();
         else setConectado(tipoInicial === 'webposto' || status === 200);
       })
-      .catch(falhaConexao);
+      .catch((e: unknown) => {
+        if (valeAinda()) falhaConexao(e);
+      });
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [donoDosCampos]);
 
   const trocaModo = () => salva({ ativo: !ativo, ip: texto(registro.ip), porta, tipo });
 
@@ -86,10 +114,12 @@ export function Integracao() {
     }
   };
 
-  const trocaImprimir = () => {
+  const trocaImprimir = async () => {
+    // A failed save leaves the record as it is: the switch goes back to it.
+    const guardado = registro.imprimirCupomFiscal !== false;
     const novo = !imprimir;
     setImprimir(novo);
-    void salva({ ativo, ip: texto(registro.ip), porta, tipo, imprimirCupomFiscal: novo });
+    if (!(await salva({ ativo, ip: texto(registro.ip), porta, tipo, imprimirCupomFiscal: novo }))) setImprimir(guardado);
   };
 
   const trocaPorta = () => {
@@ -98,9 +128,16 @@ export function Integracao() {
   };
 
   const conecta = async () => {
+    if (!emDia) {
+      showToast('error', 'Erro', AGUARDE_CARREGAR);
+      return;
+    }
+    const meu = dono;
     setBusy(true);
     try {
       const status = await verificaConexao(tipo, endereco, porta);
+      // The login changed meanwhile: this answer is about the other station's address.
+      if (donoAtual.current !== meu) return;
       if (status === null) {
         falhaConexao();
       } else if (status === 200) {

@@ -57,8 +57,8 @@ afterEach(async () => {
 const linha = async () => (await device.db.users.fetchAll())[0];
 const checks = () => sim.webposto!.requests().filter((r) => r.path === CAMINHO_WEBPOSTO || r.path === '/ping');
 
-/** The centre station's login with its integration already switched on. */
-async function configura(mudancas: { ip?: string; porta: string; tipo?: string }) {
+/** The centre station's login (or another) with its integration already switched on. */
+async function configura(mudancas: { ip?: string; porta: string; tipo?: string; user_id?: string }) {
   await services.integracao.salvaIntegracao({ user_id: '101', ativo: true, protocolo: 'http://', tipo: 'webposto', ...mudancas });
 }
 
@@ -166,6 +166,48 @@ describe('Integracao', () => {
     await fireEvent.press(screen.getByText('Porta'));
     expect(screen.getByText('7080')).toBeTruthy();
     expect((await linha()).porta).toBe(portaWebposto);
+  });
+
+  it('after a change of login the fields show its saved values, and "Conectar" saves to it', async () => {
+    await services.session.signIn('posto.norte', SENHA);
+    await configura({ user_id: '102', ip: 'posto-norte', porta: portaFechada });
+    await configura({ user_id: '101', ip: '127.0.0.1', porta: portaWebposto });
+    await services.integracao.loadUserData();
+    await mostra();
+    expect(screen.getByDisplayValue('posto-norte')).toBeTruthy();
+    await screen.findByText('Não foi possível conectar');
+    await fireEvent.changeText(screen.getByPlaceholderText('127.0.0.1'), '10.9.9.9');
+
+    // switched from the drawer while this screen stays open
+    const centro = services.session.getState().logins.find((l) => l.user_id === '101')!;
+    await act(() => services.session.changeLogin(centro));
+    expect(await screen.findByDisplayValue('127.0.0.1')).toBeTruthy();
+    expect(screen.getByText(portaWebposto)).toBeTruthy();
+    expect(await screen.findByText('Conectado')).toBeTruthy();
+
+    await fireEvent.press(screen.getByText('CONECTAR'));
+    await waitFor(() => expect(screen.queryByTestId('loading')).toBeNull());
+    const rows = await device.db.users.fetchAll();
+    expect(rows.map((r) => [r.user_id, r.ip, r.porta])).toEqual([
+      ['101', '127.0.0.1', portaWebposto],
+      ['102', 'posto-norte', portaFechada],
+    ]);
+  });
+
+  it('a failed save of the print choice puts the switch back to the stored value', async () => {
+    await configura({ ip: '127.0.0.1', porta: portaWebposto });
+    await mostra();
+    const setItem = device.keyValue.setItem;
+    device.keyValue.setItem = () => Promise.reject(new Error('QuotaExceededError'));
+    try {
+      await fireEvent.press(screen.getByText('Imprimir cupons fiscais'));
+      expect(await screen.findByText('Não foi possível salvar a integração. Tente novamente.')).toBeTruthy();
+      expect(screen.getByText('Sim')).toBeTruthy();
+      expect(screen.queryByText(/Quota/)).toBeNull();
+    } finally {
+      device.keyValue.setItem = setItem;
+    }
+    expect(services.integracao.integracao.imprimirCupomFiscal).toBe(true);
   });
 
   it('the print-coupon choice is saved under both keys and survives a restart', async () => {
