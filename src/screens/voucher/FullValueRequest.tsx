@@ -1,5 +1,5 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Keyboard, StyleSheet, Text, TouchableWithoutFeedback, View } from 'react-native';
 import type { AppStackParamList } from '@/app/navigation/types';
 import { Button } from '@/components/Button';
@@ -7,6 +7,7 @@ import { FocusAwareStatusBar } from '@/components/FocusAwareStatusBar';
 import { Header } from '@/components/Header';
 import { Titles } from '@/components/Titles';
 import { showToast } from '@/services/toast';
+import { useExecucaoAtual } from '@/components/useExecucaoAtual';
 import { useTheme } from '@/theme';
 import { rf } from '@/theme/size';
 import { CampoMoeda } from './components/CampoMoeda';
@@ -21,25 +22,41 @@ export function FullValueRequest() {
   // The amount is kept in centavos: that is `valorBomba` itself.
   const [centavos, setCentavos] = useState(0);
   const [verificando, setVerificando] = useState(false);
+  // A press while the check is under way sends nothing, even in the same frame.
+  const enviando = useRef(false);
+  const centavosAtuais = useRef(0);
+  const inicia = useExecucaoAtual();
+
+  const muda = (novo: number) => {
+    centavosAtuais.current = novo;
+    setCentavos(novo);
+  };
 
   const continua = async () => {
-    if (verificando) return;
+    if (enviando.current) return;
     if (centavos === 0) {
       showToast('error', 'Valor inválido', 'Digite um valor válido.');
       return;
     }
+    enviando.current = true;
     setVerificando(true);
+    const atual = inicia();
+    const enviado = centavos;
+    // An answer after the attendant left, or for an amount since changed, changes nothing.
+    const vale = () => atual() && navigation.isFocused() && centavosAtuais.current === enviado;
     try {
-      const corpo = (await verificaValorBomba(precoEmReais(centavos), data.name)) as { valido?: unknown } | null;
+      const corpo = (await verificaValorBomba(precoEmReais(enviado), data.name)) as { valido?: unknown } | null;
+      if (!vale()) return;
       if (corpo && typeof corpo === 'object' && corpo.valido === false) {
         showToast('error', 'Valor incorreto', 'O valor digitado não é válido para esta região.');
       } else {
-        navigation.navigate('ScannerStepOne', { data, valorBomba: centavos });
+        navigation.navigate('ScannerStepOne', { data, valorBomba: enviado });
       }
     } catch {
-      showToast('error', 'Erro', 'Não foi possível verificar o valor. Tente novamente.');
+      if (vale()) showToast('error', 'Erro', 'Não foi possível verificar o valor. Tente novamente.');
     } finally {
-      setVerificando(false);
+      enviando.current = false;
+      if (atual()) setVerificando(false);
     }
   };
 
@@ -59,7 +76,7 @@ export function FullValueRequest() {
             <CampoMoeda
               testID="valor-bomba"
               centavos={centavos}
-              onChangeCentavos={setCentavos}
+              onChangeCentavos={muda}
               autoFocus
               placeholderTextColor={theme.colors.text}
               style={[styles.campo, { color: theme.colors.title, fontFamily: theme.fonts.semibold }]}

@@ -1,10 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Keyboard, StyleSheet, TextInput, TouchableWithoutFeedback, View } from 'react-native';
 import { Button } from '@/components/Button';
 import { FocusAwareStatusBar } from '@/components/FocusAwareStatusBar';
 import { Header } from '@/components/Header';
 import { Titles } from '@/components/Titles';
+import { useExecucaoAtual } from '@/components/useExecucaoAtual';
 import { useTheme } from '@/theme';
 import { rf } from '@/theme/size';
 import { consultaVoucher } from './consulta';
@@ -20,12 +21,28 @@ export function ScannerManualCode() {
   const [codigo, setCodigo] = useState('');
   const [buscando, setBuscando] = useState(false);
   const limpo = codigo.trim();
+  // A press while a lookup is under way sends nothing, even in the same frame.
+  const enviando = useRef(false);
+  const codigoAtual = useRef('');
+  const inicia = useExecucaoAtual();
+
+  const muda = (texto: string) => {
+    const novo = normalizaCodigo(texto);
+    codigoAtual.current = novo;
+    setCodigo(novo);
+  };
 
   const confirma = async () => {
-    if (limpo === '' || buscando) return;
+    if (limpo === '' || enviando.current) return;
+    enviando.current = true;
     setBuscando(true);
+    const atual = inicia();
     const destino = await consultaVoucher({ codigo_abastece: limpo });
+    enviando.current = false;
+    if (!atual()) return;
     setBuscando(false);
+    // An answer after the attendant left, or for a code since changed, leads nowhere.
+    if (!navigation.isFocused() || codigoAtual.current.trim() !== limpo) return;
     if (destino.name === 'ScannerError') navigation.navigate('ScannerError', destino.params);
     else if (destino.name === 'FullValueRequest') navigation.navigate('FullValueRequest', destino.params);
     else navigation.navigate('ScannerStepOne', destino.params);
@@ -44,7 +61,7 @@ export function ScannerManualCode() {
           <TextInput
             testID="codigo-abastecimento"
             value={codigo}
-            onChangeText={(t) => setCodigo(normalizaCodigo(t))}
+            onChangeText={muda}
             placeholder="Ex: ABC123"
             placeholderTextColor={theme.colors.text}
             autoCapitalize="characters"

@@ -22,12 +22,16 @@ export function ScannerStepOne() {
   const { data, valorBomba } = params;
   const [codigo, setCodigo] = useState('');
   const campo = useRef<TextInput>(null);
-  // The code a request was made for; an answer for an edited code is dropped.
+  // The code a request was made for; an answer for an edited code, or one that comes
+  // after the attendant left the screen, is dropped.
   const pedido = useRef<string | null>(null);
 
   useFocusEffect(
     useCallback(() => {
       setCodigo('');
+      return () => {
+        pedido.current = null;
+      };
     }, []),
   );
 

@@ -3,7 +3,7 @@ import './seams';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 import type { Voucher } from '@/services/api/types';
-import { abreEm, chegaEm, cupomDe, nav, rotaAtual, setupBed } from './bed';
+import { abreEm, chegaEm, cupomDe, nav, pressionaDuasVezes, rotaAtual, setupBed } from './bed';
 
 const { sim, bed } = setupBed();
 
@@ -207,5 +207,61 @@ describe('ScannerStepOne', () => {
     await abre('ScannerStepOne', { data: await cupom('6650a1b2c3d4e5f601a2b3c4') });
     await fireEvent.changeText(screen.getByTestId('codigo-funcionario'), '1a2');
     expect(screen.getByTestId('codigo-funcionario').props.value).toBe('12');
+  });
+});
+
+describe('late answers and double presses', () => {
+  // Each step with the press that asks the backend, the request it sends and what it needs.
+  const passos: [string, string, () => Promise<object | undefined>, () => Promise<void>][] = [
+    ['ScannerManualCode', '/voucher', async () => undefined, async () => {
+      await fireEvent.changeText(screen.getByTestId('codigo-abastecimento'), 'GAS3000');
+      await fireEvent.press(screen.getByText('CONFIRMAR'));
+    }],
+    ['FullValueRequest', '/verifica_valor_bomba', async () => ({ data: await cupom('6650a1b2c3d4e5f601a2b3c5') }), async () => {
+      await fireEvent.changeText(screen.getByTestId('valor-bomba'), '399');
+      await fireEvent.press(screen.getByText('CONTINUAR'));
+    }],
+    ['ScannerStepOne', '/employeer', async () => ({ data: await cupom('6650a1b2c3d4e5f601a2b3c4') }), async () => {
+      await fireEvent.changeText(screen.getByTestId('codigo-funcionario'), '123');
+    }],
+  ];
+
+  it.each(passos)('%s: an answer after the attendant went back leaves them on the home tab', async (rota, path, params, pede) => {
+    sim().script({ path, delayMs: 300 });
+    await abre(rota, await params());
+    await pede();
+    await waitFor(() => expect(pedidos(path)).toHaveLength(1));
+    await fireEvent.press(screen.getByLabelText('Voltar'));
+    await chegaEm('Initial');
+    await act(() => new Promise((r) => setTimeout(r, 450)));
+    expect(rotaAtual().name).toBe('Initial');
+    expect(nav.getRootState()?.routes.map((r) => r.name)).toEqual(['HomeTabs']);
+    expect(screen.queryByText(/Erro|ERRO|Valor incorreto/)).toBeNull();
+  });
+
+  it.each([
+    ['ScannerManualCode', '/voucher', 'CONFIRMAR', undefined, 'codigo-abastecimento', 'GAS3000'],
+    ['FullValueRequest', '/verifica_valor_bomba', 'CONTINUAR', '6650a1b2c3d4e5f601a2b3c5', 'valor-bomba', '399'],
+  ])('%s: two presses in one frame send one request', async (rota, path, botao, cupomId, campo, valor) => {
+    await abre(rota, cupomId ? { data: await cupom(cupomId) } : undefined);
+    await fireEvent.changeText(screen.getByTestId(campo), valor);
+    await pressionaDuasVezes(screen.getByText(botao));
+    await chegaEm('ScannerStepOne');
+    expect(pedidos(path)).toHaveLength(1);
+  });
+
+  it.each([
+    ['ScannerManualCode', '/voucher', 'codigo-abastecimento', 'GAS3000', 'GAS300', 'CONFIRMAR', undefined],
+    ['FullValueRequest', '/verifica_valor_bomba', 'valor-bomba', '399', '3999', 'CONTINUAR', '6650a1b2c3d4e5f601a2b3c5'],
+  ])('%s: an answer for a value changed meanwhile goes nowhere', async (rota, path, campo, primeiro, segundo, botao, cupomId) => {
+    sim().script({ path, delayMs: 300 });
+    await abre(rota, cupomId ? { data: await cupom(cupomId) } : undefined);
+    await fireEvent.changeText(screen.getByTestId(campo), primeiro);
+    await fireEvent.press(screen.getByText(botao));
+    await waitFor(() => expect(pedidos(path)).toHaveLength(1));
+    await fireEvent.changeText(screen.getByTestId(campo), segundo);
+    await act(() => new Promise((r) => setTimeout(r, 450)));
+    expect(rotaAtual().name).toBe(rota);
+    expect(screen.queryByTestId('loading')).toBeNull();
   });
 });

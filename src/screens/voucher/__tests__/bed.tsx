@@ -125,6 +125,22 @@ export function App({ bed, tab = 'Initial', semFluxos = false }: { bed: Bed; tab
   );
 }
 
+type Fibra = { memoizedProps?: { onPress?: unknown }; return: Fibra | null } | null;
+
+/**
+ * Presses what holds `element` twice before React draws again, as two quick taps
+ * in one frame do: both reach the handler of the first drawing.
+ */
+export async function pressionaDuasVezes(element: unknown) {
+  let fibra = (element as { unstable_fiber: Fibra }).unstable_fiber;
+  while (fibra && typeof fibra.memoizedProps?.onPress !== 'function') fibra = fibra.return;
+  const onPress = fibra!.memoizedProps!.onPress as (e: object) => void;
+  await act(async () => {
+    onPress({});
+    onPress({});
+  });
+}
+
 /** Route names of the stack, bottom to top. */
 export const pilha = () => nav.getRootState()?.routes.map((r) => r.name) ?? [];
 
