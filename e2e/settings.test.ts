@@ -25,4 +25,27 @@ describe('integration settings in the browser', () => {
       },
       'integration settings',
     ));
+
+  it('a login signed out and signed in again comes back with its integration settings', () =>
+    withApp(
+      stack(),
+      async (page) => {
+        await signIn(page, 'posto.norte', 'zelmora123');
+        await shown(page, '2 funcionários').waitFor();
+        await page.getByLabel('Menu').filter({ visible: true }).first().click();
+        await shown(page, 'Integração').click();
+        await shown(page, 'Modo integrado').click();
+        await shown(page, /^Ativado$/).waitFor();
+        await page.getByLabel('Voltar').filter({ visible: true }).first().click();
+        await page.getByTestId('tab-Histórico').waitFor();
+
+        await page.getByLabel('Menu').filter({ visible: true }).first().click();
+        await shown(page, 'Encerrar sessão').click();
+        await shown(page, /^encerrar$/i).click();
+        await signIn(page, 'posto.norte', 'zelmora123');
+        await shown(page, '2 funcionários').waitFor();
+        await page.getByTestId('tab-Histórico').waitFor();
+      },
+      'login signed in again',
+    ));
 });
