@@ -6,6 +6,9 @@
  *   database.<table>             users | historico | smart_bicos
  *     .fetchAll()                every row, in creation order
  *     .query(id) / .find(id)     rows with that id (0 or 1) / the row, failing when none
+ *     .where({ col: v, ... })    rows whose columns equal the values, in creation order
+ *     .count(where) / .countDistinct(col, where) / .firstOfEach(col, where)
+ *                                per-login counts and lists in SQL (historico is indexed for them)
  *     .create(values)            new row; the store sets `id`          (own write transaction)
  *     .create(values, { id })    new row that takes back a known id; fails when it is in use
  *     .update(id, changes)       sets the given columns; fails when none (own write transaction)
@@ -27,7 +30,17 @@ import { sqlite } from '@/platform/sqlite';
 import { createDatabase } from './store';
 
 export { createDatabase, openDatabase, randomId, NOT_FOUND_MESSAGE, ID_TAKEN_MESSAGE } from './store';
-export type { CreateOptions, Database, DiscardedLogin, Table, TableReader, TableWriter, Transaction, StoreOptions } from './store';
+export type {
+  ColumnFilter,
+  CreateOptions,
+  Database,
+  DiscardedLogin,
+  Table,
+  TableReader,
+  TableWriter,
+  Transaction,
+  StoreOptions,
+} from './store';
 export { SCHEMA_VERSION, TABLES, TABLE_NAMES } from './schema';
 export type { ColumnInput, Columns, RowRecord, TableName } from './schema';
 export { Model, User, Historico, SmartBicos } from './models';

@@ -97,6 +97,21 @@ const SQL_TYPE: Record<ColumnType, string> = {
   number: 'REAL NOT NULL DEFAULT 0',
 };
 
+/**
+ * Indexes beside the tables of version 12 (an addition: the tables and columns
+ * stay as they are, and a file without them gets them on opening). The history
+ * queries all filter on the login, then on the attendant's name or code.
+ */
+export const INDEXES: readonly { name: string; table: TableName; columns: readonly string[] }[] = [
+  { name: 'historico_user_frentista_name', table: 'historico', columns: ['user_id', 'frentista_name'] },
+  { name: 'historico_user_frentista_code', table: 'historico', columns: ['user_id', 'frentista_code'] },
+];
+
+export function createIndexSql(index: (typeof INDEXES)[number]): string {
+  const cols = index.columns.map((c) => `"${c}"`).join(', ');
+  return `CREATE INDEX IF NOT EXISTS "${index.name}" ON "${index.table}" (${cols})`;
+}
+
 /** CREATE TABLE statements, built only from the constant schema above. */
 export function createTableSql(table: TableName): string {
   const cols = columnNames(table).map((c) => `"${c}" ${SQL_TYPE[columnType(table, c)]}`);

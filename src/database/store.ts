@@ -5,10 +5,13 @@ import {
   TABLE_NAMES,
   columnNames,
   columnType,
+  createIndexSql,
   createTableSql,
+  INDEXES,
   fromStored,
   toStored,
   type ColumnInput,
+  type Columns,
   type RowRecord,
   type TableName,
 } from './schema';
@@ -23,7 +26,18 @@ export interface TableReader<T extends TableName> {
   query(id: string): Promise<ModelOf<T>[]>;
   /** The row with that `id`; fails with "Registro não encontrado." when there is none. */
   find(id: string): Promise<ModelOf<T>>;
+  /** The rows whose columns equal every value of `filter`, in creation order. */
+  where(filter: ColumnFilter<T>): Promise<ModelOf<T>[]>;
+  /** How many rows match `filter`. */
+  count(filter: ColumnFilter<T>): Promise<number>;
+  /** How many distinct values `column` takes among the rows matching `filter`. */
+  countDistinct(column: keyof Columns<T> & string, filter: ColumnFilter<T>): Promise<number>;
+  /** The first row (in creation order) of each distinct value of `column` among the rows matching `filter`. */
+  firstOfEach(column: keyof Columns<T> & string, filter: ColumnFilter<T>): Promise<ModelOf<T>[]>;
 }
+
+/** Equality conditions on columns, joined by AND. */
+export type ColumnFilter<T extends TableName> = Partial<Columns<T>>;
 
 /** Writes of one table, valid only inside the write transaction that handed them out. */
 export interface TableWriter<T extends TableName> extends TableReader<T> {
@@ -98,6 +112,23 @@ function selectSql(table: TableName): string {
   return `SELECT ${cols} FROM "${table}"`;
 }
 
+/** `WHERE ...` with its bound values; column names come only from the schema. */
+function whereSql<T extends TableName>(table: T, filter: ColumnFilter<T>): { sql: string; params: SqlValue[] } {
+  const known = new Set<string>(columnNames(table));
+  const entries = Object.entries(filter as Record<string, unknown>).filter(([, v]) => v !== undefined);
+  for (const [c] of entries) if (!known.has(c)) throw new Error(`Unknown column ${table}.${c}`);
+  if (entries.length === 0) return { sql: '', params: [] };
+  return {
+    sql: ` WHERE ${entries.map(([c]) => `"${c}" = ?`).join(' AND ')}`,
+    params: entries.map(([c, v]) => toStored(columnType(table, c), v)),
+  };
+}
+
+function checkedColumn(table: TableName, column: string): string {
+  if (!(columnNames(table) as string[]).includes(column)) throw new Error(`Unknown column ${table}.${column}`);
+  return column;
+}
+
 function toModel<T extends TableName>(table: T, row: Record<string, unknown>): ModelOf<T> {
   const raw: Record<string, unknown> = { id: String(row.id) };
   for (const c of columnNames(table)) raw[c] = fromStored(columnType(table, c), row[c]);
@@ -120,6 +151,7 @@ async function prepareSchema(driver: SqliteDriver, onDiscard?: StoreOptions['onD
   const [{ user_version: version }] = await driver.all<{ user_version: number }>('PRAGMA user_version');
   if (version === SCHEMA_VERSION) {
     for (const t of TABLE_NAMES) await driver.exec(createTableSql(t));
+    for (const i of INDEXES) await driver.exec(createIndexSql(i));
     return;
   }
   const existing = await driver.all<{ name: string }>(
@@ -132,6 +164,7 @@ async function prepareSchema(driver: SqliteDriver, onDiscard?: StoreOptions['onD
     // Table names come from the file itself; quote them as identifiers.
     for (const { name } of existing) await driver.exec(`DROP TABLE IF EXISTS "${name.replace(/"/g, '""')}"`);
     for (const t of TABLE_NAMES) await driver.exec(createTableSql(t));
+    for (const i of INDEXES) await driver.exec(createIndexSql(i));
     await driver.exec(`PRAGMA user_version = ${SCHEMA_VERSION}`);
     await driver.exec('COMMIT');
   } catch (e) {
@@ -235,16 +268,39 @@ class RecordStore implements Database {
       const rows = await (await conn()).all<Record<string, unknown>>(`${selectSql(table)} WHERE "id" = ?`, [id]);
       return rows.map((r) => toModel(table, r));
     };
+    const select = async (sql: string, params: SqlValue[]) => {
+      const rows = await (await conn()).all<Record<string, unknown>>(sql, params);
+      return rows.map((r) => toModel(table, r));
+    };
     return {
-      async fetchAll() {
-        const rows = await (await conn()).all<Record<string, unknown>>(`${selectSql(table)} ORDER BY rowid`);
-        return rows.map((r) => toModel(table, r));
-      },
+      fetchAll: () => select(`${selectSql(table)} ORDER BY rowid`, []),
       query,
       async find(id) {
         const [row] = await query(id);
         if (!row) throw new Error(NOT_FOUND_MESSAGE);
         return row;
+      },
+      async where(filter) {
+        const w = whereSql(table, filter);
+        return select(`${selectSql(table)}${w.sql} ORDER BY rowid`, w.params);
+      },
+      async count(filter) {
+        const w = whereSql(table, filter);
+        const [row] = await (await conn()).all<{ n: number }>(`SELECT COUNT(*) AS n FROM "${table}"${w.sql}`, w.params);
+        return row?.n ?? 0;
+      },
+      async countDistinct(column, filter) {
+        const w = whereSql(table, filter);
+        const [row] = await (await conn()).all<{ n: number }>(
+          `SELECT COUNT(DISTINCT "${checkedColumn(table, column)}") AS n FROM "${table}"${w.sql}`,
+          w.params,
+        );
+        return row?.n ?? 0;
+      },
+      async firstOfEach(column, filter) {
+        const w = whereSql(table, filter);
+        const first = `SELECT MIN(rowid) FROM "${table}"${w.sql} GROUP BY "${checkedColumn(table, column)}"`;
+        return select(`${selectSql(table)} WHERE rowid IN (${first}) ORDER BY rowid`, w.params);
       },
     };
   }

@@ -180,4 +180,73 @@ describe('HistoricoService', () => {
       ]);
     });
   });
+
+  describe('with 10,000 records across 3 logins', () => {
+    let statements: { sql: string; params: readonly (string | number | null)[] }[];
+    let raw: ReturnType<typeof betterSqliteDriver>;
+
+    beforeEach(async () => {
+      raw = betterSqliteDriver();
+      statements = [];
+      const record = (sql: string, params: readonly (string | number | null)[] = []) => {
+        statements.push({ sql, params });
+      };
+      db = await openDatabase({
+        ...raw,
+        all: (sql, params) => (record(sql, params), raw.all(sql, params)),
+        run: (sql, params) => (record(sql, params), raw.run(sql, params)),
+      });
+      // Seeded in SQL: record i belongs to LOGINS[i % 3] and to attendant i % 50; preset = i.
+      await raw.exec(`WITH RECURSIVE n(i) AS (SELECT 0 UNION ALL SELECT i + 1 FROM n WHERE i < 9999)
+        INSERT INTO historico (id, user_id, frentista_name, frentista_code, preset)
+        SELECT 'seed-' || i, 'login-' || (i % 3 + 1), 'Frentista ' || (i % 50), CAST(100 + i % 50 AS TEXT), i FROM n`);
+      service = new HistoricoService({ database: db, getUser: () => user, alert, log });
+      statements = [];
+    });
+
+    it('counts, lists, saves and deletes through indexes, never reading the whole table', async () => {
+      expect(await service.atualizaPendencias()).toBe(50);
+      const pendentes = await service.buscaPendentes();
+      expect(pendentes).toHaveLength(50);
+      // login-1 holds every third record; each attendant first shows among the first 150.
+      expect(pendentes!.map((r) => r.preset)).toEqual(Array.from({ length: 50 }, (_, j) => 3 * j));
+      const doCodigo = await service.loadHistoricoData('107');
+      expect(doCodigo!.data.map((r) => r.preset)).toEqual(Array.from({ length: 67 }, (_, j) => 57 + 150 * j));
+      expect(doCodigo!.data.every((r) => r.user_id === 'login-1' && r.frentista_code === '107')).toBe(true);
+      const novo = await service.salvaHistorico({ voucher, frentista: { nome: 'Nova', codigo: '999' } });
+      await service.excluirHistorico(novo!.id);
+      expect(service.pendencias).toBe(50);
+
+      const onHistorico = statements.filter((s) => /"historico"/.test(s.sql) && !/^INSERT/.test(s.sql));
+      expect(onHistorico.length).toBeGreaterThanOrEqual(8);
+      for (const { sql, params } of onHistorico) {
+        const plan = await raw.all<{ detail: string }>(`EXPLAIN QUERY PLAN ${sql}`, params);
+        for (const { detail } of plan) expect({ sql, detail }).toEqual({ sql, detail: expect.stringMatching(/^(SEARCH|LIST SUBQUERY)/) });
+      }
+    });
+
+    it('200 concurrent saves and deletes lose and double nothing', async () => {
+      const antes = (await db.historico.where({ user_id: 'login-1' })).slice(0, 100);
+      const salvos = await Promise.all(
+        Array.from({ length: 200 }, (_, i) =>
+          i % 2 === 0
+            ? service.salvaHistorico({ voucher, frentista: { nome: `Novo ${i}`, codigo: String(500 + i) } })
+            : service.excluirHistorico(antes[(i - 1) / 2].id).then(() => undefined),
+        ),
+      );
+      const novos = salvos.filter((r) => r !== undefined);
+      expect(novos).toHaveLength(100);
+      expect(new Set(novos.map((r) => r.id)).size).toBe(100);
+
+      const depois = await db.historico.where({ user_id: 'login-1' });
+      const ids = new Set(depois.map((r) => r.id));
+      expect(ids.size).toBe(depois.length);
+      expect(depois).toHaveLength(3334 - 100 + 100);
+      for (const r of antes) expect(ids.has(r.id)).toBe(false);
+      for (const r of novos) expect(ids.has(r.id)).toBe(true);
+      expect(await db.historico.count({})).toBe(10_000);
+      expect(service.pendencias).toBe(50 + 100);
+      expect(alert.calls).toEqual([]);
+    });
+  });
 });

@@ -166,6 +166,30 @@ describe('opening a store file', () => {
     await again.close();
   });
 
+  it('adds the history indexes to a version-12 file made without them, rows untouched', async () => {
+    const file = path.join(dir, 'no-index.db');
+    const old = new BetterSqlite3(file);
+    old.exec(`CREATE TABLE users (id TEXT PRIMARY KEY NOT NULL, user_id TEXT NOT NULL DEFAULT '', name TEXT NOT NULL DEFAULT '',
+        state TEXT NOT NULL DEFAULT '', list INTEGER NOT NULL DEFAULT 0, token TEXT NOT NULL DEFAULT '', ip TEXT NOT NULL DEFAULT '',
+        porta TEXT NOT NULL DEFAULT '', tipo TEXT NOT NULL DEFAULT '', ativar_integracao INTEGER NOT NULL DEFAULT 0,
+        protocolo TEXT NOT NULL DEFAULT '');
+      CREATE TABLE historico (id TEXT PRIMARY KEY NOT NULL, user_id TEXT, voucher_product TEXT, voucher_liters TEXT,
+        voucher_value_litro TEXT, customer_code TEXT, customer_name TEXT, customer_cpf TEXT, frentista_code TEXT,
+        frentista_name TEXT, bico TEXT, preset REAL, dataValidacao TEXT);
+      CREATE TABLE smart_bicos (id TEXT PRIMARY KEY NOT NULL, numero TEXT, produto TEXT);
+      INSERT INTO historico (id, user_id, frentista_name, frentista_code, preset) VALUES ('h1', 'u1', 'Ana', '101', 7);
+      PRAGMA user_version = 12;`);
+    old.close();
+
+    const raw = betterSqliteDriver(file);
+    const db = await openDatabase(raw);
+    expect((await db.historico.where({ user_id: 'u1', frentista_code: '101' })).map((r) => [r.id, r.preset])).toEqual([['h1', 7]]);
+    const indexes = await raw.all<{ name: string }>("SELECT name FROM sqlite_master WHERE type = 'index' AND tbl_name = 'historico' AND sql IS NOT NULL");
+    expect(indexes.map((i) => i.name).sort()).toEqual(['historico_user_frentista_code', 'historico_user_frentista_name']);
+    await expect(db.historico.where({ nope: 'x' } as never)).rejects.toThrow('Unknown column historico.nope');
+    await db.close();
+  });
+
   it('discards a store of another schema version and starts empty, telling first which logins it held', async () => {
     const file = path.join(dir, 'old.db');
     const old = new BetterSqlite3(file);

@@ -81,8 +81,8 @@ export class HistoricoService {
   atualizaPendencias = async (): Promise<number> => {
     const run = ++this.run;
     try {
-      const proprios = await this.registrosDoLogin();
-      const count = new Set(proprios.map((r) => r.frentista_name)).size;
+      const key = this.loginKey();
+      const count = key ? await this.deps.database.historico.countDistinct('frentista_name', { user_id: key }) : 0;
       if (run === this.run && count !== this.current) {
         this.current = count;
         for (const l of this.listeners) l(count);
@@ -125,14 +125,10 @@ export class HistoricoService {
 
   /** The first record of each attendant, in store order; nothing when the login has none. */
   buscaPendentes = async (): Promise<HistoricoRecord[] | undefined> => {
-    const proprios = await this.registrosDoLogin();
-    if (proprios.length === 0) return undefined;
-    const vistos = new Set<string>();
-    return proprios.filter((r) => {
-      if (vistos.has(r.frentista_name)) return false;
-      vistos.add(r.frentista_name);
-      return true;
-    });
+    const key = this.loginKey();
+    if (!key) return undefined;
+    const rows = await this.deps.database.historico.firstOfEach('frentista_name', { user_id: key });
+    return rows.length === 0 ? undefined : rows.map((r) => r.toRecord());
   };
 
   loadHistoricoData = async (codigo: string): Promise<HistoricoData | undefined> => {
@@ -141,12 +137,13 @@ export class HistoricoService {
       this.deps.alert.alert('Ocorreu um problema', 'Código inválido');
       return undefined;
     }
-    const proprios = await this.registrosDoLogin();
-    if (proprios.length === 0) {
+    const key = this.loginKey();
+    const historico = this.deps.database.historico;
+    if (!key || (await historico.count({ user_id: key })) === 0) {
       this.deps.alert.alert('Nenhum abastecimento pendente.');
       return undefined;
     }
-    const data = proprios.filter((r) => r.frentista_code === code);
+    const data = (await historico.where({ user_id: key, frentista_code: code })).map((r) => r.toRecord());
     if (data.length === 0) {
       this.deps.alert.alert('Você não possui abastecimentos pendentes.');
       return undefined;
@@ -167,14 +164,6 @@ export class HistoricoService {
 
   private loginKey(): string {
     return this.deps.getUser()?.id ?? '';
-  }
-
-  /** The current login's records, in store order. */
-  private async registrosDoLogin(): Promise<HistoricoRecord[]> {
-    const key = this.loginKey();
-    if (!key) return [];
-    const rows = await this.deps.database.historico.fetchAll();
-    return rows.filter((r) => r.user_id === key).map((r) => r.toRecord());
   }
 }
 
