@@ -1,10 +1,15 @@
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
+import { avisaSeReiniciado, database } from '@/database';
 import { HistoricoProvider, SmartBicosProvider } from '@/database/providers';
+import { platformAlert } from '@/platform/alert';
 import { IntegracaoProvider } from '@/integration/IntegracaoProvider';
 import { AuthProvider, useAuth } from '@/session/AuthProvider';
 
 // The long-lived services, outermost first; each may use the ones outside it.
 export function AppProvider({ children }: { children?: ReactNode }) {
+  useEffect(() => {
+    void avisaSeReiniciado(database, platformAlert);
+  }, []);
   return (
     <AuthProvider>
       <SessionScoped>{children}</SessionScoped>

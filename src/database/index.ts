@@ -21,25 +21,41 @@
  * Rows are `User` / `Historico` / `SmartBicos` instances: one field per column plus `id`;
  * `row.toRecord()` gives the plain record. Typing rule: a value of another type, or
  * nothing, stores "" / false / 0. Opening a store of another schema version discards it,
- * after `onDiscard` has removed what its logins kept outside the store (tokens, keys).
+ * after `onDiscard` has removed what its logins kept outside the store (tokens, keys);
+ * a file that is not a database, or whose version-12 tables lack columns, is renamed with
+ * the date (after the same clean-up) and replaced by a fresh store (`database.takeReset()`
+ * says so, once). SQLite's failures reach callers as `StoreError`, whose message is the
+ * attendant's text.
  *
  * Tests: `openDatabase(driver)` over `betterSqliteDriver()` from `@/database/testing`.
  * React providers live in `@/database/providers` (this module stays free of React).
  */
 import { sqlite } from '@/platform/sqlite';
-import { createDatabase } from './store';
+import { createPlatformDatabase } from './store';
 
-export { createDatabase, openDatabase, randomId, NOT_FOUND_MESSAGE, ID_TAKEN_MESSAGE } from './store';
+export {
+  createDatabase,
+  createPlatformDatabase,
+  fileStamp,
+  openDatabase,
+  randomId,
+  ID_TAKEN_MESSAGE,
+  NOT_FOUND_MESSAGE,
+  STORE_MESSAGES,
+  StoreError,
+} from './store';
 export type {
   ColumnFilter,
   CreateOptions,
   Database,
   DiscardedLogin,
+  StoreAction,
+  StoreOptions,
+  StoreReset,
   Table,
   TableReader,
   TableWriter,
   Transaction,
-  StoreOptions,
 } from './store';
 export { SCHEMA_VERSION, TABLES, TABLE_NAMES } from './schema';
 export type { ColumnInput, Columns, RowRecord, TableName } from './schema';
@@ -61,15 +77,16 @@ export {
 } from './smartBicos/SmartBicosService';
 export type { BicoNumero, SmartBicosDeps } from './smartBicos/SmartBicosService';
 export { normalizeCombustivel, isMesmoCombustivel } from './smartBicos/combustivel';
+export { avisaSeReiniciado, AVISO_REINICIO_MENSAGEM, AVISO_REINICIO_TITULO } from './aviso';
 
 export const DATABASE_NAME = 'posto.db';
 
 /**
  * The app's single store; the connection is opened on first use. The clean-up of
- * a discarded store is loaded only when needed, so Node code importing the store
- * never loads the native storage modules.
+ * a discarded (or set-aside) store is loaded only when needed, so Node code importing
+ * the store never loads the native storage modules.
  */
-export const database = createDatabase(() => sqlite.open(DATABASE_NAME), {
+export const database = createPlatformDatabase(sqlite, DATABASE_NAME, {
   async onDiscard(logins) {
     const [{ descartaDadosDosLogins }, { secureStore }, { keyValue }, { log }] = await Promise.all([
       import('@/session/descarte'),

@@ -1,4 +1,4 @@
-import type { SqliteDriver, SqlValue } from '@/platform/sqlite/types';
+import type { SqliteDriver, SqlitePlatform, SqlValue } from '@/platform/sqlite/types';
 import { MODELS, type ModelOf } from './models';
 import {
   SCHEMA_VERSION,
@@ -17,6 +17,34 @@ import {
 } from './schema';
 
 export const NOT_FOUND_MESSAGE = 'Registro não encontrado.';
+
+/** The attendant's text for a failure of the device's store, by what was being done. */
+export const STORE_MESSAGES = {
+  abrir: 'Não foi possível abrir os dados do aparelho. Feche o aplicativo, abra de novo e tente novamente.',
+  ler: 'Não foi possível ler os dados do aparelho. Tente novamente.',
+  salvar: 'Não foi possível salvar no aparelho. Verifique o espaço livre e tente novamente.',
+  excluir: 'Não foi possível apagar o registro do aparelho. Verifique o espaço livre e tente novamente.',
+} as const;
+export type StoreAction = keyof typeof STORE_MESSAGES;
+
+/** SQLite failed (read-only file, full disk, failed commit...): the attendant's text; SQLite's own error in `cause`. */
+export class StoreError extends Error {
+  constructor(
+    readonly action: StoreAction,
+    cause: unknown,
+  ) {
+    super(STORE_MESSAGES[action], { cause });
+    this.name = 'StoreError';
+  }
+}
+
+/** The file was unusable and was moved aside; a fresh, empty store took its place. */
+export interface StoreReset {
+  /** Name the old file was kept under. */
+  keptAs: string;
+  /** Not a database (or damaged), or tables of version 12 that lack columns. */
+  reason: 'ilegivel' | 'colunas';
+}
 
 /** Reads of one table. */
 export interface TableReader<T extends TableName> {
@@ -70,6 +98,11 @@ export interface Database {
   write<R>(work: (tx: Transaction) => Promise<R>): Promise<R>;
   /** Opens the store (once); every operation waits for it anyway. */
   ready(): Promise<void>;
+  /**
+   * Once, after opening found the file unusable and replaced it with a fresh store:
+   * what happened and where the old file was kept. Later calls give nothing.
+   */
+  takeReset(): StoreReset | undefined;
   /** Waits for queued transactions, then closes the connection. */
   close(): Promise<void>;
 }
@@ -96,6 +129,62 @@ export interface StoreOptions {
    * failure does not stop the opening.
    */
   onDiscard?: (logins: DiscardedLogin[]) => Promise<void>;
+  /**
+   * Moves the (closed) file aside under a name holding `stamp` (local date and time)
+   * and resolves to that name. Without it an unusable file fails the opening.
+   */
+  setAside?: (stamp: string) => Promise<string>;
+  now?: () => Date;
+}
+
+/** An error of SQLite itself, as opposed to the caller's own, on its way to the public call. */
+class SqliteFailure extends Error {
+  constructor(readonly original: unknown) {
+    super(original instanceof Error ? original.message : String(original));
+  }
+}
+
+class UnusableFile extends SqliteFailure {
+  constructor(
+    readonly reason: StoreReset['reason'],
+    original: unknown,
+  ) {
+    super(original);
+  }
+}
+
+/** What a public call raises: SQLite's failures as the attendant's text, anything else as it is. */
+function failure(action: StoreAction, e: unknown): unknown {
+  return e instanceof SqliteFailure ? new StoreError(action, e.original) : e;
+}
+
+const UNREADABLE_TEXT = /not a database|malformed|SQLITE_NOTADB|SQLITE_CORRUPT/i;
+
+/** A file that is not a database, or a damaged one. */
+function unreadable(e: unknown): boolean {
+  const original = e instanceof SqliteFailure ? e.original : e;
+  const code = (original as { code?: unknown } | null)?.code;
+  if (typeof code === 'string' && /^SQLITE_(NOTADB|CORRUPT)/.test(code)) return true;
+  return UNREADABLE_TEXT.test(original instanceof Error ? original.message : String(original));
+}
+
+/** The driver with every error marked as SQLite's. */
+function marked(driver: SqliteDriver): SqliteDriver {
+  const mark = (e: unknown) => (e instanceof SqliteFailure ? e : new SqliteFailure(e));
+  return {
+    exec: (sql) => driver.exec(sql).catch((e: unknown) => Promise.reject(mark(e))),
+    run: (sql, params) => driver.run(sql, params).catch((e: unknown) => Promise.reject(mark(e))),
+    all: <T>(sql: string, params?: readonly SqlValue[]) =>
+      driver.all<T>(sql, params).catch((e: unknown) => Promise.reject(mark(e))),
+    close: () => driver.close().catch((e: unknown) => Promise.reject(mark(e))),
+  };
+}
+
+const pad = (n: number, size = 2) => String(n).padStart(size, '0');
+
+/** "2026-03-01-143005": local date and time, for the name of a file moved aside. */
+export function fileStamp(date: Date): string {
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}-${pad(date.getHours())}${pad(date.getMinutes())}${pad(date.getSeconds())}`;
 }
 
 const ID_ALPHABET = '0123456789abcdefghijklmnopqrstuvwxyz';
@@ -146,12 +235,37 @@ async function oldLogins(driver: SqliteDriver): Promise<DiscardedLogin[]> {
   }
 }
 
-/** Brings a connection to schema version 12, discarding a store of any other version. */
+/**
+ * Brings a connection to schema version 12, discarding a store of any other version.
+ * Fails with `UnusableFile` for a file that is not a database (or is damaged) and for
+ * tables of version 12 that lack columns: their rows can't be read as records.
+ */
 async function prepareSchema(driver: SqliteDriver, onDiscard?: StoreOptions['onDiscard']): Promise<void> {
+  try {
+    await migrate(driver, onDiscard);
+  } catch (e) {
+    if (unreadable(e) && !(e instanceof UnusableFile)) throw new UnusableFile('ilegivel', e);
+    throw e;
+  }
+}
+
+async function migrate(driver: SqliteDriver, onDiscard: StoreOptions['onDiscard']): Promise<void> {
   const [{ user_version: version }] = await driver.all<{ user_version: number }>('PRAGMA user_version');
   if (version === SCHEMA_VERSION) {
+    for (const t of TABLE_NAMES) {
+      const present = new Set((await driver.all<{ name: string }>(`PRAGMA table_info("${t}")`)).map((c) => c.name));
+      const missing = present.size > 0 && ['id', ...columnNames(t)].some((c) => !present.has(c));
+      if (missing) throw new UnusableFile('colunas', new Error(`Table ${t} lacks columns`));
+    }
     for (const t of TABLE_NAMES) await driver.exec(createTableSql(t));
-    for (const i of INDEXES) await driver.exec(createIndexSql(i));
+    for (const i of INDEXES) {
+      try {
+        await driver.exec(createIndexSql(i));
+      } catch (e) {
+        // A file that takes no writes (read-only) is still read without them.
+        if (unreadable(e)) throw e;
+      }
+    }
     return;
   }
   const existing = await driver.all<{ name: string }>(
@@ -181,12 +295,13 @@ class RecordStore implements Database {
   private driver: SqliteDriver | undefined;
   private opening: Promise<SqliteDriver> | undefined;
   private queue: Promise<unknown> = Promise.resolve();
+  private reset: StoreReset | undefined;
   private readonly newId: () => string;
   private readonly onDiscard: StoreOptions['onDiscard'];
 
   constructor(
     private readonly openDriver: () => Promise<SqliteDriver>,
-    options: StoreOptions = {},
+    private readonly options: StoreOptions = {},
   ) {
     this.newId = options.newId ?? randomId;
     this.onDiscard = options.onDiscard;
@@ -196,19 +311,49 @@ class RecordStore implements Database {
   }
 
   async ready(): Promise<void> {
-    await this.connection();
+    try {
+      await this.connection();
+    } catch (e) {
+      throw failure('abrir', e);
+    }
+  }
+
+  takeReset(): StoreReset | undefined {
+    const reset = this.reset;
+    this.reset = undefined;
+    return reset;
+  }
+
+  private async openPrepared(): Promise<SqliteDriver> {
+    const driver = marked(await this.openDriver().catch((e: unknown) => Promise.reject(new SqliteFailure(e))));
+    try {
+      await prepareSchema(driver, this.onDiscard);
+      return driver;
+    } catch (e) {
+      // A file about to be set aside takes what its logins keep outside the store, as a discarded one does.
+      if (e instanceof UnusableFile && this.options.setAside && this.onDiscard) {
+        await this.onDiscard(await oldLogins(driver)).catch(() => undefined);
+      }
+      await driver.close().catch(() => undefined);
+      throw e;
+    }
   }
 
   private connection(): Promise<SqliteDriver> {
     if (this.driver) return Promise.resolve(this.driver);
     if (!this.opening) {
       this.opening = (async () => {
-        const driver = await this.openDriver();
+        let driver: SqliteDriver;
         try {
-          await prepareSchema(driver, this.onDiscard);
+          driver = await this.openPrepared();
         } catch (e) {
-          await driver.close().catch(() => undefined);
-          throw e;
+          const setAside = this.options.setAside;
+          if (!(e instanceof UnusableFile) || !setAside) throw e;
+          // Keep the old file for whoever can recover it; the station goes on with a fresh store.
+          const stamp = fileStamp((this.options.now ?? (() => new Date()))());
+          const keptAs = await setAside(stamp).catch((err: unknown) => Promise.reject(new SqliteFailure(err)));
+          driver = await this.openPrepared();
+          this.reset = { keptAs, reason: e.reason };
         }
         this.driver = driver;
         return driver;
@@ -222,20 +367,28 @@ class RecordStore implements Database {
   }
 
   write<R>(work: (tx: Transaction) => Promise<R>): Promise<R> {
+    return this.writeAs('salvar', work);
+  }
+
+  private writeAs<R>(action: StoreAction, work: (tx: Transaction) => Promise<R>): Promise<R> {
     const run = async (): Promise<R> => {
-      const driver = await this.connection();
-      let open = true;
-      const tx = this.transaction(driver, () => open);
-      await driver.exec('BEGIN IMMEDIATE');
       try {
-        const result = await work(tx);
-        await driver.exec('COMMIT');
-        return result;
+        const driver = await this.connection();
+        let open = true;
+        const tx = this.transaction(driver, () => open);
+        await driver.exec('BEGIN IMMEDIATE');
+        try {
+          const result = await work(tx);
+          await driver.exec('COMMIT');
+          return result;
+        } catch (e) {
+          await driver.exec('ROLLBACK').catch(() => undefined);
+          throw e;
+        } finally {
+          open = false;
+        }
       } catch (e) {
-        await driver.exec('ROLLBACK').catch(() => undefined);
-        throw e;
-      } finally {
-        open = false;
+        throw failure(action, e);
       }
     };
     const result = this.queue.then(run, run);
@@ -248,7 +401,7 @@ class RecordStore implements Database {
     const driver = this.driver;
     this.driver = undefined;
     this.opening = undefined;
-    if (driver) await driver.close();
+    if (driver) await driver.close().catch(() => undefined);
   }
 
   private transaction(driver: SqliteDriver, isOpen: () => boolean): Transaction {
@@ -353,15 +506,30 @@ class RecordStore implements Database {
 
   private table<T extends TableName>(table: T): Table<T> {
     const reader = this.reader(table, () => this.connection());
+    const read =
+      <A extends unknown[], R>(op: (...args: A) => Promise<R>) =>
+      async (...args: A): Promise<R> => {
+        try {
+          return await op(...args);
+        } catch (e) {
+          throw failure('ler', e);
+        }
+      };
     const inWrite =
-      <A extends unknown[], R>(op: (w: TableWriter<T>, ...args: A) => Promise<R>) =>
+      <A extends unknown[], R>(action: StoreAction, op: (w: TableWriter<T>, ...args: A) => Promise<R>) =>
       (...args: A) =>
-        this.write((tx) => op(tx[table] as TableWriter<T>, ...args));
+        this.writeAs(action, (tx) => op(tx[table] as TableWriter<T>, ...args));
     return {
-      ...reader,
-      create: inWrite((w, values: ColumnInput<T>, options?: CreateOptions) => w.create(values, options)),
-      update: inWrite((w, id: string, changes: ColumnInput<T>) => w.update(id, changes)),
-      destroyPermanently: inWrite((w, id: string) => w.destroyPermanently(id)),
+      fetchAll: read(reader.fetchAll),
+      query: read(reader.query),
+      find: read(reader.find),
+      where: read(reader.where),
+      count: read(reader.count),
+      countDistinct: read(reader.countDistinct),
+      firstOfEach: read(reader.firstOfEach),
+      create: inWrite('salvar', (w, values: ColumnInput<T>, options?: CreateOptions) => w.create(values, options)),
+      update: inWrite('salvar', (w, id: string, changes: ColumnInput<T>) => w.update(id, changes)),
+      destroyPermanently: inWrite('excluir', (w, id: string) => w.destroyPermanently(id)),
     };
   }
 }
@@ -372,6 +540,21 @@ class RecordStore implements Database {
  */
 export function createDatabase(openDriver: () => Promise<SqliteDriver>, options?: StoreOptions): Database {
   return new RecordStore(openDriver, options);
+}
+
+/**
+ * The app's store on a platform database: a file that turns out unusable is renamed
+ * to "<name>-<date>.db" (kept) and a fresh one is created in its place.
+ */
+export function createPlatformDatabase(platform: SqlitePlatform, name: string, options: StoreOptions = {}): Database {
+  return createDatabase(() => platform.open(name), {
+    setAside: async (stamp) => {
+      const keptAs = `${name.replace(/\.db$/, '')}-${stamp}.db`;
+      await platform.rename(name, keptAs);
+      return keptAs;
+    },
+    ...options,
+  });
 }
 
 /** Opens a store over `driver` now, so a broken file fails here. */

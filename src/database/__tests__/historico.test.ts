@@ -1,4 +1,4 @@
-import { HistoricoService, openDatabase, type Database, type LoginAtual } from '@/database';
+import { HistoricoService, openDatabase, STORE_MESSAGES, type Database, type LoginAtual } from '@/database';
 import { betterSqliteDriver, openTestDatabase } from '@/database/testing';
 import { recordingAlert, silentLog } from './alerts';
 
@@ -76,7 +76,7 @@ describe('HistoricoService', () => {
   it('returns nothing and logs when saving fails', async () => {
     await db.close(); // the connection is gone: every statement fails
     await expect(service.salvaHistorico({ voucher, frentista: ana })).resolves.toBeUndefined();
-    expect(log.error).toHaveBeenCalledWith('historico: salvaHistorico', expect.stringMatching(/not open/));
+    expect(log.error).toHaveBeenCalledWith('historico: salvaHistorico', STORE_MESSAGES.salvar);
     expect(alert.calls).toEqual([]);
   });
 
@@ -176,7 +176,7 @@ describe('HistoricoService', () => {
       await db.close();
       await expect(service.excluirHistorico('x')).resolves.toBeUndefined();
       expect(alert.calls).toEqual([
-        { title: 'Ocorreu um problema', message: expect.stringMatching(/not open/), buttons: undefined },
+        { title: 'Ocorreu um problema', message: STORE_MESSAGES.excluir, buttons: undefined },
       ]);
     });
   });

@@ -1,4 +1,4 @@
-import { SmartBicosService, type Database } from '@/database';
+import { SmartBicosService, STORE_MESSAGES, type Database } from '@/database';
 import { openTestDatabase } from '@/database/testing';
 import { recordingAlert, silentLog } from './alerts';
 
@@ -115,6 +115,6 @@ describe('SmartBicosService', () => {
     expect(log.error).toHaveBeenCalledWith('smart_bicos: updateSmartBico', 'Registro não encontrado.');
     await db.close();
     await expect(service.verificaSmartBico({ bicoNumero: '01', produto: 'Etanol' })).resolves.toBeUndefined();
-    expect(log.error).toHaveBeenLastCalledWith('smart_bicos: verificaSmartBico', expect.stringMatching(/not open/));
+    expect(log.error).toHaveBeenLastCalledWith('smart_bicos: verificaSmartBico', STORE_MESSAGES.ler);
   });
 });

@@ -2,8 +2,23 @@ import fs from 'fs';
 import os from 'os';
 import path from 'path';
 import BetterSqlite3 from 'better-sqlite3';
-import { Historico, openDatabase, SmartBicos, User, type Database } from '@/database';
-import { betterSqliteDriver, openTestDatabase } from '@/database/testing';
+import {
+  avisaSeReiniciado,
+  AVISO_REINICIO_MENSAGEM,
+  AVISO_REINICIO_TITULO,
+  createDatabase,
+  createPlatformDatabase,
+  fileStamp,
+  Historico,
+  NOT_FOUND_MESSAGE,
+  openDatabase,
+  SmartBicos,
+  STORE_MESSAGES,
+  User,
+  type Database,
+} from '@/database';
+import { betterSqliteDriver, betterSqlitePlatform, openTestDatabase } from '@/database/testing';
+import { recordingAlert } from './alerts';
 
 let dir: string;
 beforeAll(() => {
@@ -222,5 +237,155 @@ describe('opening a store file', () => {
     await (await openDatabase(betterSqliteDriver(file), { onDiscard })).close();
     await (await openDatabase(betterSqliteDriver(path.join(dir, 'new.db')), { onDiscard })).close();
     expect(onDiscard).not.toHaveBeenCalled();
+  });
+});
+
+describe('when SQLite fails', () => {
+  const LARGE = 'x'.repeat(400);
+  /** A version-12 file holding one smart_bicos row. */
+  async function fileWithOneRow(name: string): Promise<string> {
+    const file = path.join(dir, name);
+    const db = await openDatabase(betterSqliteDriver(file));
+    await db.smart_bicos.create({ numero: '01', produto: 'Etanol' });
+    await db.close();
+    return file;
+  }
+
+  it.each([
+    [
+      'a read-only file',
+      async (file: string) => openDatabase(betterSqliteDriver(file, { readonly: true })),
+      /readonly/,
+      true,
+    ],
+    [
+      'a full disk',
+      async (file: string) => {
+        const raw = betterSqliteDriver(file);
+        const [{ page_count }] = await raw.all<{ page_count: number }>('PRAGMA page_count');
+        await raw.exec(`PRAGMA max_page_count = ${page_count}`);
+        const db = await openDatabase(raw);
+        // Fill the file's last free space: the next row of that size needs a page it may not have.
+        for (let i = 0; i < 1000; i++) {
+          if (!(await db.smart_bicos.create({ numero: `f${i}`, produto: LARGE }).then(() => true, () => false))) break;
+        }
+        return db;
+      },
+      /full/,
+      false, // a delete frees space: the attendant can still write off a record
+    ],
+    [
+      'a failing commit',
+      async (file: string) => {
+        const raw = betterSqliteDriver(file);
+        return openDatabase({
+          ...raw,
+          exec: (sql) => (sql === 'COMMIT' ? Promise.reject(new Error('disk I/O error')) : raw.exec(sql)),
+        });
+      },
+      /I\/O/,
+      true,
+    ],
+  ])('with %s, writes fail with the attendant text, roll back and leave the rows readable', async (name, open, cause, deleteFails) => {
+    const file = await fileWithOneRow(`${name.replace(/\W/g, '-')}.db`);
+    const db = await open(file);
+    const before = await db.smart_bicos.fetchAll();
+    expect(before.map((r) => r.numero)).toContain('01');
+
+    const save = db.smart_bicos.create({ numero: '99', produto: LARGE });
+    await expect(save).rejects.toThrow(STORE_MESSAGES.salvar);
+    await expect(save.catch((e: Error) => String((e.cause as Error).message))).resolves.toMatch(cause);
+    await expect(db.smart_bicos.update(before[0].id, { produto: LARGE })).rejects.toThrow(STORE_MESSAGES.salvar);
+    expect((await db.smart_bicos.fetchAll()).map((r) => r.toRecord())).toEqual(before.map((r) => r.toRecord()));
+    if (deleteFails) {
+      await expect(db.smart_bicos.destroyPermanently(before[0].id)).rejects.toThrow(STORE_MESSAGES.excluir);
+      expect(await db.smart_bicos.fetchAll()).toHaveLength(before.length);
+    } else {
+      await expect(db.smart_bicos.destroyPermanently(before[0].id)).resolves.toBe(1);
+    }
+    await db.close();
+  });
+
+  it('reports a store that cannot be opened in Portuguese', async () => {
+    const broken = createDatabase(async () => Promise.reject(new Error('unable to open database file')));
+    await expect(broken.ready()).rejects.toThrow(STORE_MESSAGES.abrir);
+    await expect(broken.users.fetchAll()).rejects.toThrow(STORE_MESSAGES.ler);
+    await expect(broken.users.create({ name: 'x' })).rejects.toThrow(STORE_MESSAGES.salvar);
+  });
+
+  it('passes the caller’s own errors through as they are', async () => {
+    const db = await openTestDatabase();
+    await expect(db.write(async () => Promise.reject(new Error('Código inválido')))).rejects.toThrow('Código inválido');
+    await expect(db.users.find('nope')).rejects.toThrow(NOT_FOUND_MESSAGE);
+    await db.close();
+  });
+});
+
+describe('a file that cannot be used', () => {
+  let home: string;
+  beforeEach(() => {
+    home = fs.mkdtempSync(path.join(dir, 'device-'));
+  });
+
+  const open = () => createPlatformDatabase(betterSqlitePlatform(home), 'posto.db');
+  const filesIn = () => fs.readdirSync(home).sort();
+
+  it.each([
+    ['is not a database', 'ilegivel', () => fs.writeFileSync(path.join(home, 'posto.db'), 'isto não é um banco de dados '.repeat(200))],
+    [
+      'is version 12 with a table lacking columns',
+      'colunas',
+      () => {
+        const old = new BetterSqlite3(path.join(home, 'posto.db'));
+        old.exec(`CREATE TABLE users (id TEXT PRIMARY KEY, user_id TEXT, name TEXT);
+          INSERT INTO users VALUES ('x1', '9', 'Antigo');
+          PRAGMA user_version = 12;`);
+        old.close();
+      },
+    ],
+  ])('that %s is kept under a dated name and replaced by a fresh store, said once', async (_, reason, make) => {
+    make();
+    const original = fs.readFileSync(path.join(home, 'posto.db'));
+    const db = open();
+    await db.ready();
+    const reset = db.takeReset();
+    expect(reset).toEqual({ reason, keptAs: expect.stringMatching(/^posto-\d{4}-\d{2}-\d{2}-\d{6}\.db$/) });
+    expect(reset!.keptAs).toContain(fileStamp(new Date()).slice(0, 10));
+    expect(db.takeReset()).toBeUndefined();
+    expect(fs.readFileSync(path.join(home, reset!.keptAs)).equals(original)).toBe(true);
+
+    const login = await db.users.create({ user_id: '9', name: 'Novo' });
+    expect((await db.users.fetchAll()).map((r) => r.id)).toEqual([login.id]);
+    await db.close();
+
+    const again = open();
+    expect((await again.users.fetchAll()).map((r) => r.name)).toEqual(['Novo']);
+    expect(again.takeReset()).toBeUndefined();
+    expect(filesIn()).toEqual([reset!.keptAs, 'posto.db']);
+    await again.close();
+  });
+
+  it('tells the attendant once, and not at all for a healthy store', async () => {
+    fs.writeFileSync(path.join(home, 'posto.db'), 'lixo '.repeat(300));
+    const alert = recordingAlert();
+    const db = open();
+    await avisaSeReiniciado(db, alert);
+    await avisaSeReiniciado(db, alert);
+    expect(alert.calls).toEqual([{ title: AVISO_REINICIO_TITULO, message: AVISO_REINICIO_MENSAGEM, buttons: undefined }]);
+    await db.close();
+    const again = open();
+    await avisaSeReiniciado(again, alert);
+    expect(alert.calls).toHaveLength(1);
+    await again.close();
+  });
+
+  it('fails the opening in Portuguese when the file cannot be moved aside', async () => {
+    fs.writeFileSync(path.join(home, 'posto.db'), 'lixo '.repeat(300));
+    const db = createPlatformDatabase(
+      { ...betterSqlitePlatform(home), rename: () => Promise.reject(new Error('EACCES')) },
+      'posto.db',
+    );
+    await expect(db.ready()).rejects.toThrow(STORE_MESSAGES.abrir);
+    expect(filesIn()).toEqual(['posto.db']);
   });
 });

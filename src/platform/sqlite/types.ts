@@ -15,4 +15,9 @@ export interface SqliteDriver {
 export interface SqlitePlatform {
   /** Opens (creating it when missing) the named database of the app. */
   open(name: string): Promise<SqliteDriver>;
+  /**
+   * Moves the named database (closed) and its journal files to `newName`, so that
+   * `name` is free for a new one. Fails when there is nothing to move or `newName` is taken.
+   */
+  rename(name: string, newName: string): Promise<void>;
 }
