@@ -1,6 +1,9 @@
-// Plain log lines. Callers pass a status or a message, never tokens or personal data.
+import { scrubLogArgs } from '@/platform/reporting/scrub';
+
+// Plain log lines. Callers pass a status or a message, never tokens or personal data;
+// the reporting filter still runs on every line (a backend's text may echo a CPF).
 export const log = {
-  info: (...args: unknown[]) => console.log(...args),
-  warn: (...args: unknown[]) => console.warn(...args),
-  error: (...args: unknown[]) => console.error(...args),
+  info: (...args: unknown[]) => console.log(...scrubLogArgs(args)),
+  warn: (...args: unknown[]) => console.warn(...scrubLogArgs(args)),
+  error: (...args: unknown[]) => console.error(...scrubLogArgs(args)),
 };

@@ -1,7 +1,7 @@
 import * as Sentry from '@sentry/react-native';
 import type { ComponentType } from 'react';
 import type { Reporting } from './types';
-import { scrubBreadcrumb, scrubEvent } from './scrub';
+import { scrubBreadcrumb, scrubEvent, scrubSpan } from './scrub';
 
 let enabled = false;
 let navigationRegistered = false;
@@ -24,7 +24,10 @@ export const reporting = {
       enableAutoSessionTracking: true,
       sendDefaultPii: false,
       integrations: [navigationIntegration],
+      // Every kind of payload goes through the same filter.
       beforeSend: (event) => scrubEvent(event as unknown as Record<string, unknown>) as unknown as typeof event,
+      beforeSendTransaction: (event) => scrubEvent(event as unknown as Record<string, unknown>) as unknown as typeof event,
+      beforeSendSpan: (span) => scrubSpan(span as unknown as Record<string, unknown>) as unknown as typeof span,
       beforeBreadcrumb: (crumb) =>
         scrubBreadcrumb(crumb as unknown as Record<string, unknown>) as unknown as typeof crumb,
     });

@@ -1,32 +1,117 @@
-import { scrubBreadcrumb, scrubEvent } from '../scrub';
+import { log } from '@/services/log';
+import { scrubBreadcrumb, scrubEvent, scrubLogArgs, scrubSpan, scrubText } from '../scrub';
+
+// Secrets that must never appear in what leaves the device.
+const SECRETS = ['s3cr3t', 'hunter2', '123.456.789-00', '12345678900', 'abc.def', '0042', 'GAS3000', 'v-77', 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOjF9.sig'];
 
 describe('reporting filter', () => {
-  it('removes the Authorization header, the request body and personal fields', () => {
+  it.each([
+    ['a query string', 'GET https://api.test/api/v1/stations/voucher?voucher_id=v-77&codigo_abastece=GAS3000', 'GET https://api.test/api/v1/stations/voucher?[Filtered]'],
+    ['a path with a query', 'HTTP GET /verifica_valor_bomba?code=0042', 'HTTP GET /verifica_valor_bomba?[Filtered]'],
+    ['a bearer token', 'Authorization Bearer s3cr3t rejeitado', 'Authorization Bearer [Filtered] rejeitado'],
+    ['a named token', 'invalid token: s3cr3t (expired)', 'invalid token: [Filtered] (expired)'],
+    ['a quoted token', 'Token "k9Xq2mPz7RtY4wLs" expirou', 'Token "[Filtered]" expirou'],
+    ['a JWT', 'falha com eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOjF9.sig no cabeçalho', 'falha com [Filtered] no cabeçalho'],
+    ['a CPF with and without punctuation', 'CPF 123.456.789-00 ou 12345678900 não encontrado', 'CPF [Filtered] ou [Filtered] não encontrado'],
+    ['a plain sentence', 'Deseja continuar? Código inválido (HTTP 500)', 'Deseja continuar? Código inválido (HTTP 500)'],
+    ['a quoted route name', 'Rota "ScannerStepThree" indisponível', 'Rota "ScannerStepThree" indisponível'],
+  ])('in a text, filters %s', (_, text, expected) => {
+    expect(scrubText(text)).toBe(expected);
+  });
+
+  it('filters an error event: request, headers and keys named like secrets, bodies, user e-mail and IP', () => {
     const event = scrubEvent({
       message: 'falha',
       request: {
-        url: 'https://api.test/api/v1/stations/login',
-        headers: { Authorization: 'Bearer s3cr3t', 'Content-Type': 'application/json' },
+        url: 'https://api.test/api/v1/stations/voucher?voucher_id=v-77',
+        query_string: 'voucher_id=v-77',
+        headers: { Authorization: 'Bearer s3cr3t', 'X-Access-Token': 's3cr3t', 'Content-Type': 'application/json' },
         data: JSON.stringify({ email: 'posto', password: 'hunter2' }),
+        cookies: { session: 's3cr3t' },
       },
-      extra: { config: { headers: { Authorization: 'tok' }, data: '{"password":"hunter2"}' }, cpf: '123.456.789-00' },
-      contexts: { response: { data: { token: 'Bearer abc', customer_code: '0042' } } },
+      user: { id: '101', email: 'posto@zelmora.test', ip_address: '10.0.0.9' },
+      extra: { config: { headers: { authorization: 'tok' }, data: '{"password":"hunter2"}' }, customerCpf: '123.456.789-00', clientSecret: 's3cr3t' },
+      contexts: { response: { data: { token: 'abc.def', customer_code: '0042' } }, trace: { data: { 'http.query': 'code=0042' } } },
+      exception: { values: [{ type: 'AxiosError', value: 'Token "k9Xq2mPz7RtY4wLs0042" inválido para 12345678900' }] },
     });
     const text = JSON.stringify(event);
-    for (const secret of ['s3cr3t', 'hunter2', '123.456.789-00', 'Bearer abc', '0042']) {
-      expect(text).not.toContain(secret);
-    }
-    expect(text).toContain('application/json');
-    expect(text).toContain('https://api.test/api/v1/stations/login');
+    for (const secret of [...SECRETS, 'posto@zelmora.test', '10.0.0.9', 'tok"']) expect(text).not.toContain(secret);
+    expect(event.request).toEqual({
+      url: 'https://api.test/api/v1/stations/voucher?[Filtered]',
+      query_string: '[Filtered]',
+      headers: { Authorization: '[Filtered]', 'X-Access-Token': '[Filtered]', 'Content-Type': 'application/json' },
+    });
+    expect(event.user).toEqual({ id: '101' });
+    expect(event.contexts.trace).toEqual({ data: { 'http.query': '[Filtered]' } });
   });
 
-  it('keeps the http breadcrumb but strips tokens and CPF from text', () => {
-    const crumb = scrubBreadcrumb({
-      category: 'http',
-      message: 'HTTP GET /voucher?voucher_id=1',
-      data: { method: 'GET', url: '/voucher', note: 'cliente 12345678900 Bearer xyz' },
+  it('filters a transaction with its spans and breadcrumbs, keeping their attributes', () => {
+    const url = 'https://api.test/api/v1/stations/employeer?code=0042&token=s3cr3t';
+    const transaction = scrubEvent({
+      type: 'transaction',
+      transaction: 'ScannerStepOne',
+      contexts: { trace: { op: 'navigation', data: { 'route.name': 'ScannerStepOne', 'sentry.op': 'navigation' } } },
+      spans: [
+        {
+          op: 'http.client',
+          description: `GET ${url}`,
+          data: { url, 'http.query': '?code=0042', 'http.method': 'GET', 'http.request.header.authorization': 'Bearer s3cr3t' },
+        },
+      ],
+      breadcrumbs: [{ category: 'xhr', data: { url, method: 'GET', status_code: 500 } }],
     });
-    expect(crumb.message).toBe('HTTP GET /voucher?voucher_id=1');
-    expect(JSON.stringify(crumb)).not.toMatch(/12345678900|xyz/);
+    expect(JSON.stringify(transaction)).not.toMatch(/0042|s3cr3t/);
+    expect(transaction.spans[0]).toEqual({
+      op: 'http.client',
+      description: 'GET https://api.test/api/v1/stations/employeer?[Filtered]',
+      data: {
+        url: 'https://api.test/api/v1/stations/employeer?[Filtered]',
+        'http.query': '[Filtered]',
+        'http.method': 'GET',
+        'http.request.header.authorization': '[Filtered]',
+      },
+    });
+    expect(transaction.contexts.trace.data).toEqual({ 'route.name': 'ScannerStepOne', 'sentry.op': 'navigation' });
+    expect(transaction.breadcrumbs[0].data).toEqual({ url: 'https://api.test/api/v1/stations/employeer?[Filtered]', method: 'GET', status_code: 500 });
+  });
+
+  it('filters a breadcrumb and a span handed one by one', () => {
+    expect(scrubBreadcrumb({ message: 'HTTP GET /voucher?voucher_id=v-77', data: { method: 'GET', token: 'Bearer xyz' } })).toEqual({
+      message: 'HTTP GET /voucher?[Filtered]',
+      data: { method: 'GET', token: '[Filtered]' },
+    });
+    expect(scrubSpan({ description: 'POST /abastece', data: { body: '{"cpf":"12345678900"}', 'http.response.status_code': 200 } })).toEqual({
+      description: 'POST /abastece',
+      data: { body: '[Filtered]', 'http.response.status_code': 200 },
+    });
+  });
+
+  it('filters log arguments: texts, errors and records', () => {
+    const line = scrubLogArgs([
+      'integracao: salvaHistorico',
+      new Error('CPF 123.456.789-00 já possui cupom'),
+      { status: 500, cpf: '12345678900', url: '/voucher?voucher_id=v-77' },
+    ]);
+    expect(line).toEqual(['integracao: salvaHistorico', 'CPF [Filtered] já possui cupom', { status: 500, cpf: '[Filtered]', url: '/voucher?[Filtered]' }]);
+  });
+
+  it("the app's log lines go through the filter", () => {
+    const lines: unknown[][] = [];
+    const spies = (['log', 'warn', 'error'] as const).map((level) =>
+      jest.spyOn(console, level).mockImplementation((...args: unknown[]) => void lines.push(args)),
+    );
+    try {
+      // A backend's failure text that echoes the customer's CPF.
+      log.error('Erro ao validar:', 'O CPF 123.456.789-00 não confere');
+      log.warn('Erro ao restaurar o login:', new Error('token=s3cr3t expirado'));
+      log.info('GET /voucher?voucher_id=v-77');
+    } finally {
+      for (const spy of spies) spy.mockRestore();
+    }
+    expect(lines).toEqual([
+      ['Erro ao validar:', 'O CPF [Filtered] não confere'],
+      ['Erro ao restaurar o login:', 'token=[Filtered] expirado'],
+      ['GET /voucher?[Filtered]'],
+    ]);
   });
 });
