@@ -1,4 +1,5 @@
 // HTTP plumbing shared by the backend and the Webposto simulators.
+import { createHash } from 'node:crypto';
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 
 export const JSON_TYPE = 'application/json; charset=utf-8';
@@ -84,3 +85,58 @@ export function listen(server: Server, port: number, host: string): Promise<void
     });
   });
 }
+
+/** The request logs keep the most recent requests only. */
+export const REQUEST_LOG_LIMIT = 1000;
+
+export function pushCapped<T>(log: T[], entry: T, limit = REQUEST_LOG_LIMIT): void {
+  log.push(entry);
+  if (log.length > limit) log.splice(0, log.length - limit);
+}
+
+/**
+ * A credential as the request logs keep it: a short digest, so a test can tell
+ * which token or password was sent without the log holding it in clear.
+ */
+export function fingerprint(secret: string): string {
+  return `sha256:${createHash('sha256').update(secret, 'utf8').digest('hex').slice(0, 16)}`;
+}
+
+const CREDENTIAL_HEADERS = ['authorization', 'proxy-authorization', 'cookie'];
+const PASSWORD_KEY = /password|senha/i;
+
+/** The request's headers for the log, credentials as fingerprints. */
+export function headersForLog(req: IncomingMessage): Record<string, string> {
+  const h = headersOf(req);
+  for (const name of CREDENTIAL_HEADERS) if (h[name] !== undefined) h[name] = fingerprint(h[name]);
+  return h;
+}
+
+/** A parsed body for the log, password fields as fingerprints. */
+export function bodyForLog(body: unknown): unknown {
+  if (body === null || typeof body !== 'object' || Array.isArray(body)) return body;
+  const out: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(body as Record<string, unknown>)) {
+    out[key] = PASSWORD_KEY.test(key) && value !== undefined && value !== null ? fingerprint(String(value)) : value;
+  }
+  return out;
+}
+
+/**
+ * The control interface answers its own origin only: a loopback Host naming the
+ * port the request came in on (no rebound name), and no page of another origin
+ * (browsers name theirs in Origin and Sec-Fetch-Site). Node's clients send neither.
+ */
+export function controlAllowed(req: IncomingMessage): boolean {
+  const host = req.headers.host ?? '';
+  const match = /^(\[[^\]]+\]|[^:]+):(\d+)$/.exec(host);
+  if (!match) return false;
+  const hostname = match[1].replace(/^\[|\]$/g, '');
+  if (!isLoopback(hostname) || Number(match[2]) !== req.socket.localPort) return false;
+  const origin = req.headers.origin;
+  if (origin !== undefined && origin !== `http://${host}`) return false;
+  const site = req.headers['sec-fetch-site'];
+  return site === undefined || site === 'same-origin' || site === 'none';
+}
+
+export const CONTROL_REFUSED = JSON.stringify({ error: 'Controle do simulador só aceita pedidos da própria origem.' });

@@ -15,6 +15,7 @@ import { startWebposto, type WebpostoSimulator } from './webposto';
 export type { ScriptRule, StatePatch } from './backend/control';
 export type { RequestLogEntry, SimulatorState } from './backend/state';
 export type { Seed } from './seed';
+export { fingerprint, REQUEST_LOG_LIMIT } from './http';
 
 export interface SimulatorOptions {
   /** 0 or absent: an ephemeral port. */

@@ -1,4 +1,5 @@
-import { type SimulatorHandle, startSimulator } from '../server';
+import { request } from 'node:http';
+import { fingerprint, REQUEST_LOG_LIMIT, type SimulatorHandle, startSimulator } from '../server';
 import { call, signIn } from './helpers';
 
 let sim: SimulatorHandle;
@@ -188,12 +189,15 @@ describe('request log and reset', () => {
     await call(sim, 'GET', '/preset_link', { token, query: { bico: 'B 07 & A', voucher_id: '6650a1b2c3d4e5f601a2b3d0' } });
     const log = await fetch(`${sim.url}/__control/requests`).then((r) => r.json());
     expect(log.map((e: { path: string }) => e.path)).toEqual(['/login', '/preset_link']);
-    expect(log[0].body).toEqual({ email: 'posto.sul', password: 'zelmora123' });
+    // Credentials are kept as fingerprints, never in clear.
+    expect(log[0].body).toEqual({ email: 'posto.sul', password: fingerprint('zelmora123') });
+    expect(JSON.stringify(log)).not.toContain('zelmora123');
+    expect(JSON.stringify(log)).not.toContain(token.trim());
     expect(log[1]).toMatchObject({
       method: 'GET',
       fullPath: '/api/v1/stations/preset_link',
       query: { bico: 'B 07 & A', voucher_id: '6650a1b2c3d4e5f601a2b3d0' },
-      headers: { authorization: token.trim() },
+      headers: { authorization: fingerprint(token.trim()) },
     });
   });
 
@@ -236,5 +240,62 @@ describe('start options', () => {
     } finally {
       await other.close();
     }
+  });
+});
+
+describe('request log limits and control access', () => {
+  let both: SimulatorHandle;
+  beforeAll(async () => {
+    both = await startSimulator({ port: 0, webpostoPort: 0 });
+  });
+  afterAll(() => both.close());
+  beforeEach(() => both.reset());
+
+  /** A request with exactly these headers (fetch would not send Host or Origin as given). */
+  function raw(url: string, method: string, headers: Record<string, string> = {}) {
+    return new Promise<{ status: number; headers: Record<string, unknown>; text: string }>((resolve, reject) => {
+      const req = request(url, { method, headers, agent: false }, (res) => {
+        let text = '';
+        res.on('data', (c) => (text += c));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, text }));
+      });
+      req.on('error', reject);
+      req.end();
+    });
+  }
+
+  /** Each server with a path it logs and its log as the tests read it. */
+  const servers = [
+    ['backend', () => ({ url: both.url, port: both.port, logged: '/api/v1/stations/frentistas', log: () => both.requests().map((r) => r.query.n) })],
+    ['Webposto', () => ({ url: both.webposto!.url, port: both.webposto!.port, logged: '/ping', log: () => both.webposto!.requests().map((r) => r.path) })],
+  ] as const;
+
+  it.each(servers)('the %s keeps only the last 1,000 requests', async (name, server) => {
+    const { url, logged, log } = server();
+    for (let i = 0; i < REQUEST_LOG_LIMIT + 5; i++) await fetch(`${url}${logged}?n=${i}`);
+    expect(log()).toHaveLength(REQUEST_LOG_LIMIT);
+    if (name === 'backend') expect([log()[0], log().at(-1)]).toEqual(['5', String(REQUEST_LOG_LIMIT + 4)]);
+  });
+
+  it.each(servers)('the %s control interface answers its own origin only', async (_, server) => {
+    const { url, port, logged, log } = server();
+    const own = `127.0.0.1:${port}`;
+    const cases: [string, Record<string, string>, number][] = [
+      ['a Node client (no Origin)', {}, 200],
+      ['its own origin', { Origin: `http://${own}` }, 200],
+      ['localhost, same port', { Host: `localhost:${port}`, Origin: `http://localhost:${port}` }, 200],
+      ['the web app on another port', { Origin: 'http://127.0.0.1:8080' }, 403],
+      ['another site', { Origin: 'https://outro.example' }, 403],
+      ['a rebound host name', { Host: `outro.example:${port}`, Origin: `http://outro.example:${port}` }, 403],
+      ['a cross-site page without Origin', { 'Sec-Fetch-Site': 'cross-site' }, 403],
+    ];
+    for (const [what, headers, status] of cases) {
+      const r = await raw(`${url}/__control/requests`, 'GET', headers);
+      expect({ what, status: r.status, cors: r.headers['access-control-allow-origin'] }).toEqual({ what, status, cors: undefined });
+    }
+    // A refused reset changes nothing.
+    await fetch(`${url}${logged}`);
+    expect((await raw(`${url}/__control/reset`, 'POST', { Origin: 'https://outro.example' })).status).toBe(403);
+    expect(log()).toHaveLength(1);
   });
 });

@@ -1,6 +1,17 @@
 // The one router: CORS, control, scripted answers, auth, then the handlers.
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { headersOf, JSON_TYPE, readBody, sendPreflight, sendStatusThenDrop } from '../http';
+import {
+  bodyForLog,
+  CONTROL_REFUSED,
+  controlAllowed,
+  headersForLog,
+  JSON_TYPE,
+  pushCapped,
+  readBody,
+  sendBytes,
+  sendPreflight,
+  sendStatusThenDrop,
+} from '../http';
 import { login, postoDoToken, TOKEN_REQUIRED } from './auth';
 import { consomeRegra, control, type Controller, respostaDaRegra } from './control';
 import * as cupons from './cupons';
@@ -63,17 +74,24 @@ function answerApi(sim: RouterHooks, req: IncomingMessage, method: string, path:
 
 export async function route(sim: RouterHooks, req: IncomingMessage, res: ServerResponse): Promise<void> {
   const method = (req.method ?? 'GET').toUpperCase();
+  const url = new URL(req.url ?? '/', 'http://localhost');
+  const fullPath = url.pathname;
+  if (fullPath.startsWith('/__control/') && !controlAllowed(req)) {
+    req.resume();
+    sendBytes(res, {}, 403, CONTROL_REFUSED, JSON_TYPE);
+    return;
+  }
   if (method === 'OPTIONS') {
     sendPreflight(res, CORS_HEADERS);
     return;
   }
-  const url = new URL(req.url ?? '/', 'http://localhost');
-  const fullPath = url.pathname;
   const text = await readBody(req);
   const { value: body, invalid } = parseBody(text);
 
   if (fullPath.startsWith('/__control/')) {
-    send(res, control(sim, method, fullPath, body));
+    // No CORS headers: no page of another origin reads the answers.
+    const answer = control(sim, method, fullPath, body);
+    sendBytes(res, {}, answer.status, 'body' in answer ? JSON.stringify(answer.body ?? null) : '', JSON_TYPE);
     return;
   }
 
@@ -89,7 +107,7 @@ export async function route(sim: RouterHooks, req: IncomingMessage, res: ServerR
   let path = fullPath.slice(API_BASE.length) || '/';
   if (path.length > 1 && path.endsWith('/')) path = path.slice(0, -1);
   const query = queryOf(url);
-  sim.log.push({ time: new Date().toISOString(), method, path, fullPath, query, headers: headersOf(req), body });
+  pushCapped(sim.log, { time: new Date().toISOString(), method, path, fullPath, query, headers: headersForLog(req), body: bodyForLog(body) });
 
   const rule = consomeRegra(sim.rules, method, path, query);
   if (rule) {

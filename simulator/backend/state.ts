@@ -8,8 +8,9 @@ export interface RequestLogEntry {
   /** Path as received, without the query. */
   fullPath: string;
   query: Record<string, string>;
+  /** Authorization and cookies as `fingerprint(value)`, never in clear. */
   headers: Record<string, string>;
-  /** Parsed JSON body; the raw text when it is not JSON; undefined when empty. */
+  /** Parsed JSON body (a password field as its fingerprint); the raw text when it is not JSON; undefined when empty. */
   body: unknown;
 }
 

@@ -13,7 +13,20 @@ import {
   type ProdutoWebposto,
   type WebpostoSeed,
 } from './seed';
-import { corsHeaders, headersOf, isLoopback, JSON_TYPE, listen, readBody, sendBytes, sendPreflight, sendStatusThenDrop } from '../http';
+import {
+  CONTROL_REFUSED,
+  controlAllowed,
+  corsHeaders,
+  headersForLog,
+  isLoopback,
+  JSON_TYPE,
+  listen,
+  pushCapped,
+  readBody,
+  sendBytes,
+  sendPreflight,
+  sendStatusThenDrop,
+} from '../http';
 
 export type { AbastecimentoWebposto, BicoWebposto, ProdutoWebposto, WebpostoSeed } from './seed';
 export { defaultWebpostoSeed } from './seed';
@@ -64,6 +77,7 @@ export interface WebpostoRequest {
   time: string;
   method: string;
   path: string;
+  /** Authorization and cookies as `fingerprint(value)`, never in clear. */
   headers: Record<string, string>;
   /** The raw body as received. */
   body: string;
@@ -353,21 +367,27 @@ export async function startWebposto(options: WebpostoOptions = {}): Promise<Webp
 
   const handle = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     const method = (req.method ?? 'GET').toUpperCase();
+    const path = new URL(req.url ?? '/', 'http://localhost').pathname;
+    if (path.startsWith('/__control/') && !controlAllowed(req)) {
+      req.resume();
+      sendBytes(res, {}, 403, CONTROL_REFUSED, JSON_TYPE);
+      return;
+    }
     if (method === 'OPTIONS') {
       sendPreflight(res, CORS_HEADERS);
       return;
     }
-    const path = new URL(req.url ?? '/', 'http://localhost').pathname;
     const text = await readBody(req);
 
     if (path.startsWith('/__control/')) {
+      // No CORS headers: no page of another origin reads the answers.
       const answer = control(method, path, text);
-      send(res, answer.status, JSON.stringify(answer.body ?? null), JSON_TYPE);
+      sendBytes(res, {}, answer.status, JSON.stringify(answer.body ?? null), JSON_TYPE);
       return;
     }
 
-    const entry: WebpostoRequest = { time: new Date().toISOString(), method, path, headers: headersOf(req), body: text };
-    log.push(entry);
+    const entry: WebpostoRequest = { time: new Date().toISOString(), method, path, headers: headersForLog(req), body: text };
+    pushCapped(log, entry);
 
     if (method === 'GET' && path === '/ping') {
       send(res, 200, JSON.stringify({ status: 'ok' }), JSON_TYPE);

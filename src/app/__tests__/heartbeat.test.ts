@@ -5,7 +5,7 @@ import type { Scheduler, SchedulerHandlers } from '@/platform/scheduler/types';
 import { createMemorySecureStore } from '@/platform/secureStore/types';
 import { createClient } from '@/services/api/client';
 import { chaveDoToken } from '@/session/SessionService';
-import { startSimulator, type SimulatorHandle } from '../../../simulator/server';
+import { fingerprint, startSimulator, type SimulatorHandle } from '../../../simulator/server';
 import { configureHeartbeat, heartbeatHeadless, heartbeatTimeout } from '../heartbeat';
 
 const quiet = { addBreadcrumb: () => undefined, captureException: () => undefined };
@@ -131,7 +131,7 @@ describe('heartbeat (headless: app terminated or after a reboot)', () => {
       { taskId: 'h1', timeout: false },
     );
     const [req] = heartbeats();
-    expect(req.headers.authorization).toBe(token.replace('Bearer', '').trim()); // HTTP drops the leading blank
+    expect(req.headers.authorization).toBe(fingerprint(token.replace('Bearer', '').trim())); // HTTP drops the leading blank
     expect(req.body).toEqual({ userId: '102', status: 'background', deviceId: 'android-id-1', deviceModel: 'Moto G' });
     expect(sim.state.statusPosto).toHaveLength(1);
     expect(calls).toEqual(['finish h1']);

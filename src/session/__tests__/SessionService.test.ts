@@ -3,7 +3,7 @@ import os from 'os';
 import path from 'path';
 import { HistoricoService } from '@/database';
 import { getPrintCouponKey } from '@/integration/IntegracaoService';
-import { startSimulator, type SimulatorHandle } from '../../../simulator/server';
+import { fingerprint, startSimulator, type SimulatorHandle } from '../../../simulator/server';
 import { LOGINS_REMOVIDOS_KEY } from '../loginsRemovidos';
 import { AUTH_ID_KEY, chaveDoToken, SessionService, tokenDoLogin } from '../SessionService';
 import { makeBed, SENHA, settle, type Bed } from './helpers';
@@ -203,7 +203,7 @@ describe('change of login', () => {
     expect(bed.keyValue.snapshot()[AUTH_ID_KEY]).toBe('101');
     expect(bed.toasts).toEqual([['success', 'Login alterado', 'Auto Posto Centro']]);
     // sent without the word "Bearer" (the HTTP stack drops the blank left in front)
-    expect(lastAuthorization()).toBe(centro.token.replace('Bearer ', ''));
+    expect(lastAuthorization()).toBe(fingerprint(centro.token.replace('Bearer ', '')));
   });
 
   it('the login already selected sends nothing', async () => {

@@ -3,6 +3,7 @@ import { settings } from '@/app/settings';
 import { linking } from '@/platform/linking';
 import { SignIn } from '../SignIn';
 import { SignInPassword } from '../SignInPassword';
+import { fingerprint } from '../../../simulator/server';
 import { App, setupScreenBed, Painel, SENHA } from './screenBed';
 
 jest.mock('@/platform/linking', () => ({ linking: { openUrl: jest.fn(async () => undefined), openAppSettings: jest.fn() } }));
@@ -45,7 +46,7 @@ describe('SignIn', () => {
     await fireEvent.press(screen.getByText('AVANÇAR'));
     await screen.findByText('Agora, digite a senha de acesso');
     await digitaSenhaEEntra(SENHA);
-    await waitFor(() => expect(loginRequests().at(-1)?.body).toEqual({ email: '   ', password: SENHA }));
+    await waitFor(() => expect(loginRequests().at(-1)?.body).toEqual({ email: '   ', password: fingerprint(SENHA) }));
   });
 });
 
