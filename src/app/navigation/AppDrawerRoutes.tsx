@@ -7,6 +7,7 @@ import { useTheme } from '@/theme';
 import { rf } from '@/theme/size';
 import { AppStackRoutes } from './AppStackRoutes';
 import { useNavigationComponents } from './components';
+import { LimiteDeFalha } from './LimiteDeFalha';
 import type { AppDrawerParamList } from './types';
 
 const Drawer = createDrawerNavigator<AppDrawerParamList>();
@@ -73,21 +74,23 @@ export function AppDrawerRoutes() {
   const theme = useTheme();
   const { Infos, Integracao } = useNavigationComponents();
   return (
-    <Drawer.Navigator
-      initialRouteName="Home"
-      drawerContent={(props) => <DrawerContent {...props} />}
-      screenOptions={{
-        headerShown: false,
-        drawerType: 'front',
-        drawerPosition: 'right',
-        drawerStyle: { width: '100%', backgroundColor: theme.colors.primary },
-        sceneStyle: { backgroundColor: '#fff' },
-      }}
-    >
-      <Drawer.Screen name="Home" component={AppStackRoutes} />
-      <Drawer.Screen name="Infos" component={Infos} />
-      <Drawer.Screen name="Integracao" component={Integracao} />
-    </Drawer.Navigator>
+    <LimiteDeFalha>
+      <Drawer.Navigator
+        initialRouteName="Home"
+        drawerContent={(props) => <DrawerContent {...props} />}
+        screenOptions={{
+          headerShown: false,
+          drawerType: 'front',
+          drawerPosition: 'right',
+          drawerStyle: { width: '100%', backgroundColor: theme.colors.primary },
+          sceneStyle: { backgroundColor: '#fff' },
+        }}
+      >
+        <Drawer.Screen name="Home" component={AppStackRoutes} />
+        <Drawer.Screen name="Infos" component={Infos} />
+        <Drawer.Screen name="Integracao" component={Integracao} />
+      </Drawer.Navigator>
+    </LimiteDeFalha>
   );
 }
 

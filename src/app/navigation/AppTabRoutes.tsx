@@ -4,6 +4,7 @@ import { useIntegracao } from '@/integration/IntegracaoProvider';
 import type { Integracao } from '@/integration/types';
 import { CustomTabBar } from './CustomTabBar';
 import { useNavigationComponents } from './components';
+import { LimiteDeFalha } from './LimiteDeFalha';
 import type { AppTabParamList } from './types';
 
 const Tab = createBottomTabNavigator<AppTabParamList>();
@@ -17,15 +18,17 @@ export function AppTabRoutes() {
   const { integracao } = useIntegracao();
   const { pendencias } = useHistorico();
   return (
-    <Tab.Navigator
-      initialRouteName="Initial"
-      tabBar={(props) => <CustomTabBar {...props} badges={{ 'Histórico': pendencias }} />}
-      screenOptions={{ headerShown: false, sceneStyle: { backgroundColor: '#fff' } }}
-    >
-      <Tab.Screen name="Initial" component={Home} />
-      <Tab.Screen name="QRCodeScanner" component={Scanner} />
-      {mostraHistorico(integracao) && <Tab.Screen name="Histórico" component={Historico} />}
-      <Tab.Screen name="Help" component={Help} />
-    </Tab.Navigator>
+    <LimiteDeFalha>
+      <Tab.Navigator
+        initialRouteName="Initial"
+        tabBar={(props) => <CustomTabBar {...props} badges={{ 'Histórico': pendencias }} />}
+        screenOptions={{ headerShown: false, sceneStyle: { backgroundColor: '#fff' } }}
+      >
+        <Tab.Screen name="Initial" component={Home} />
+        <Tab.Screen name="QRCodeScanner" component={Scanner} />
+        {mostraHistorico(integracao) && <Tab.Screen name="Histórico" component={Historico} />}
+        <Tab.Screen name="Help" component={Help} />
+      </Tab.Navigator>
+    </LimiteDeFalha>
   );
 }

@@ -1,10 +1,11 @@
 import { DefaultTheme, NavigationContainer, useNavigationContainerRef, type Theme } from '@react-navigation/native';
-import { useRef } from 'react';
+import { useCallback, useRef } from 'react';
 import { reporting } from '@/platform/reporting';
 import { useAuth } from '@/session/AuthProvider';
 import { AppDrawerRoutes } from './AppDrawerRoutes';
 import { AuthRoutes } from './AuthRoutes';
 import { fluxoDaNavegacao } from './fluxo';
+import { VoltarAoInicioContext } from './LimiteDeFalha';
 
 const navigationTheme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: '#fff' } };
 
@@ -13,22 +14,35 @@ export function Routes() {
   const { user } = useAuth();
   const ref = useNavigationContainerRef();
   const registered = useRef(false);
+  const signedIn = Boolean(user.id);
+  // The whole tree from its first screen: the home tab with no flow stacked, or the sign-in.
+  const voltarAoInicio = useCallback(() => {
+    if (!ref.isReady()) return;
+    const inicio = { index: 0, routes: [{ name: 'Initial' }] };
+    ref.reset(
+      signedIn
+        ? { index: 0, routes: [{ name: 'Home', state: { index: 0, routes: [{ name: 'HomeTabs', state: inicio }] } }] }
+        : { index: 0, routes: [{ name: 'SignIn' }] },
+    );
+  }, [ref, signedIn]);
   return (
-    <NavigationContainer
-      ref={ref}
-      theme={navigationTheme}
-      // A screen may navigate to a route of a navigator nested below its own
-      // ("Initial" from a flow screen): the tabs take it and the stack pops to them.
-      navigationInChildEnabled
-      onStateChange={(state) => fluxoDaNavegacao.atualiza(state)}
-      onReady={() => {
-        fluxoDaNavegacao.atualiza(ref.getRootState());
-        if (registered.current) return;
-        registered.current = true;
-        reporting.registerNavigationContainer(ref);
-      }}
-    >
-      {user.id ? <AppDrawerRoutes /> : <AuthRoutes />}
-    </NavigationContainer>
+    <VoltarAoInicioContext.Provider value={voltarAoInicio}>
+      <NavigationContainer
+        ref={ref}
+        theme={navigationTheme}
+        // A screen may navigate to a route of a navigator nested below its own
+        // ("Initial" from a flow screen): the tabs take it and the stack pops to them.
+        navigationInChildEnabled
+        onStateChange={(state) => fluxoDaNavegacao.atualiza(state)}
+        onReady={() => {
+          fluxoDaNavegacao.atualiza(ref.getRootState());
+          if (registered.current) return;
+          registered.current = true;
+          reporting.registerNavigationContainer(ref);
+        }}
+      >
+        {signedIn ? <AppDrawerRoutes /> : <AuthRoutes />}
+      </NavigationContainer>
+    </VoltarAoInicioContext.Provider>
   );
 }
