@@ -13,6 +13,7 @@ import type { KeyValueStore } from '@/platform/keyValue/types';
 import type { SecureStore } from '@/platform/secureStore/types';
 import { semBearer } from '@/services/api/client';
 import { corpoDaFalha, mensagemDaFalha, MENSAGEM_RESPOSTA_INVALIDA, semResposta, statusDaFalha } from '@/services/api/errors';
+import { leToken } from '@/services/api/respostas';
 import type { ShowToast } from '@/services/toast';
 import { AUTH_ID_KEY, chaveDoToken } from './keys';
 import { esqueceLoginRemovido, lembraLoginRemovido, leLoginsRemovidos, type LoginRemovido } from './loginsRemovidos';
@@ -243,8 +244,10 @@ export class SessionService {
         throw new Error(statusDaFalha(e) === 401 ? MENSAGEM_LOGIN_INCORRETO : MENSAGEM_PROBLEMA_LOGIN);
       }
       if (!temCorpo(data)) return false;
-      const { token, user } = (data ?? {}) as { token?: unknown; user?: Record<string, unknown> };
-      if (typeof token !== 'string' || !user || typeof user !== 'object' || comoTexto(user.id) === '') {
+      const { token: recebido, user } = (data ?? {}) as { token?: unknown; user?: Record<string, unknown> };
+      // A token that is empty, blank, oversized or holds control characters would only fail later, in a header.
+      const token = leToken(recebido);
+      if (token === undefined || !user || typeof user !== 'object' || comoTexto(user.id) === '') {
         throw new Error(MENSAGEM_RESPOSTA_INVALIDA);
       }
       this.deps.api.setAuthorization(token);

@@ -267,7 +267,7 @@ describe('values checked before anything is sent', () => {
     expect(lastCall().parametroTexto).toBe('{"BICO":"01","FUNCIONARIO":"0201","VOLUME":35.5}');
   });
 
-  it.each(['R$ abc', '', 'R$ ', undefined])('value_litro %p: the sale fails and nothing is sent', async (valueLitro) => {
+  it.each(['R$ abc', '', 'R$ ', undefined, 'R$ 0,00', 'R$ -5,89'])('value_litro %p: the sale fails and nothing is sent', async (valueLitro) => {
     await expect(
       bed.service.webposto.geraVendaWebposto({ ...sale, value_litro: valueLitro }, 'x', { RET: 0, MEN: '', OBJ: { ABT_CD_ABASTECIMENTO: '48210' } }),
     ).rejects.toThrow(T.ERRO_GERAR_VENDA);

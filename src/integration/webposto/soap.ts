@@ -140,7 +140,7 @@ export interface ParametroVenda {
 }
 
 export function parametroVenda(v: ParametroVenda): string | undefined {
-  if (!Number.isFinite(v.preco)) return undefined;
+  if (!(Number.isFinite(v.preco) && v.preco > 0)) return undefined;
   return objetoJson([
     ['ABT_CD_ABASTECIMENTO', jsonString(v.abastecimento)],
     [

@@ -40,7 +40,7 @@ export function Home() {
       setLoading(true);
       buscaValidacoes()
         .then((lista) => {
-          if (atual()) setValidacoes(Array.isArray(lista) ? lista : []);
+          if (atual()) setValidacoes(lista as ResumoValidacao[]);
         })
         .catch((e: unknown) => log.warn('Erro ao buscar abastecimentos:', e instanceof Error ? e.message : e))
         .finally(() => {
@@ -65,7 +65,7 @@ export function Home() {
 
       <FlatList
         data={validacoes}
-        keyExtractor={(item) => String(item.id)}
+        keyExtractor={(item, i) => `${String(item.id)}-${i}`}
         renderItem={({ item }) => <CustomerItem data={item} />}
         contentContainerStyle={styles.conteudo}
         ListHeaderComponent={

@@ -1,8 +1,11 @@
 // The station panel's backend calls. Screens call these, never the client.
-import { getApi } from '@/services/api';
+import { getApi, leListaDeRegistros, MENSAGEM_RESPOSTA_INVALIDA } from '@/services/api';
+import type { ValidacaoResumo } from '@/services/api/types';
 
-/** GET /abastecimentos: the day's validations, as the backend sends them. */
-export async function buscaValidacoes(): Promise<unknown> {
+/** GET /abastecimentos: the day's validations, entries that aren't records left out; fails when the answer isn't a list. */
+export async function buscaValidacoes(): Promise<ValidacaoResumo[]> {
   const resposta = await getApi().get<unknown>('/abastecimentos');
-  return resposta.data;
+  const lista = leListaDeRegistros<ValidacaoResumo>(resposta.data);
+  if (!lista) throw new Error(MENSAGEM_RESPOSTA_INVALIDA);
+  return lista;
 }

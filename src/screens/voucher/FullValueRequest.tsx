@@ -45,9 +45,9 @@ export function FullValueRequest() {
     // An answer after the attendant left, or for an amount since changed, changes nothing.
     const vale = () => atual() && navigation.isFocused() && centavosAtuais.current === enviado;
     try {
-      const corpo = (await verificaValorBomba(precoEmReais(enviado), data.name)) as { valido?: unknown } | null;
+      const corpo = await verificaValorBomba(precoEmReais(enviado), data.name);
       if (!vale()) return;
-      if (corpo && typeof corpo === 'object' && corpo.valido === false) {
+      if (corpo.valido === false) {
         showToast('error', 'Valor incorreto', 'O valor digitado não é válido para esta região.');
       } else {
         navigation.navigate('ScannerStepOne', { data, valorBomba: enviado });

@@ -25,7 +25,7 @@ export function LastSales() {
       setCarregando(true);
       buscaUltimasValidacoes()
         .then((lista) => {
-          if (atual() && Array.isArray(lista)) setLista(lista as ResumoValidacao[]);
+          if (atual()) setLista(lista as ResumoValidacao[]);
         })
         .catch((e: unknown) => log.warn('Erro ao buscar as últimas validações:', e instanceof Error ? e.message : e))
         .finally(() => {
@@ -40,7 +40,7 @@ export function LastSales() {
       <Header title="Últimas validações" onPress={() => navigation.goBack()} />
       <FlatList
         data={lista}
-        keyExtractor={(item) => String(item.id)}
+        keyExtractor={(item, i) => `${String(item.id)}-${i}`}
         renderItem={({ item }) => <CustomerItem data={item} />}
         contentContainerStyle={styles.conteudo}
         ListEmptyComponent={

@@ -10,7 +10,7 @@ import { log } from '@/services/log';
 import { showToast } from '@/services/toast';
 import { useTheme } from '@/theme';
 import { CampoCodigo } from './components/CampoCodigo';
-import { buscaFrentista, CodigoFuncionarioInvalido } from './backend';
+import { buscaFrentista, CodigoFuncionarioInvalido, RespostaInesperada } from './backend';
 
 const DIGITOS = 3;
 
@@ -53,9 +53,10 @@ export function ScannerStepOne() {
       })
       .catch((e: unknown) => {
         if (pedido.current !== meu) return;
-        if (e instanceof CodigoFuncionarioInvalido) {
+        if (e instanceof CodigoFuncionarioInvalido || e instanceof RespostaInesperada) {
+          // An answer that isn't an employee is said as such; the code is typed again to retry.
           setCodigo('');
-          showToast('error', 'ERRO', 'Código inválido');
+          showToast('error', 'ERRO', e.message);
           campo.current?.focus();
         } else {
           // Other failures are silent: the digits stay for another try after an edit.

@@ -7,7 +7,6 @@ import { Header } from '@/components/Header';
 import { Loading } from '@/components/Loading';
 import { ModalAlert } from '@/components/ModalAlert';
 import { Titles } from '@/components/Titles';
-import type { Voucher } from '@/services/api/types';
 import { log } from '@/services/log';
 import { showToast } from '@/services/toast';
 import { useTheme } from '@/theme';
@@ -70,10 +69,7 @@ export function ScannerStepThree() {
         employeer_code: frentista.codigo,
       };
       if (valorBomba !== undefined && valorBomba !== null) corpo.valorBomba = Math.round(valorBomba);
-      const validacao = await registraValidacao(corpo);
-      const primeiro: unknown = Array.isArray(validacao) ? validacao[0] : undefined;
-      if (!primeiro || typeof primeiro !== 'object') throw new Error('validação sem o cupom validado');
-      const validado = primeiro as Voucher;
+      const validado = await registraValidacao(corpo);
       navigation.navigate('ScannerStepFour', {
         data: validado,
         frentista,

@@ -1,37 +1,63 @@
 // The validation flow's backend calls. Screens call these, never the client.
-import { getApi, statusDaFalha } from '@/services/api';
-import type { Frentista } from '@/services/api/types';
+import {
+  ehRegistro,
+  getApi,
+  leFrentista,
+  leListaDeRegistros,
+  lePrimeiroVoucher,
+  MENSAGEM_RESPOSTA_INVALIDA,
+  statusDaFalha,
+} from '@/services/api';
+import type { Frentista, ValidacaoResumo, Voucher } from '@/services/api/types';
 
 export { consultaVoucher, type DestinoConsulta } from './consulta';
 
-/** GET /verifica_valor_bomba: the backend's answer body (`valido` false refuses the price). */
-export async function verificaValorBomba(preco: string, nomeProduto: unknown): Promise<unknown> {
+/** A success answer without what the flow needs; the screen takes its failure path. */
+export class RespostaInesperada extends Error {
+  constructor() {
+    super(MENSAGEM_RESPOSTA_INVALIDA);
+  }
+}
+
+/** GET /verifica_valor_bomba: the answer object (`valido` false refuses the price); fails for anything but an object. */
+export async function verificaValorBomba(preco: string, nomeProduto: unknown): Promise<{ valido?: unknown }> {
   const resposta = await getApi().get<unknown>('/verifica_valor_bomba', { params: { preco, nome_produto: nomeProduto } });
+  if (!ehRegistro(resposta.data)) throw new RespostaInesperada();
   return resposta.data;
 }
 
 /** The backend doesn't know the employee code (HTTP 400). */
 export class CodigoFuncionarioInvalido extends Error {}
 
-/** GET /employeer: the employee record; fails with CodigoFuncionarioInvalido for an unknown code. */
+/**
+ * GET /employeer: the employee record; fails with CodigoFuncionarioInvalido for an
+ * unknown code and with RespostaInesperada for an answer that is not an employee.
+ */
 export async function buscaFrentista(code: string): Promise<Frentista> {
+  let corpo: unknown;
   try {
-    const resposta = await getApi().get<Frentista>('/employeer', { params: { code } });
-    return resposta.data;
+    corpo = (await getApi().get<unknown>('/employeer', { params: { code } })).data;
   } catch (e) {
     if (statusDaFalha(e) === 400) throw new CodigoFuncionarioInvalido('Código inválido');
     throw e;
   }
+  const frentista = leFrentista(corpo);
+  if (!frentista) throw new RespostaInesperada();
+  return frentista;
 }
 
-/** POST /abastece: registers the validation; the backend's answer body. */
-export async function registraValidacao(corpo: Record<string, unknown>): Promise<unknown> {
+/** POST /abastece: registers the validation; the validated voucher (the answer's first element, with an id). */
+export async function registraValidacao(corpo: Record<string, unknown>): Promise<Voucher> {
   const resposta = await getApi().post<unknown>('/abastece', corpo);
-  return resposta.data;
+  const validado = lePrimeiroVoucher(resposta.data);
+  if (!validado) throw new RespostaInesperada();
+  return validado;
 }
 
-/** GET /abastecimentos: the recent validations, as the backend sends them. */
-export async function buscaUltimasValidacoes(): Promise<unknown> {
+/** GET /abastecimentos: the recent validations, entries that aren't records left out; fails when the answer isn't a list. */
+export async function buscaUltimasValidacoes(): Promise<ValidacaoResumo[]> {
   const resposta = await getApi().get<unknown>('/abastecimentos');
-  return resposta.data;
+  const lista = leListaDeRegistros<ValidacaoResumo>(resposta.data);
+  if (!lista) throw new RespostaInesperada();
+  return lista;
 }

@@ -1,4 +1,4 @@
-import { corpoDaFalha, getApi, textoDoBackend } from '@/services/api';
+import { corpoDaFalha, getApi, lePrimeiroVoucher, textoDoBackend } from '@/services/api';
 import type { Voucher } from '@/services/api/types';
 import { FALHA_CONSULTA } from './regras';
 
@@ -12,9 +12,9 @@ export type DestinoConsulta =
 export async function consultaVoucher(query: { voucher_id: string } | { codigo_abastece: string }): Promise<DestinoConsulta> {
   try {
     const resposta = await getApi().get<unknown>('/voucher', { params: query });
-    const primeiro: unknown = Array.isArray(resposta.data) ? resposta.data[0] : undefined;
-    if (!primeiro || typeof primeiro !== 'object') return { name: 'ScannerError', params: { errortype: FALHA_CONSULTA } };
-    const data = primeiro as Voucher;
+    // A list whose first element is a voucher with an id; `[{}]`, `[null]`, `[[]]` are not.
+    const data = lePrimeiroVoucher(resposta.data);
+    if (!data) return { name: 'ScannerError', params: { errortype: FALHA_CONSULTA } };
     return data.validaBomba === true ? { name: 'FullValueRequest', params: { data } } : { name: 'ScannerStepOne', params: { data } };
   } catch (e) {
     // Only the backend's own `error` text is shown; transport failures get the fixed text.

@@ -22,4 +22,5 @@ export const setApiUrl = (url: string) => api.setApiUrl(url);
 
 export * from './client';
 export * from './errors';
+export * from './respostas';
 export type * from './types';

@@ -1,0 +1,19 @@
+import '@/testing/seams';
+
+import { render, screen, waitFor } from '@testing-library/react-native';
+import { RESPOSTAS_LISTA } from '@/testing/respostasRuins';
+import { Home } from '../Home';
+import { App, SENHA, setupServices } from './bed';
+
+const { sim, services } = setupServices();
+
+it.each(RESPOSTAS_LISTA)('the home list answered %s shows only the records, without a crash', async (_, resposta, ficam) => {
+  sim().script({ path: '/abastecimentos', ...resposta });
+  await services().session.signIn('posto.centro', SENHA);
+  await render(<App services={services()} screen={Home} />);
+  if (ficam.length === 0) {
+    expect(await screen.findByText('Nenhum abastecimento registrado')).toBeTruthy();
+  } else {
+    await waitFor(() => expect(screen.getAllByTestId(/^customer-item-/).map((i) => i.props.testID)).toEqual(ficam.map((id) => `customer-item-${id}`)));
+  }
+});
