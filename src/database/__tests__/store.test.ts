@@ -16,6 +16,7 @@ import {
   STORE_MESSAGES,
   User,
   type Database,
+  type DiscardedLogin,
 } from '@/database';
 import { betterSqliteDriver, betterSqlitePlatform, openTestDatabase } from '@/database/testing';
 import { recordingAlert } from './alerts';
@@ -327,14 +328,20 @@ describe('a file that cannot be used', () => {
     home = fs.mkdtempSync(path.join(dir, 'device-'));
   });
 
-  const open = () => createPlatformDatabase(betterSqlitePlatform(home), 'posto.db');
+  let discarded: DiscardedLogin[][];
+  beforeEach(() => {
+    discarded = [];
+  });
+  const open = () =>
+    createPlatformDatabase(betterSqlitePlatform(home), 'posto.db', { onDiscard: async (logins) => void discarded.push(logins) });
   const filesIn = () => fs.readdirSync(home).sort();
 
   it.each([
-    ['is not a database', 'ilegivel', () => fs.writeFileSync(path.join(home, 'posto.db'), 'isto não é um banco de dados '.repeat(200))],
+    ['is not a database', 'ilegivel', [], () => fs.writeFileSync(path.join(home, 'posto.db'), 'isto não é um banco de dados '.repeat(200))],
     [
       'is version 12 with a table lacking columns',
       'colunas',
+      [{ id: 'x1', user_id: '9' }],
       () => {
         const old = new BetterSqlite3(path.join(home, 'posto.db'));
         old.exec(`CREATE TABLE users (id TEXT PRIMARY KEY, user_id TEXT, name TEXT);
@@ -343,7 +350,7 @@ describe('a file that cannot be used', () => {
         old.close();
       },
     ],
-  ])('that %s is kept under a dated name and replaced by a fresh store, said once', async (_, reason, make) => {
+  ])('that %s is kept under a dated name and replaced by a fresh store, said once', async (_, reason, logins, make) => {
     make();
     const original = fs.readFileSync(path.join(home, 'posto.db'));
     const db = open();
@@ -353,6 +360,8 @@ describe('a file that cannot be used', () => {
     expect(reset!.keptAs).toContain(fileStamp(new Date()).slice(0, 10));
     expect(db.takeReset()).toBeUndefined();
     expect(fs.readFileSync(path.join(home, reset!.keptAs)).equals(original)).toBe(true);
+    // What its logins kept outside the store goes, as for a discarded store.
+    expect(discarded).toEqual([logins]);
 
     const login = await db.users.create({ user_id: '9', name: 'Novo' });
     expect((await db.users.fetchAll()).map((r) => r.id)).toEqual([login.id]);

@@ -1,10 +1,10 @@
 import fs from 'fs';
 import os from 'os';
 import path from 'path';
-import { createPlatformDatabase, openDatabase, STORE_MESSAGES, type Database } from '@/database';
+import { createPlatformDatabase, openDatabase, type Database } from '@/database';
 import { betterSqliteDriver, betterSqlitePlatform } from '@/database/testing';
 import { setupSimulator } from '@/testing/simulator';
-import { SessionService } from '../SessionService';
+import { MENSAGEM_FALHA_GUARDAR_LOGIN, SessionService } from '../SessionService';
 import { makeBed, SENHA } from './helpers';
 
 // Sign-in over a device store that fails or had to be started afresh.
@@ -33,7 +33,7 @@ it('a store that takes no writes fails sign-in with the attendant text and signs
   await (await openDatabase(betterSqliteDriver(file))).close();
   db = await openDatabase(betterSqliteDriver(file, { readonly: true }));
   const session = await sessionOver(db);
-  await expect(session.signIn('posto.centro', SENHA)).rejects.toThrow(STORE_MESSAGES.salvar);
+  await expect(session.signIn('posto.centro', SENHA)).rejects.toThrow(MENSAGEM_FALHA_GUARDAR_LOGIN);
   expect(session.user).toEqual({});
   expect(session.isLoading).toBe(false);
 });
