@@ -5,6 +5,8 @@ const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
 const ignore = ['/node_modules/', '/dist/', '/e2e/', '/android/'];
 
 module.exports = {
+  // Cold transforms on a busy machine can take several seconds for a suite's first test.
+  testTimeout: 20000,
   projects: [
     {
       displayName: 'node',
