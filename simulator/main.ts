@@ -29,7 +29,7 @@ async function main(): Promise<void> {
     '',
     'Simulador do posto (backend da rede) no ar',
     `  API:       ${sim.apiUrl}`,
-    `  Controle:  ${sim.url}/__control/ (reset, script, requests, revoke-token, state)`,
+    `  Controle:  ${sim.url}/__control/ (reset, script, requests, revoke-token, state, falhas)`,
     sim.webposto
       ? `  Webposto:  ${sim.webposto.url} (IP 127.0.0.1, porta ${sim.webposto.port})`
       : '  Webposto:  indisponível',

@@ -5,14 +5,14 @@ import { createServer, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { revogaTokens } from './backend/auth';
 import { isLoopback, listen } from './http';
-import { aplicaPatch, type ScriptRule, type StatePatch, validaRegra } from './backend/control';
+import { aplicaPatch, type FalhasSimuladas, type ScriptRule, SEM_FALHAS, type StatePatch, validaFalhas, validaRegra } from './backend/control';
 import { API_BASE, erro, send } from './backend/http';
 import { route, type RouterHooks } from './backend/router';
 import { createState, type RequestLogEntry, resetState, type SimulatorState } from './backend/state';
 import { defaultSeed, type Seed } from './seed';
 import { startWebposto, type WebpostoSimulator } from './webposto';
 
-export type { ScriptRule, StatePatch } from './backend/control';
+export type { FalhasSimuladas, ScriptRule, StatePatch } from './backend/control';
 export type { RequestLogEntry, SimulatorState } from './backend/state';
 export type { Seed } from './seed';
 export { fingerprint, REQUEST_LOG_LIMIT } from './http';
@@ -44,6 +44,8 @@ export interface SimulatorHandle {
   /** Kills every token issued to a station login; returns how many. */
   revokeToken(login: string): number;
   patchState(patch: StatePatch): void;
+  /** Switches standing failures on or off (see FalhasSimuladas); reset switches them all off. */
+  setFailures(patch: Partial<FalhasSimuladas>): void;
   /** Live state; mutate it freely in tests (reset restores it in place). */
   state: SimulatorState;
   close(): Promise<void>;
@@ -62,12 +64,21 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
     log: [],
     held: new Set<ServerResponse>(),
     timers: new Set(),
+    falhas: { ...SEM_FALHAS },
+    defineFalhas(patch) {
+      Object.assign(sim.falhas, patch);
+      if (patch.sistemaMudo !== undefined) webposto?.setSilent(patch.sistemaMudo);
+    },
     reset() {
       resetState(state, seed);
       sim.rules.length = 0;
       sim.log.length = 0;
+      Object.assign(sim.falhas, SEM_FALHAS);
       try {
         webposto?.reset();
+        if (webposto && !webposto.running) {
+          webposto.start().catch((e: unknown) => console.warn('[simulator] Webposto restart failed:', e instanceof Error ? e.message : e));
+        }
       } catch (e) {
         console.warn('[simulator] Webposto reset failed:', e instanceof Error ? e.message : e);
       }
@@ -109,6 +120,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
     },
     revokeToken: (login) => revogaTokens(state, login),
     patchState: (patch) => aplicaPatch(state, patch),
+    setFailures: (patch) => sim.defineFalhas(validaFalhas(patch)),
     async close() {
       for (const t of sim.timers) clearTimeout(t);
       sim.timers.clear();

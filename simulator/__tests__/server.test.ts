@@ -299,3 +299,66 @@ describe('request log limits and control access', () => {
     expect(log()).toHaveLength(1);
   });
 });
+
+describe('standing failures for the station self-test', () => {
+  let withWebposto: SimulatorHandle;
+  beforeAll(async () => {
+    withWebposto = await startSimulator({ port: 0, webpostoPort: 0 });
+  });
+  afterAll(() => withWebposto.close());
+  beforeEach(() => withWebposto.reset());
+
+  const soapVazio = (signal?: AbortSignal) => fetch(`${withWebposto.webposto!.url}/soap/IwebPostoSIGAFServer`, { method: 'POST', signal });
+  const curto = () => AbortSignal.timeout(300);
+
+  it('backend down: every API call loses its connection, the control interface still answers, until switched off', async () => {
+    const token = await signIn(withWebposto, 'posto.centro');
+    const r = await fetch(`${withWebposto.url}/__control/falhas`, { method: 'POST', body: JSON.stringify({ backendFora: true }) });
+    expect(await r.json()).toEqual({ backendFora: true, tokenRecusado: false, sistemaMudo: false });
+    await expect(call(withWebposto, 'GET', '/tipo_integracao', { token })).rejects.toThrow();
+    await expect(call(withWebposto, 'POST', '/login', { body: { email: 'posto.centro', password: 'zelmora123' } })).rejects.toThrow();
+
+    withWebposto.setFailures({ backendFora: false });
+    expect((await call(withWebposto, 'GET', '/tipo_integracao', { token })).status).toBe(200);
+  });
+
+  it('token refused: signed-in calls answer 401 while the login itself works; reset ends it', async () => {
+    const token = await signIn(withWebposto, 'posto.centro');
+    withWebposto.setFailures({ tokenRecusado: true });
+    expect(await call(withWebposto, 'GET', '/tipo_integracao', { token })).toMatchObject({ status: 401, body: { errors: 'Token is required.' } });
+    expect((await call(withWebposto, 'POST', '/login', { body: { email: 'posto.centro', password: 'zelmora123' } })).status).toBe(200);
+
+    withWebposto.reset();
+    expect((await call(withWebposto, 'GET', '/tipo_integracao', { token })).status).toBe(200);
+  });
+
+  it('station system silent: nozzle lists through the backend and the Webposto never answer; the backend itself does', async () => {
+    const centro = await signIn(withWebposto, 'posto.centro');
+    const sul = await signIn(withWebposto, 'posto.sul');
+    withWebposto.setFailures({ sistemaMudo: true });
+    await expect(call(withWebposto, 'GET', '/dispensers/status', { token: centro, signal: curto() })).rejects.toMatchObject({ name: 'TimeoutError' });
+    await expect(call(withWebposto, 'GET', '/get_bicos_linx', { token: sul, signal: curto() })).rejects.toMatchObject({ name: 'TimeoutError' });
+    await expect(soapVazio(curto())).rejects.toMatchObject({ name: 'TimeoutError' });
+    expect((await call(withWebposto, 'GET', '/tipo_integracao', { token: centro })).status).toBe(200);
+
+    withWebposto.reset();
+    expect((await call(withWebposto, 'GET', '/dispensers/status', { token: centro })).status).toBe(200);
+    expect((await soapVazio()).status).toBe(200);
+  });
+
+  it('rejects an unknown failure or a value that is not true or false', async () => {
+    expect(() => withWebposto.setFailures({ semLuz: true } as never)).toThrow(/unknown failure/);
+    const r = await fetch(`${withWebposto.url}/__control/falhas`, { method: 'POST', body: JSON.stringify({ backendFora: 'sim' }) });
+    expect(r.status).toBe(400);
+  });
+
+  it('stops the Webposto (connection refused) and starts it again on the same port', async () => {
+    const wp = withWebposto.webposto!;
+    const port = wp.port;
+    await wp.stop();
+    await expect(soapVazio()).rejects.toThrow();
+    await wp.start();
+    expect(wp.port).toBe(port);
+    expect((await soapVazio()).status).toBe(200);
+  });
+});

@@ -42,11 +42,41 @@ export interface StatePatch {
   consultasVazias?: Seed['consultasVazias'];
 }
 
+/**
+ * Standing failures, for the station self-test and for training: they last
+ * until switched off or reset. `backendFora`: every API request has its
+ * connection dropped (the backend is unreachable). `tokenRecusado`: every
+ * signed-in request is refused with 401. `sistemaMudo`: the station system
+ * never answers (Companytec and Linx calls through the backend are held open,
+ * and so is every request to the simulated Webposto).
+ */
+export interface FalhasSimuladas {
+  backendFora: boolean;
+  tokenRecusado: boolean;
+  sistemaMudo: boolean;
+}
+
+export const SEM_FALHAS: FalhasSimuladas = { backendFora: false, tokenRecusado: false, sistemaMudo: false };
+
 export interface Controller {
   state: SimulatorState;
   rules: ScriptRule[];
   log: RequestLogEntry[];
+  falhas: FalhasSimuladas;
+  /** Applies a change of the standing failures (the Webposto's silence included). */
+  defineFalhas(patch: Partial<FalhasSimuladas>): void;
   reset(): void;
+}
+
+export function validaFalhas(input: unknown): Partial<FalhasSimuladas> {
+  if (input === null || typeof input !== 'object' || Array.isArray(input)) throw new Error('failures must be an object');
+  const patch: Partial<FalhasSimuladas> = {};
+  for (const [key, value] of Object.entries(input)) {
+    if (!(key in SEM_FALHAS)) throw new Error(`unknown failure ${key}`);
+    if (typeof value !== 'boolean') throw new Error(`failure ${key} must be true or false`);
+    patch[key as keyof FalhasSimuladas] = value;
+  }
+  return patch;
 }
 
 export function normalizaPath(path: string): string {
@@ -138,6 +168,11 @@ export function control(ctl: Controller, method: string, path: string, body: unk
       }
       case 'GET /__control/state':
         return json(200, ctl.state);
+      case 'GET /__control/falhas':
+        return json(200, ctl.falhas);
+      case 'POST /__control/falhas':
+        ctl.defineFalhas(validaFalhas(body ?? {}));
+        return json(200, ctl.falhas);
       case 'POST /__control/state':
         aplicaPatch(ctl.state, (body ?? {}) as StatePatch);
         return json(200, { ok: true });

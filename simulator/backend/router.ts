@@ -49,6 +49,14 @@ const ROUTES: Record<string, Handler> = {
   'GET /preset_link': integracao.presetLink,
   'POST /historico': integracao.historico,
 };
+/** Calls that reach the station's equipment through the backend. */
+const DO_SISTEMA_DO_POSTO = new Set([
+  'GET /dispensers/status',
+  'POST /dispensers/preset_ct',
+  'POST /dispensers/destrava_bico',
+  'GET /get_bicos_linx',
+  'GET /preset_link',
+]);
 const KNOWN_PATHS = new Set([...Object.keys(ROUTES).map((k) => k.split(' ')[1]), '/login']);
 
 export interface RouterHooks extends Controller {
@@ -67,9 +75,14 @@ function answerApi(sim: RouterHooks, req: IncomingMessage, method: string, path:
   const handler = ROUTES[`${method} ${path}`];
   if (!handler) return KNOWN_PATHS.has(path) ? erro(405, 'Método não permitido.') : erro(404, 'Rota não encontrada.');
   const posto = postoDoToken(sim.state, req.headers.authorization);
-  if (!posto) return TOKEN_REQUIRED;
+  if (!posto || sim.falhas.tokenRecusado) return TOKEN_REQUIRED;
   if (invalid) return erro(400, 'JSON inválido.');
   return handler({ state: sim.state, method, path, query, body, origin: origemDe(req), posto });
+}
+
+function holdOpen(sim: RouterHooks, res: ServerResponse) {
+  sim.held.add(res);
+  res.on('close', () => sim.held.delete(res));
 }
 
 export async function route(sim: RouterHooks, req: IncomingMessage, res: ServerResponse): Promise<void> {
@@ -79,6 +92,10 @@ export async function route(sim: RouterHooks, req: IncomingMessage, res: ServerR
   if (fullPath.startsWith('/__control/') && !controlAllowed(req)) {
     req.resume();
     sendBytes(res, {}, 403, CONTROL_REFUSED, JSON_TYPE);
+    return;
+  }
+  if (sim.falhas.backendFora && !fullPath.startsWith('/__control/')) {
+    req.socket.destroy();
     return;
   }
   if (method === 'OPTIONS') {
@@ -132,8 +149,7 @@ export async function route(sim: RouterHooks, req: IncomingMessage, res: ServerR
       return;
     }
     if (rule.noAnswer) {
-      sim.held.add(res);
-      res.on('close', () => sim.held.delete(res));
+      holdOpen(sim, res);
       return;
     }
     const scripted = respostaDaRegra(rule);
@@ -141,6 +157,10 @@ export async function route(sim: RouterHooks, req: IncomingMessage, res: ServerR
       send(res, scripted);
       return;
     }
+  }
+  if (sim.falhas.sistemaMudo && DO_SISTEMA_DO_POSTO.has(`${method} ${path}`) && postoDoToken(sim.state, req.headers.authorization)) {
+    holdOpen(sim, res);
+    return;
   }
   send(res, answerApi(sim, req, method, path, query, body, invalid));
 }

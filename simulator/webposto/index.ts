@@ -125,6 +125,12 @@ export interface WebpostoSimulator {
   clearRequests(): void;
   /** Live state; reset restores it in place. */
   state: WebpostoState;
+  /** While silent, every request (SOAP and checks) is accepted and never answered. Reset ends it. */
+  setSilent(silent: boolean): void;
+  /** Stops listening, as a Webposto that was switched off; `start` listens again on the same port. */
+  stop(): Promise<void>;
+  start(): Promise<void>;
+  readonly running: boolean;
   close(): Promise<void>;
 }
 
@@ -316,10 +322,16 @@ export async function startWebposto(options: WebpostoOptions = {}): Promise<Webp
   const held = new Set<ServerResponse>();
   const timers = new Set<NodeJS.Timeout>();
 
+  let silent = false;
   const reset = () => {
     Object.assign(state, copiaSeed(seed));
     rules.length = 0;
     log.length = 0;
+    silent = false;
+  };
+  const holdOpen = (res: ServerResponse) => {
+    held.add(res);
+    res.on('close', () => held.delete(res));
   };
   const script = (rule: WebpostoRule | WebpostoRule[]) => {
     rules.push(...(Array.isArray(rule) ? rule : [rule]).map(validaRegra));
@@ -388,6 +400,10 @@ export async function startWebposto(options: WebpostoOptions = {}): Promise<Webp
 
     const entry: WebpostoRequest = { time: new Date().toISOString(), method, path, headers: headersForLog(req), body: text };
     pushCapped(log, entry);
+    if (silent) {
+      holdOpen(res);
+      return;
+    }
 
     if (method === 'GET' && path === '/ping') {
       send(res, 200, JSON.stringify({ status: 'ok' }), JSON_TYPE);
@@ -443,8 +459,7 @@ export async function startWebposto(options: WebpostoOptions = {}): Promise<Webp
         send(res, 200, soapAnswer('<return xsi:type="xsd:string">Acesso negado</return>'), XML);
         return;
       case 'sem-resposta':
-        held.add(res);
-        res.on('close', () => held.delete(res));
+        holdOpen(res);
         return;
       case 'desconecta':
         req.socket.destroy();
@@ -479,6 +494,19 @@ export async function startWebposto(options: WebpostoOptions = {}): Promise<Webp
   await listen(server, options.port ?? 0, host);
   const port = (server.address() as AddressInfo).port;
   const urlHost = host.includes(':') ? `[${host}]` : host;
+  let running = true;
+
+  const stop = async () => {
+    if (!running) return;
+    running = false;
+    for (const t of timers) clearTimeout(t);
+    timers.clear();
+    for (const res of held) res.destroy();
+    held.clear();
+    const closed = new Promise<void>((resolve) => server.close(() => resolve()));
+    server.closeAllConnections();
+    await closed;
+  };
 
   return {
     port,
@@ -490,14 +518,22 @@ export async function startWebposto(options: WebpostoOptions = {}): Promise<Webp
     clearRequests: () => {
       log.length = 0;
     },
-    async close() {
-      for (const t of timers) clearTimeout(t);
-      timers.clear();
-      for (const res of held) res.destroy();
-      held.clear();
-      const closed = new Promise<void>((resolve) => server.close(() => resolve()));
-      server.closeAllConnections();
-      await closed;
+    setSilent(value) {
+      silent = value;
+      if (!value) {
+        for (const res of held) res.destroy();
+        held.clear();
+      }
     },
+    stop,
+    async start() {
+      if (running) return;
+      await listen(server, port, host);
+      running = true;
+    },
+    get running() {
+      return running;
+    },
+    close: stop,
   };
 }

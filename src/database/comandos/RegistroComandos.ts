@@ -1,0 +1,325 @@
+// The pump command journal: every command the app sends to a pump, written
+// before it is sent and completed with its outcome. It lives in a database file
+// of its own, so the record store and its schema are never touched.
+import type { SqliteDriver, SqlValue } from '@/platform/sqlite/types';
+import { log as defaultLog } from '@/services/log';
+import { randomId } from '../store';
+
+export const COMANDOS_DATABASE_NAME = 'comandos.db';
+export const COMANDOS_SCHEMA_VERSION = 1;
+
+/** How long and how many entries the journal keeps. */
+export const RETENCAO_DIAS = 30;
+export const RETENCAO_ENTRADAS = 5000;
+const DIA_MS = 24 * 60 * 60 * 1000;
+
+export type ComandoBomba =
+  | 'preset_webposto'
+  | 'consulta_webposto'
+  | 'venda_webposto'
+  | 'destrava_webposto'
+  | 'preset_companytec'
+  | 'reenvio_companytec'
+  | 'destrava_companytec'
+  | 'preco_linx';
+
+/** Commands that put fuel on a voucher: a second one for the same voucher is asked about. */
+export const COMANDOS_DE_LIBERACAO: readonly ComandoBomba[] = [
+  'preset_webposto',
+  'preset_companytec',
+  'reenvio_companytec',
+  'preco_linx',
+];
+
+/**
+ * `enviando`: written, the answer not in yet. `nao_confirmado`: sent, and the
+ * answer never came (time-out, dropped connection, the app stopped meanwhile).
+ */
+export type SituacaoComando = 'enviando' | 'feito' | 'recusado' | 'nao_confirmado' | 'nao_enviado';
+
+export interface NovoComando {
+  comando: ComandoBomba;
+  /** Backend user id and name of the login the command was sent under. */
+  login: string;
+  loginNome?: string;
+  cupomId?: string | number | null;
+  /** The voucher's fuelling code, the attendant's name for it. */
+  cupomCodigo?: string | null;
+  bico?: string | number | null;
+  /** Employee code. */
+  frentista?: string | number | null;
+}
+
+export interface EntradaComando {
+  id: string;
+  /** When it was written (ms since the epoch). */
+  hora: number;
+  /** When its outcome was written; equal to `hora` while it is being sent. */
+  atualizadoEm: number;
+  comando: ComandoBomba;
+  login: string;
+  loginNome: string;
+  cupomId: string;
+  cupomCodigo: string;
+  bico: string;
+  frentista: string;
+  situacao: SituacaoComando;
+  /** The system's refusal, or why the command was not sent or not confirmed. */
+  mensagem: string;
+}
+
+export interface ResultadoComando {
+  situacao: Exclude<SituacaoComando, 'enviando'>;
+  mensagem?: string;
+}
+
+/** Why an entry left "enviando" by an earlier run is unconfirmed. */
+export const MENSAGEM_INTERROMPIDO = 'O aplicativo foi fechado antes da resposta do sistema do posto.';
+
+export interface RegistroComandosDeps {
+  open: () => Promise<SqliteDriver>;
+  now?: () => number;
+  newId?: () => string;
+  log?: Pick<typeof defaultLog, 'warn'>;
+}
+
+const SITUACOES: readonly SituacaoComando[] = ['enviando', 'feito', 'recusado', 'nao_confirmado', 'nao_enviado'];
+
+const COLUNAS = [
+  'id',
+  'hora',
+  'atualizado_em',
+  'comando',
+  'login',
+  'login_nome',
+  'cupom_id',
+  'cupom_codigo',
+  'bico',
+  'frentista',
+  'situacao',
+  'mensagem',
+] as const;
+
+const SELECT = `SELECT ${COLUNAS.map((c) => `"${c}"`).join(', ')} FROM comandos`;
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS comandos (
+  seq INTEGER PRIMARY KEY AUTOINCREMENT,
+  id TEXT NOT NULL UNIQUE,
+  hora INTEGER NOT NULL,
+  atualizado_em INTEGER NOT NULL,
+  comando TEXT NOT NULL,
+  login TEXT NOT NULL DEFAULT '',
+  login_nome TEXT NOT NULL DEFAULT '',
+  cupom_id TEXT NOT NULL DEFAULT '',
+  cupom_codigo TEXT NOT NULL DEFAULT '',
+  bico TEXT NOT NULL DEFAULT '',
+  frentista TEXT NOT NULL DEFAULT '',
+  situacao TEXT NOT NULL,
+  mensagem TEXT NOT NULL DEFAULT ''
+);
+CREATE INDEX IF NOT EXISTS comandos_hora ON comandos (hora);
+CREATE INDEX IF NOT EXISTS comandos_cupom ON comandos (cupom_id);
+`;
+
+function texto(v: unknown): string {
+  if (typeof v === 'string') return v.trim();
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
+  return '';
+}
+
+function paraEntrada(row: Record<string, unknown>): EntradaComando {
+  const situacao = SITUACOES.includes(row.situacao as SituacaoComando) ? (row.situacao as SituacaoComando) : 'nao_confirmado';
+  return {
+    id: String(row.id),
+    hora: Number(row.hora),
+    atualizadoEm: Number(row.atualizado_em),
+    comando: row.comando as ComandoBomba,
+    login: texto(row.login),
+    loginNome: texto(row.login_nome),
+    cupomId: texto(row.cupom_id),
+    cupomCodigo: texto(row.cupom_codigo),
+    bico: texto(row.bico),
+    frentista: texto(row.frentista),
+    situacao,
+    mensagem: texto(row.mensagem),
+  };
+}
+
+type Listener = () => void;
+
+/**
+ * The journal. A failure of the journal never stops a pump command: writes log
+ * and go on (`registra` then resolves to undefined).
+ */
+export class RegistroComandos {
+  private driver: SqliteDriver | undefined;
+  private opening: Promise<SqliteDriver> | undefined;
+  private readonly listeners = new Set<Listener>();
+  private readonly now: () => number;
+  private readonly newId: () => string;
+  private readonly log: Pick<typeof defaultLog, 'warn'>;
+
+  constructor(private readonly deps: RegistroComandosDeps) {
+    this.now = deps.now ?? Date.now;
+    this.newId = deps.newId ?? randomId;
+    this.log = deps.log ?? defaultLog;
+  }
+
+  subscribe = (listener: Listener): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  private emit() {
+    for (const l of [...this.listeners]) l();
+  }
+
+  /** Opens the file once: schema, entries left "enviando" by the last run, retention. */
+  private connection(): Promise<SqliteDriver> {
+    if (this.driver) return Promise.resolve(this.driver);
+    if (!this.opening) {
+      this.opening = (async () => {
+        const driver = await this.deps.open();
+        try {
+          // One small write per command: the write-ahead log keeps each one cheap.
+          await driver.all('PRAGMA journal_mode = WAL').catch(() => undefined);
+          const [{ user_version: version }] = await driver.all<{ user_version: number }>('PRAGMA user_version');
+          if (version !== COMANDOS_SCHEMA_VERSION) {
+            await driver.exec('DROP TABLE IF EXISTS comandos');
+            await driver.exec(SCHEMA);
+            await driver.exec(`PRAGMA user_version = ${COMANDOS_SCHEMA_VERSION}`);
+          } else {
+            await driver.exec(SCHEMA);
+          }
+          // Nothing of this run is under way yet: whatever is still being sent was cut off.
+          await driver.run(
+            "UPDATE comandos SET situacao = 'nao_confirmado', mensagem = ?, atualizado_em = ? WHERE situacao = 'enviando'",
+            [MENSAGEM_INTERROMPIDO, this.now()],
+          );
+          await this.aplicaRetencao(driver);
+        } catch (e) {
+          await driver.close().catch(() => undefined);
+          throw e;
+        }
+        this.driver = driver;
+        return driver;
+      })();
+      this.opening.catch(() => {
+        this.opening = undefined;
+      });
+    }
+    return this.opening;
+  }
+
+  private async aplicaRetencao(driver: SqliteDriver) {
+    await driver.run('DELETE FROM comandos WHERE hora < ?', [this.now() - RETENCAO_DIAS * DIA_MS]);
+    await driver.run(
+      `DELETE FROM comandos WHERE seq <= (SELECT seq FROM comandos ORDER BY seq DESC LIMIT 1 OFFSET ${RETENCAO_ENTRADAS})`,
+    );
+  }
+
+  /** Opens the journal now (at start, so an earlier run's interrupted entries show at once). */
+  async ready(): Promise<void> {
+    await this.connection();
+  }
+
+  /** Writes a command about to be sent; resolves to its entry id, or undefined when the journal failed. */
+  registra = async (novo: NovoComando): Promise<string | undefined> => {
+    try {
+      const driver = await this.connection();
+      const id = this.newId();
+      const hora = this.now();
+      const values: SqlValue[] = [
+        id,
+        hora,
+        hora,
+        novo.comando,
+        texto(novo.login),
+        texto(novo.loginNome),
+        texto(novo.cupomId),
+        texto(novo.cupomCodigo),
+        texto(novo.bico),
+        texto(novo.frentista),
+        'enviando',
+        '',
+      ];
+      await driver.run(
+        `INSERT INTO comandos (${COLUNAS.map((c) => `"${c}"`).join(', ')}) VALUES (${COLUNAS.map(() => '?').join(', ')})`,
+        values,
+      );
+      await this.aplicaRetencao(driver);
+      this.emit();
+      return id;
+    } catch (e) {
+      this.log.warn('[Comandos] falha ao registrar comando:', e instanceof Error ? e.message : String(e));
+      return undefined;
+    }
+  };
+
+  /** Writes the outcome of a registered command. */
+  conclui = async (id: string | undefined, resultado: ResultadoComando): Promise<void> => {
+    if (!id) return;
+    try {
+      const driver = await this.connection();
+      await driver.run('UPDATE comandos SET situacao = ?, mensagem = ?, atualizado_em = ? WHERE id = ?', [
+        resultado.situacao,
+        texto(resultado.mensagem),
+        this.now(),
+        id,
+      ]);
+      this.emit();
+    } catch (e) {
+      this.log.warn('[Comandos] falha ao registrar resultado:', e instanceof Error ? e.message : String(e));
+    }
+  };
+
+  /** Entries written between `inicio` (included) and `fim` (excluded), newest first. */
+  async entre(inicio: number, fim: number, filtro: { login?: string } = {}): Promise<EntradaComando[]> {
+    const driver = await this.connection();
+    const params: SqlValue[] = [inicio, fim];
+    let where = 'hora >= ? AND hora < ?';
+    if (filtro.login !== undefined) {
+      where += ' AND login = ?';
+      params.push(filtro.login);
+    }
+    const rows = await driver.all<Record<string, unknown>>(`${SELECT} WHERE ${where} ORDER BY seq DESC`, params);
+    return rows.map(paraEntrada);
+  }
+
+  /** Every entry, newest first. */
+  async todas(): Promise<EntradaComando[]> {
+    const driver = await this.connection();
+    return (await driver.all<Record<string, unknown>>(`${SELECT} ORDER BY seq DESC`)).map(paraEntrada);
+  }
+
+  /**
+   * The latest release of this voucher on this device that went out or may
+   * have: made, unconfirmed, or still under way.
+   */
+  async ultimaLiberacao(cupomId: string | number | null | undefined): Promise<EntradaComando | undefined> {
+    const cupom = texto(cupomId);
+    if (!cupom) return undefined;
+    try {
+      const driver = await this.connection();
+      const marks = COMANDOS_DE_LIBERACAO.map(() => '?').join(', ');
+      const [row] = await driver.all<Record<string, unknown>>(
+        `${SELECT} WHERE cupom_id = ? AND comando IN (${marks}) AND situacao IN ('feito', 'nao_confirmado', 'enviando') ORDER BY seq DESC LIMIT 1`,
+        [cupom, ...COMANDOS_DE_LIBERACAO],
+      );
+      return row ? paraEntrada(row) : undefined;
+    } catch (e) {
+      this.log.warn('[Comandos] falha ao consultar liberações:', e instanceof Error ? e.message : String(e));
+      return undefined;
+    }
+  }
+
+  async close(): Promise<void> {
+    const driver = this.driver;
+    this.driver = undefined;
+    this.opening = undefined;
+    if (driver) await driver.close();
+  }
+}

@@ -1,0 +1,9 @@
+// The pump command journal: plain service, words, and the app's instance.
+import { sqlite } from '@/platform/sqlite';
+import { COMANDOS_DATABASE_NAME, RegistroComandos } from './RegistroComandos';
+
+export * from './RegistroComandos';
+export * from './textos';
+
+/** The app's journal; its file is opened on first use. */
+export const registroComandos = new RegistroComandos({ open: () => sqlite.open(COMANDOS_DATABASE_NAME) });
