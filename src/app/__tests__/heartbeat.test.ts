@@ -6,7 +6,8 @@ import { createMemorySecureStore } from '@/platform/secureStore/types';
 import { createClient } from '@/services/api/client';
 import { chaveDoToken } from '@/session/SessionService';
 import { fingerprint, startSimulator, type SimulatorHandle } from '../../../simulator/server';
-import { configureHeartbeat, heartbeatHeadless, heartbeatTimeout } from '../heartbeat';
+import { MENSAGEM_SEM_CONEXAO } from '@/services/api/errors';
+import { configureHeartbeat, heartbeatHeadless, heartbeatTimeout, MOTIVO_SEM_LOGIN, ultimosSinais } from '../heartbeat';
 
 const quiet = { addBreadcrumb: () => undefined, captureException: () => undefined };
 const device = { getDeviceId: async () => 'android-id-1', getModel: () => 'Moto G', getRunState: () => 'background' };
@@ -153,5 +154,44 @@ describe('heartbeat (headless: app terminated or after a reboot)', () => {
     await heartbeatHeadless(deps, { taskId: 'h3', timeout: true });
     expect(calls).toEqual(['stop', 'finish h2', 'finish h3']);
     expect(heartbeats()).toHaveLength(0);
+  });
+});
+
+describe('heartbeat record for the station self-test', () => {
+  const T1 = new Date('2026-06-10T12:00:00.000Z');
+  const T2 = new Date('2026-06-10T12:01:00.000Z');
+  let keyValue: ReturnType<typeof createMemoryKeyValueStore>;
+  beforeEach(() => {
+    keyValue = createMemoryKeyValueStore({ 'auth-id': '102' });
+  });
+
+  async function beat(at: Date, token: string) {
+    const client = createClient(sim.apiUrl, quiet);
+    client.defaults.headers.common.Authorization = token;
+    const { scheduler, fire } = fakeScheduler();
+    await configureHeartbeat({ keyValue, device, getApi: () => client, scheduler, log: recordingLog(), now: () => at });
+    await fire('t');
+  }
+
+  it.each<[string, () => void | Promise<void>, string]>([
+    ['the backend answers 500', () => sim.script({ method: 'POST', path: '/statusPosto', status: 500 }), 'O servidor respondeu com erro (HTTP 500).'],
+    ['the backend is down', () => sim.setFailures({ backendFora: true }), MENSAGEM_SEM_CONEXAO],
+    ['the token is refused', () => sim.setFailures({ tokenRecusado: true }), 'O servidor recusou o acesso deste login (HTTP 401).'],
+    ['no login is selected', () => keyValue.removeItem('auth-id'), MOTIVO_SEM_LOGIN],
+  ])('records the time and reason of a failure when %s, and keeps the last success', async (_name, arrange, motivo) => {
+    const token = await tokenOf(sim, 'posto.norte');
+    await beat(T1, token);
+    await arrange();
+    await beat(T2, token);
+    expect(await ultimosSinais(keyValue)).toEqual({
+      sucesso: { hora: T1.toISOString() },
+      falha: { hora: T2.toISOString(), motivo },
+    });
+  });
+
+  it('reads nothing from an empty or unreadable record', async () => {
+    expect(await ultimosSinais(createMemoryKeyValueStore())).toEqual({ sucesso: undefined, falha: undefined });
+    const broken = createMemoryKeyValueStore({ 'heartbeat-ultimo-sucesso': '{', 'heartbeat-ultima-falha': '{"hora":"ontem"}' });
+    expect(await ultimosSinais(broken)).toEqual({ sucesso: undefined, falha: undefined });
   });
 });
