@@ -15,6 +15,7 @@ function bed(check: UpdateCheck | Error) {
       return true;
     },
     reload: async () => void calls.push('reload'),
+    channel: () => null,
   };
   const alert = { alert: (title: string, message?: string) => void calls.push(`alert ${title} | ${message}`) };
   const log = { warn: (...a: unknown[]) => void calls.push(`warn ${a.join(' ')}`) };

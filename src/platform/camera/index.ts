@@ -74,6 +74,18 @@ function assina(ouvinte: () => void) {
 
 const useTraseira = () => useSyncExternalStore(assina, () => traseira);
 
+/** The back camera once the device query has answered. */
+function traseiraConsultada(): Promise<CameraDevice | null> {
+  if (traseira !== undefined) return Promise.resolve(traseira);
+  return new Promise((resolve) => {
+    const sai = assina(() => {
+      if (traseira === undefined) return;
+      sai();
+      resolve(traseira);
+    });
+  });
+}
+
 function CodeScannerView({ isActive, codeTypes, onCodesScanned, style }: CodeScannerViewProps) {
   const device = useTraseira();
   const output = useBarcodeScannerOutput({
@@ -122,6 +134,7 @@ export const camera = {
     }
   },
   useBackCamera,
+  hasBackCamera: async () => (await traseiraConsultada()) !== null,
   CodeScannerView,
   LegacyCameraView,
 } satisfies CameraPlatform;

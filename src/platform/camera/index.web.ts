@@ -11,6 +11,11 @@ export const camera = {
     return permissaoExpo(await ExpoCamera.requestCameraPermissionsAsync().catch(() => null));
   },
   useBackCamera: () => null,
+  // A browser can't tell a back camera from another: any video input will do.
+  async hasBackCamera() {
+    const devices = await globalThis.navigator?.mediaDevices?.enumerateDevices?.().catch(() => []);
+    return (devices ?? []).some((d) => d.kind === 'videoinput');
+  },
   CodeScannerView: () => null,
   LegacyCameraView,
 } satisfies CameraPlatform;

@@ -48,6 +48,8 @@ export interface CameraPlatform {
    * query has not answered yet, null when it reported no back camera.
    */
   useBackCamera(): BackCamera | null | undefined;
+  /** Whether the device has a camera the scanner can use (the back camera on a phone), once the query answered. */
+  hasBackCamera(): Promise<boolean>;
   /** The code-scanning camera (back camera, zoom gesture off). */
   CodeScannerView: ComponentType<CodeScannerViewProps>;
   /** The older camera view for devices without a capable camera (back camera, no sound). */

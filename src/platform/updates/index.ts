@@ -20,6 +20,9 @@ export const updates = {
     if (!usable()) return;
     await ExpoUpdates.reloadAsync();
   },
+  channel() {
+    return usable() ? (ExpoUpdates.channel ?? null) : null;
+  },
 } satisfies Updates;
 
 export * from './types';

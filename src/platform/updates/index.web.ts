@@ -9,6 +9,7 @@ export const updates = {
     return false;
   },
   async reload() {},
+  channel: () => null,
 } satisfies Updates;
 
 export * from './types';

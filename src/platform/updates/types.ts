@@ -11,6 +11,8 @@ export interface Updates {
   fetchUpdate(): Promise<boolean>;
   /** Restarts into the downloaded update. */
   reload(): Promise<void>;
+  /** The update channel this build follows; null where updates don't run. */
+  channel(): string | null;
 }
 
 /** Whether a manifest marks its update mandatory: `extra.mandatory` or `metadata.mandatory`, true or "true". */
