@@ -1,11 +1,12 @@
 import { useEffect, type ReactNode } from 'react';
 import { avisaSeReiniciado, database } from '@/database';
-import { HistoricoProvider, SmartBicosProvider } from '@/database/providers';
+import { ComandosProvider, HistoricoProvider, SmartBicosProvider } from '@/database/providers';
 import { platformAlert } from '@/platform/alert';
 import { IntegracaoProvider } from '@/integration/IntegracaoProvider';
 import { AuthProvider, useAuth } from '@/session/AuthProvider';
 
 // The long-lived services, outermost first; each may use the ones outside it.
+// The pump command journal sits outside the integration service, which writes to it.
 export function AppProvider({ children }: { children?: ReactNode }) {
   useEffect(() => {
     void avisaSeReiniciado(database, platformAlert);
@@ -22,7 +23,9 @@ function SessionScoped({ children }: { children?: ReactNode }) {
   return (
     <HistoricoProvider user={user}>
       <SmartBicosProvider>
-        <IntegracaoProvider>{children}</IntegracaoProvider>
+        <ComandosProvider>
+          <IntegracaoProvider>{children}</IntegracaoProvider>
+        </ComandosProvider>
       </SmartBicosProvider>
     </HistoricoProvider>
   );

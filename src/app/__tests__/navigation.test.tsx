@@ -262,7 +262,7 @@ describe('drawer and sign-out', () => {
     await renderApp();
     await fireEvent.press(screen.getByText('menu'));
     expect(await screen.findByText('cabeçalho aberto')).toBeTruthy();
-    for (const label of ['Início', 'Configurações', 'Integração', 'Encerrar sessão']) expect(screen.getByText(label)).toBeTruthy();
+    for (const label of ['Início', 'Configurações', 'Integração', 'Comandos na bomba', 'Diagnóstico', 'Encerrar sessão']) expect(screen.getByText(label)).toBeTruthy();
 
     await fireEvent.press(screen.getByText('Encerrar sessão'));
     expect(screen.getByText('Deseja encerrar a sessão?')).toBeTruthy();

@@ -16,6 +16,8 @@ export const DRAWER_LABELS: Record<keyof AppDrawerParamList, string> = {
   Home: 'Início',
   Infos: 'Configurações',
   Integracao: 'Integração',
+  ComandosBomba: 'Comandos na bomba',
+  Diagnostico: 'Diagnóstico',
 };
 
 function DrawerContent({ state, navigation }: DrawerContentComponentProps) {
@@ -72,7 +74,7 @@ function DrawerContent({ state, navigation }: DrawerContentComponentProps) {
 
 export function AppDrawerRoutes() {
   const theme = useTheme();
-  const { Infos, Integracao } = useNavigationComponents();
+  const { Infos, Integracao, ComandosBomba, Diagnostico } = useNavigationComponents();
   return (
     <LimiteDeFalha>
       <Drawer.Navigator
@@ -89,6 +91,8 @@ export function AppDrawerRoutes() {
         <Drawer.Screen name="Home" component={AppStackRoutes} />
         <Drawer.Screen name="Infos" component={Infos} />
         <Drawer.Screen name="Integracao" component={Integracao} />
+        <Drawer.Screen name="ComandosBomba" component={ComandosBomba} />
+        <Drawer.Screen name="Diagnostico" component={Diagnostico} />
       </Drawer.Navigator>
     </LimiteDeFalha>
   );

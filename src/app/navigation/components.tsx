@@ -1,5 +1,7 @@
 import { createContext, useContext, type ComponentType, type ReactNode } from 'react';
 import { Integracao } from '@/screens/settings/Integracao';
+import { ComandosBomba } from '@/screens/station/ComandosBomba';
+import { Diagnostico } from '@/screens/station/Diagnostico';
 import { Help } from '@/screens/station/Help';
 import { Home } from '@/screens/station/Home';
 import { Infos } from '@/screens/station/Infos';
@@ -20,6 +22,8 @@ export interface NavigationComponents {
   Help: ComponentType;
   Infos: ComponentType;
   Integracao: ComponentType;
+  ComandosBomba: ComponentType;
+  Diagnostico: ComponentType;
   DrawerHeader: ComponentType<{ isOpen?: boolean }>;
   stackScreens: ScreenMap;
 }
@@ -33,6 +37,8 @@ export const defaultNavigationComponents: NavigationComponents = {
   Help,
   Infos,
   Integracao,
+  ComandosBomba,
+  Diagnostico,
   DrawerHeader: GreenHeader,
   stackScreens: appStackScreens,
 };

@@ -75,6 +75,8 @@ export type AppDrawerParamList = {
   Home: NavigatorScreenParams<AppStackParamList> | undefined;
   Infos: undefined;
   Integracao: undefined;
+  ComandosBomba: undefined;
+  Diagnostico: undefined;
 };
 
 /** Every route name of the signed-in tree, for `navigate` across navigators. */

@@ -1,0 +1,292 @@
+// The station self-test: checks run one after the other, each ending green or
+// red with its reason in Portuguese. Every request is a read: nothing here sends
+// a pump command.
+import type { AxiosInstance } from 'axios';
+import { format } from 'date-fns/format';
+import { ultimosSinais, type SinalDeVida } from '@/app/heartbeat';
+import type { Database } from '@/database';
+import type { Integracao, RespostaBicosCompanytec, TipoIntegracao } from '@/integration/types';
+import * as T from '@/integration/textos';
+import { envelope, leResposta, WEBPOSTO_PATH } from '@/integration/webposto/soap';
+import type { CameraPermission } from '@/platform/camera/types';
+import type { KeyValueStore } from '@/platform/keyValue/types';
+import { statusDaFalha, textoDoBackend, tipoDeFalha, corpoDaFalha } from '@/services/api/errors';
+
+export type EstadoVerificacao = 'ok' | 'falha' | 'pulado';
+
+export interface Resultado {
+  estado: EstadoVerificacao;
+  texto: string;
+}
+
+export type IdVerificacao = 'servidor' | 'sistema' | 'camera' | 'banco' | 'sinal' | 'app';
+
+export const VERIFICACOES: readonly { id: IdVerificacao; titulo: string }[] = [
+  { id: 'servidor', titulo: 'Servidor da rede' },
+  { id: 'sistema', titulo: 'Sistema do posto' },
+  { id: 'camera', titulo: 'Câmera' },
+  { id: 'banco', titulo: 'Banco de dados do aparelho' },
+  { id: 'sinal', titulo: 'Sinal de vida' },
+  { id: 'app', titulo: 'Aplicativo' },
+];
+
+export interface DiagnosticoDeps {
+  /** The backend client carrying the current login's token. */
+  api: () => Pick<AxiosInstance, 'get'>;
+  /** HTTP client for the station network. */
+  webposto: Pick<AxiosInstance, 'post'>;
+  integracao: () => Integracao;
+  camera: { checkPermission(): Promise<CameraPermission>; hasBackCamera(): Promise<boolean> };
+  database: Pick<Database, 'write' | 'smart_bicos'>;
+  keyValue: Pick<KeyValueStore, 'getItem'>;
+  app: { versao: string; ambiente: string; canal: string | null };
+  now?: () => Date;
+  /** Time each network check may take. */
+  tempoLimiteMs?: number;
+}
+
+export const TEMPO_LIMITE_MS = 10_000;
+/** A heartbeat older than this is taken as stopped. */
+export const SINAL_PARADO_MS = 30 * 60_000;
+
+interface Contexto {
+  /** The backend's `/tipo_integracao` answer; undefined when the backend failed. */
+  tipo?: TipoIntegracao;
+}
+
+const ok = (texto: string): Resultado => ({ estado: 'ok', texto });
+const falha = (texto: string): Resultado => ({ estado: 'falha', texto });
+const pulado = (texto: string): Resultado => ({ estado: 'pulado', texto });
+
+function segundos(ms: number): string {
+  const s = Math.round(ms / 1000);
+  return s === 1 ? '1 segundo' : `${s} segundos`;
+}
+
+/** "há 3 minutos", "há 1 hora", "há menos de 1 minuto". */
+export function haQuanto(desde: Date, agora: Date): string {
+  const minutos = Math.floor((agora.getTime() - desde.getTime()) / 60_000);
+  if (minutos < 1) return 'há menos de 1 minuto';
+  if (minutos < 60) return minutos === 1 ? 'há 1 minuto' : `há ${minutos} minutos`;
+  const horas = Math.floor(minutos / 60);
+  if (horas < 24) return horas === 1 ? 'há 1 hora' : `há ${horas} horas`;
+  const dias = Math.floor(horas / 24);
+  return dias === 1 ? 'há 1 dia' : `há ${dias} dias`;
+}
+
+/** A failed backend call, told as the support line needs it; `quem` names who didn't answer. */
+function motivoDoBackend(e: unknown, quem: string, limiteMs: number): string {
+  switch (tipoDeFalha(e)) {
+    case 'tempo-esgotado':
+      return `${quem} não respondeu em ${segundos(limiteMs)}.`;
+    case 'sem-conexao':
+      return 'Sem conexão com o servidor da rede. Verifique a internet do aparelho.';
+    case 'nao-autorizada':
+      return 'O servidor recusou o acesso deste login. Saia e entre de novo com este login.';
+    case 'recusada': {
+      const texto = textoDoBackend(corpoDaFalha(e));
+      return `${quem} respondeu com erro (HTTP ${statusDaFalha(e)})${texto ? `: ${texto}` : '.'}`;
+    }
+    default:
+      return e instanceof Error && e.message ? e.message : `${quem} falhou.`;
+  }
+}
+
+async function verificaServidor(deps: DiagnosticoDeps, ctx: Contexto, limite: number): Promise<Resultado> {
+  const inicio = Date.now();
+  try {
+    const { data } = await deps.api().get('/tipo_integracao', { timeout: limite });
+    ctx.tipo = data && typeof data === 'object' ? (data as TipoIntegracao) : {};
+    return ok(`Respondeu em ${Date.now() - inicio} ms e aceitou o acesso deste login.`);
+  } catch (e) {
+    return falha(motivoDoBackend(e, 'O servidor da rede', limite));
+  }
+}
+
+async function verificaWebposto(deps: DiagnosticoDeps, limite: number): Promise<Resultado> {
+  const { protocolo, ip, porta } = deps.integracao();
+  if (!ip) return falha(T.WEBPOSTO_NAO_CONFIGURADO);
+  const inicio = Date.now();
+  let data: unknown;
+  try {
+    ({ data } = await deps.webposto.post(`${protocolo ?? ''}${ip}:${porta ?? ''}${WEBPOSTO_PATH}`, envelope('CONSULTA_BICOS', '{}'), {
+      headers: { 'Content-Type': 'text/xml' },
+      timeout: limite,
+    }));
+  } catch (e) {
+    const tipo = tipoDeFalha(e);
+    if (tipo === 'tempo-esgotado') return falha(`O Webposto não respondeu em ${segundos(limite)}.`);
+    if (tipo === 'sem-conexao') return falha(T.WEBPOSTO_SEM_CONEXAO);
+    const status = statusDaFalha(e);
+    return falha(status !== undefined ? T.webpostoRecusou(status) : T.WEBPOSTO_SEM_CONEXAO);
+  }
+  let resposta;
+  try {
+    resposta = leResposta(data);
+  } catch {
+    return falha(T.WEBPOSTO_RESPOSTA_INVALIDA);
+  }
+  if (resposta.RET !== 0) return falha(`O Webposto recusou a consulta dos bicos${resposta.MEN ? `: ${resposta.MEN}` : '.'}`);
+  const bicos = Array.isArray(resposta.OBJ) ? resposta.OBJ.length : 0;
+  return ok(`Webposto respondeu em ${Date.now() - inicio} ms com ${bicos === 1 ? '1 bico' : `${bicos} bicos`}.`);
+}
+
+async function verificaPeloBackend(
+  deps: DiagnosticoDeps,
+  nome: 'Companytec' | 'Linx',
+  limite: number,
+): Promise<Resultado> {
+  const inicio = Date.now();
+  let data: unknown;
+  try {
+    ({ data } = await deps.api().get(nome === 'Companytec' ? '/dispensers/status' : '/get_bicos_linx', { timeout: limite }));
+  } catch (e) {
+    return falha(motivoDoBackend(e, `O sistema ${nome}`, limite));
+  }
+  if (!data || typeof data !== 'object') return falha(`O sistema ${nome} enviou uma resposta vazia.`);
+  const corpo = data as RespostaBicosCompanytec;
+  if (corpo.isError === true) return falha(`O sistema ${nome} informou um erro${corpo.message ? `: ${corpo.message}` : '.'}`);
+  const ms = Date.now() - inicio;
+  if (nome === 'Companytec') {
+    const bicos = Array.isArray(corpo.bicos) ? corpo.bicos.length : 0;
+    return ok(`Companytec respondeu em ${ms} ms com ${bicos === 1 ? '1 bico' : `${bicos} bicos`}.`);
+  }
+  return ok(`Linx respondeu em ${ms} ms.`);
+}
+
+async function verificaSistema(deps: DiagnosticoDeps, ctx: Contexto, limite: number): Promise<Resultado> {
+  const local = deps.integracao();
+  if (local.ativo === true && local.tipo === 'webposto') return verificaWebposto(deps, limite);
+  if (!ctx.tipo) return pulado('Não verificado: sem a resposta do servidor da rede não se sabe o sistema do posto.');
+  switch ((ctx.tipo.integracao ?? '').trim().toLowerCase()) {
+    case 'companytec':
+      return verificaPeloBackend(deps, 'Companytec', limite);
+    case 'linx':
+      return verificaPeloBackend(deps, 'Linx', limite);
+    case 'webposto':
+      return falha('O posto usa o Webposto, mas a integração está desligada neste aparelho. Verifique a tela Integração.');
+    default:
+      return pulado('Este posto não tem sistema de automação integrado.');
+  }
+}
+
+async function verificaCamera(deps: DiagnosticoDeps): Promise<Resultado> {
+  const permissao = await deps.camera.checkPermission();
+  switch (permissao) {
+    case 'denied':
+      return falha('O aplicativo ainda não tem permissão para usar a câmera. Ela é pedida ao abrir o leitor de QR Code.');
+    case 'blocked':
+      return falha('A permissão da câmera foi negada. Libere a câmera nas configurações do aparelho.');
+    case 'unavailable':
+      return falha('Não foi possível saber se o aplicativo pode usar a câmera.');
+  }
+  if (!(await deps.camera.hasBackCamera())) return falha('Permissão concedida, mas nenhuma câmera traseira foi encontrada.');
+  return ok('Permissão concedida e câmera traseira encontrada.');
+}
+
+const DESFAZ = new Error('diagnóstico: desfazer');
+const MARCA = '__diagnostico__';
+
+async function verificaBanco(deps: DiagnosticoDeps): Promise<Resultado> {
+  let id: string | undefined;
+  try {
+    await deps.database.write(async (tx) => {
+      const linha = await tx.smart_bicos.create({ numero: MARCA, produto: MARCA });
+      id = linha.id;
+      await tx.smart_bicos.find(linha.id);
+      throw DESFAZ;
+    });
+  } catch (e) {
+    if (e !== DESFAZ) return falha(`O banco de dados do aparelho falhou: ${e instanceof Error ? e.message : String(e)}`);
+  }
+  try {
+    if (!id) return falha('O banco de dados do aparelho não gravou o registro de teste.');
+    if ((await deps.database.smart_bicos.query(id)).length > 0) {
+      await deps.database.smart_bicos.destroyPermanently(id).catch(() => undefined);
+      return falha('O banco de dados do aparelho não desfez a gravação de teste.');
+    }
+    return ok('Leitura e gravação funcionando.');
+  } catch (e) {
+    return falha(`O banco de dados do aparelho falhou na leitura: ${e instanceof Error ? e.message : String(e)}`);
+  }
+}
+
+function quando(sinal: SinalDeVida, agora: Date): string {
+  const hora = new Date(sinal.hora);
+  return `às ${format(hora, 'HH:mm')} (${haQuanto(hora, agora)})`;
+}
+
+async function verificaSinal(deps: DiagnosticoDeps, agora: Date): Promise<Resultado> {
+  const { sucesso, falha: ultimaFalha } = await ultimosSinais(deps.keyValue);
+  const falhaDepois = ultimaFalha && (!sucesso || Date.parse(ultimaFalha.hora) > Date.parse(sucesso.hora));
+  if (ultimaFalha && falhaDepois) {
+    const antes = sucesso ? ` Último envio com sucesso ${quando(sucesso, agora)}.` : ' Nenhum envio com sucesso registrado.';
+    const motivo = (ultimaFalha.motivo ?? 'motivo desconhecido').replace(/\.$/, '');
+    return falha(`O último envio falhou ${quando(ultimaFalha, agora)}: ${motivo}.${antes}`);
+  }
+  if (!sucesso) return falha('Nenhum sinal de vida foi enviado ainda. Feche e abra o aplicativo com um login selecionado.');
+  if (agora.getTime() - Date.parse(sucesso.hora) > SINAL_PARADO_MS) {
+    return falha(`O último envio com sucesso foi ${quando(sucesso, agora)}: o envio parece parado.`);
+  }
+  return ok(`Enviado com sucesso ${quando(sucesso, agora)}.`);
+}
+
+function verificaApp(deps: DiagnosticoDeps): Resultado {
+  const { versao, ambiente, canal } = deps.app;
+  return ok(`Versão ${versao}, ambiente ${ambiente}, ${canal ? `canal de atualização ${canal}` : 'sem canal de atualização'}.`);
+}
+
+/**
+ * Runs the checks in order, telling each result as it comes (`aoIniciar` before
+ * a check starts). A check that throws is red with its message; none stops the rest.
+ */
+export async function executaDiagnostico(
+  deps: DiagnosticoDeps,
+  avisos: { aoIniciar?: (id: IdVerificacao) => void; aoConcluir?: (id: IdVerificacao, r: Resultado) => void } = {},
+): Promise<Record<IdVerificacao, Resultado>> {
+  const agora = deps.now ?? (() => new Date());
+  const limite = deps.tempoLimiteMs ?? TEMPO_LIMITE_MS;
+  const ctx: Contexto = {};
+  const passos: Record<IdVerificacao, () => Promise<Resultado> | Resultado> = {
+    servidor: () => verificaServidor(deps, ctx, limite),
+    sistema: () => verificaSistema(deps, ctx, limite),
+    camera: () => verificaCamera(deps),
+    banco: () => verificaBanco(deps),
+    sinal: () => verificaSinal(deps, agora()),
+    app: () => verificaApp(deps),
+  };
+  const resultados = {} as Record<IdVerificacao, Resultado>;
+  for (const { id } of VERIFICACOES) {
+    avisos.aoIniciar?.(id);
+    let r: Resultado;
+    try {
+      r = await passos[id]();
+    } catch (e) {
+      r = falha(e instanceof Error && e.message ? e.message : 'Falha inesperada na verificação.');
+    }
+    resultados[id] = r;
+    avisos.aoConcluir?.(id, r);
+  }
+  return resultados;
+}
+
+export const PALAVRA_DO_ESTADO: Record<EstadoVerificacao, string> = { ok: 'OK', falha: 'FALHA', pulado: 'NÃO VERIFICADO' };
+
+/** The report for the support chat. */
+export function relatorio(
+  resultados: Partial<Record<IdVerificacao, Resultado>>,
+  info: { posto?: string; login?: string; aparelho?: string; quando: Date },
+): string {
+  const linhas = [
+    'Diagnóstico do aplicativo do posto',
+    `Data: ${format(info.quando, 'dd/MM/yyyy HH:mm')}`,
+    ...(info.posto ? [`Posto: ${info.posto}${info.login ? ` (login ${info.login})` : ''}`] : []),
+    ...(info.aparelho ? [`Aparelho: ${info.aparelho}`] : []),
+    '',
+    ...VERIFICACOES.map(({ id, titulo }) => {
+      const r = resultados[id];
+      return r ? `[${PALAVRA_DO_ESTADO[r.estado]}] ${titulo}: ${r.texto}` : `[NÃO VERIFICADO] ${titulo}`;
+    }),
+  ];
+  return linhas.join('\n');
+}
