@@ -31,6 +31,9 @@ function corDoResultado(theme: Theme, entrada: EntradaComando): string {
   }
 }
 
+/** The voucher as the attendant knows it: its fuelling code, else its id. */
+const cupomDe = (e: EntradaComando) => e.cupomCodigo || e.cupomId;
+
 /** Nozzles in the order they first appear, numbers in numeric order. */
 function bicosDe(entradas: EntradaComando[]): string[] {
   const bicos = [...new Set(entradas.map((e) => e.bico).filter((b) => b !== ''))];
@@ -138,7 +141,7 @@ export function ComandosBomba() {
               horaDoComando(item.hora),
               item.bico ? `bico ${item.bico}` : '',
               NOME_DO_COMANDO[item.comando],
-              item.cupomCodigo ? `cupom ${item.cupomCodigo}` : '',
+              cupomDe(item) ? `cupom ${cupomDe(item)}` : '',
               textoDoResultado(item),
             ]
               .filter(Boolean)
@@ -156,9 +159,9 @@ export function ComandosBomba() {
                 {NOME_DO_COMANDO[item.comando]}
               </Text>
             </View>
-            {item.cupomCodigo !== '' && (
-              <Text style={[styles.cupom, { color: theme.colors.text, fontFamily: theme.fonts.regular }]}>
-                {`Cupom ${item.cupomCodigo}`}
+            {cupomDe(item) !== '' && (
+              <Text style={[styles.cupom, { color: theme.colors.text, fontFamily: theme.fonts.regular }]} numberOfLines={1}>
+                {`Cupom ${cupomDe(item)}`}
               </Text>
             )}
             <Text style={[styles.resultado, { color: corDoResultado(theme, item), fontFamily: theme.fonts.semibold }]}>
