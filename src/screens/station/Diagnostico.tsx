@@ -4,16 +4,9 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 import { Button } from '@/components/Button';
 import { FocusAwareStatusBar } from '@/components/FocusAwareStatusBar';
 import { Header } from '@/components/Header';
-import { APP_VERSION, settings } from '@/app/settings';
-import { database } from '@/database';
 import { useIntegracao } from '@/integration/IntegracaoProvider';
-import { createWebpostoTransport } from '@/integration/webposto/transport';
-import { camera } from '@/platform/camera';
 import { clipboard } from '@/platform/clipboard';
 import { device } from '@/platform/device';
-import { keyValue } from '@/platform/keyValue';
-import { updates } from '@/platform/updates';
-import { getApi } from '@/services/api';
 import { showToast } from '@/services/toast';
 import { useAuth } from '@/session/AuthProvider';
 import { useTheme, type Theme } from '@/theme';
@@ -27,6 +20,7 @@ import {
   type IdVerificacao,
   type Resultado,
 } from './diagnostico';
+import { depsDoApp } from './diagnosticoApp';
 
 export interface DiagnosticoProps {
   /** Replaces some of the app's parts (tests). */
@@ -50,7 +44,6 @@ export function Diagnostico({ deps: substitutos }: DiagnosticoProps) {
     integracaoRef.current = integracao;
     substitutosRef.current = substitutos;
   });
-  const [webposto] = useState(() => createWebpostoTransport());
   const [resultados, setResultados] = useState<Partial<Record<IdVerificacao, Resultado>>>({});
   const [atual, setAtual] = useState<IdVerificacao | undefined>();
   const [executando, setExecutando] = useState(false);
@@ -63,16 +56,7 @@ export function Diagnostico({ deps: substitutos }: DiagnosticoProps) {
     setResultados({});
     setConcluidoEm(undefined);
     setExecutando(true);
-    const deps: DiagnosticoDeps = {
-      api: getApi,
-      webposto,
-      integracao: () => integracaoRef.current,
-      camera,
-      database,
-      keyValue,
-      app: { versao: APP_VERSION, ambiente: settings.appEnv, canal: updates.channel() },
-      ...substitutosRef.current,
-    };
+    const deps: DiagnosticoDeps = { ...depsDoApp(() => integracaoRef.current), ...substitutosRef.current };
     void executaDiagnostico(deps, {
       aoIniciar: (id) => vale() && setAtual(id),
       aoConcluir: (id, r) => vale() && setResultados((atuais) => ({ ...atuais, [id]: r })),
@@ -82,7 +66,7 @@ export function Diagnostico({ deps: substitutos }: DiagnosticoProps) {
       setExecutando(false);
       setConcluidoEm(new Date());
     });
-  }, [webposto]);
+  }, []);
 
   // Each time the screen is opened; leaving it drops a run still under way.
   useFocusEffect(

@@ -1,0 +1,25 @@
+// The self-test's parts in the app: the backend client, the station network, the device.
+import { APP_VERSION, settings } from '@/app/settings';
+import { database } from '@/database';
+import type { Integracao } from '@/integration/types';
+import { createWebpostoTransport } from '@/integration/webposto/transport';
+import { camera } from '@/platform/camera';
+import { keyValue } from '@/platform/keyValue';
+import { updates } from '@/platform/updates';
+import { getApi } from '@/services/api';
+import type { DiagnosticoDeps } from './diagnostico';
+
+let webposto: ReturnType<typeof createWebpostoTransport> | undefined;
+
+export function depsDoApp(integracao: () => Integracao): DiagnosticoDeps {
+  webposto ??= createWebpostoTransport();
+  return {
+    api: getApi,
+    webposto,
+    integracao,
+    camera,
+    database,
+    keyValue,
+    app: { versao: APP_VERSION, ambiente: settings.appEnv, canal: updates.channel() },
+  };
+}
