@@ -6,7 +6,15 @@ import type { KeyValueStore } from '@/platform/keyValue/types';
 import { AUTH_ID_KEY } from '@/session/keys';
 import type { ShowToast } from '@/services/toast';
 import { log as defaultLog } from '@/services/log';
-import { desfechoDe, type InfoComando, type ObservadorComando } from './comando';
+import {
+  ComandoCancelado,
+  type ConfirmaComando,
+  desfechoDe,
+  type DetalhesComando,
+  type EventoComando,
+  type InfoComando,
+  type ObservadorComando,
+} from './comando';
 import { OperacoesCompanytec } from './companytec/operacoes';
 import { type ContextoIntegracao, type Logger, resumoDaFalha, textoNaoVazio } from './contexto';
 import { OperacoesLinx } from './linx/operacoes';
@@ -83,7 +91,12 @@ export interface IntegracaoDeps {
    * (see ObservadorComando): the one place a command journal hooks in.
    */
   onComando?: ObservadorComando;
+  /** Asked before each pump command is sent (see ConfirmaComando): the repeated-release question. */
+  confirmaComando?: ConfirmaComando;
 }
+
+/** How long a command waits for the observer to hear of it before it is sent anyway. */
+export const ESPERA_OBSERVADOR_MS = 3000;
 
 type Listener = () => void;
 
@@ -171,23 +184,70 @@ export class IntegracaoService {
     }
   }
 
-  private avisa(evento: Parameters<ObservadorComando>[0]) {
+  /** Tells the observer; resolves once it has heard (a slow or failing one is not waited for long). */
+  private avisa(evento: EventoComando): Promise<void> {
+    const falhou = (e: unknown) => this.log.warn('integracao: onComando', mensagemDaFalha(e));
+    let ouvido: unknown;
     try {
-      this.deps.onComando?.(evento);
+      ouvido = this.deps.onComando?.(evento);
     } catch (e) {
-      this.log.warn('integracao: onComando', mensagemDaFalha(e));
+      falhou(e);
+      return Promise.resolve();
+    }
+    if (!(ouvido instanceof Promise)) return Promise.resolve();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    return Promise.race([
+      ouvido.then(() => undefined, falhou),
+      new Promise<void>((resolve) => {
+        timer = setTimeout(resolve, ESPERA_OBSERVADOR_MS);
+      }),
+    ]).finally(() => clearTimeout(timer));
+  }
+
+  /** The confirmation; one that fails lets the command go, as without it. */
+  private async confirma(info: InfoComando): Promise<boolean> {
+    try {
+      return await this.deps.confirmaComando!(info);
+    } catch (e) {
+      this.log.warn('integracao: confirmaComando', mensagemDaFalha(e));
+      return true;
     }
   }
 
-  /** The single path of every pump command: the observer hears of it before and after. */
-  private async comando<R>(info: InfoComando, envia: () => Promise<R>): Promise<R> {
-    this.avisa({ ...info, fase: 'enviando' });
+  private execucoes = 0;
+  private detalhes: DetalhesComando | undefined;
+
+  /**
+   * Runs `envia`, which sends one pump command, with what the screen knows of
+   * it (voucher code, employee code, nozzle, resend); the command's events
+   * carry it. The command must start within `envia`'s synchronous part, as
+   * every operation does.
+   */
+  comDetalhes = <R>(detalhes: DetalhesComando, envia: () => Promise<R>): Promise<R> => {
+    this.detalhes = detalhes;
+    try {
+      return envia();
+    } finally {
+      this.detalhes = undefined;
+    }
+  };
+
+  /**
+   * The single path of every pump command: the confirmation is asked, the
+   * observer hears of it before it is sent and of its outcome after.
+   */
+  private async comando<R>(dados: InfoComando, envia: () => Promise<R>): Promise<R> {
+    const info: InfoComando = this.detalhes ? { ...dados, detalhes: this.detalhes } : dados;
+    this.detalhes = undefined;
+    const execucao = ++this.execucoes;
+    if (this.deps.confirmaComando && !(await this.confirma(info))) throw new ComandoCancelado();
+    await this.avisa({ ...info, execucao, fase: 'enviando' });
     try {
       const valor = await envia();
-      this.avisa({ ...info, fase: 'resultado', desfecho: desfechoDe({ ok: true, valor }) });
+      void this.avisa({ ...info, execucao, fase: 'resultado', desfecho: desfechoDe({ ok: true, valor }) });
       return valor;
     } catch (erro) {
-      this.avisa({ ...info, fase: 'resultado', desfecho: desfechoDe({ ok: false, erro }) });
+      void this.avisa({ ...info, execucao, fase: 'resultado', desfecho: desfechoDe({ ok: false, erro }) });
       throw erro;
     }
   }

@@ -81,7 +81,30 @@ export function fimDaTroca(error: unknown): FimDaTroca {
   return { tipo: 'sem-confirmacao' };
 }
 
-export type NomeComando = 'presetWebposto' | 'destravaWebposto' | 'presetCompanytec' | 'destravaCompanytec' | 'trocaPrecoLinx';
+export type NomeComando =
+  | 'presetWebposto'
+  | 'consultaWebposto'
+  | 'vendaWebposto'
+  | 'destravaWebposto'
+  | 'presetCompanytec'
+  | 'destravaCompanytec'
+  | 'trocaPrecoLinx';
+
+/** Commands that put fuel on a voucher: a second one for the same voucher is asked about first. */
+export const COMANDOS_DE_LIBERACAO: ReadonlySet<NomeComando> = new Set(['presetWebposto', 'presetCompanytec', 'trocaPrecoLinx']);
+
+/**
+ * What the screen sending a command knows of it and the operation doesn't:
+ * the voucher with its code, the employee's code, the nozzle, and whether it
+ * is the resend of a command that went unconfirmed.
+ */
+export interface DetalhesComando {
+  cupom?: { id?: unknown; codigo?: unknown };
+  /** Employee code (`codigo`). */
+  frentista?: unknown;
+  bico?: unknown;
+  reenvio?: boolean;
+}
 
 /** What a pump command is about, as an observer sees it. */
 export interface InfoComando {
@@ -90,13 +113,32 @@ export interface InfoComando {
   bico: unknown;
   voucher?: unknown;
   frentista?: unknown;
+  /** Given by the screen through `comDetalhes`. */
+  detalhes?: DetalhesComando;
 }
 
 /**
- * Told of every pump command twice: `enviando` just before it is sent, and
- * `resultado` with its outcome once the operation has ended. It is the seam for
- * a command journal; it must not throw (what it throws is logged and ignored)
- * and is not awaited.
+ * Told of every pump command twice, under one `execucao` number: `enviando`
+ * just before it is sent (awaited, for a short while, so a journal has written
+ * it first), and `resultado` with its outcome once the operation has ended
+ * (not awaited). It is the seam for a command journal; it must not throw (what
+ * it throws is logged and ignored).
  */
-export type EventoComando = (InfoComando & { fase: 'enviando' }) | (InfoComando & { fase: 'resultado'; desfecho: Desfecho });
-export type ObservadorComando = (evento: EventoComando) => void;
+export type EventoComando =
+  | (InfoComando & { execucao: number; fase: 'enviando' })
+  | (InfoComando & { execucao: number; fase: 'resultado'; desfecho: Desfecho });
+export type ObservadorComando = (evento: EventoComando) => void | Promise<unknown>;
+
+/**
+ * Asked before a pump command is sent; false sends nothing and the operation
+ * fails with ComandoCancelado. It may ask the attendant.
+ */
+export type ConfirmaComando = (info: InfoComando) => Promise<boolean>;
+
+/** The attendant chose not to send the command: nothing was sent, nothing is to be shown. */
+export class ComandoCancelado extends Error {
+  constructor() {
+    super('Envio cancelado.');
+    this.name = 'ComandoCancelado';
+  }
+}

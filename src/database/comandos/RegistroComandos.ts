@@ -44,7 +44,7 @@ export interface NovoComando {
   loginNome?: string;
   cupomId?: string | number | null;
   /** The voucher's fuelling code, the attendant's name for it. */
-  cupomCodigo?: string | null;
+  cupomCodigo?: string | number | null;
   bico?: string | number | null;
   /** Employee code. */
   frentista?: string | number | null;

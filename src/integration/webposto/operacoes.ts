@@ -30,6 +30,21 @@ export class FalhaWebposto extends Error {
   }
 }
 
+/**
+ * A failed consultation or sale keeps its screen text; for the command
+ * journal it says how the exchange ended (no answer: it may have run).
+ */
+function comoErroComando(e: unknown, texto: string): ErroComando {
+  const fim = e instanceof FalhaWebposto ? e.fim : 'nao-enviado';
+  const motivo = e instanceof FalhaWebposto ? e.message : texto;
+  const desfecho: Desfecho =
+    fim === 'sem-confirmacao' || fim === 'invalida' ? naoConfirmado(motivo) : fim === 'resposta' ? recusado(motivo) : naoEnviado(motivo);
+  return new ErroComando(texto, desfecho);
+}
+
+/** A `RET` 1 answer, returned as the Parts have it, with its outcome beside its fields. */
+const comDesfecho = (answer: RespostaWebposto, desfecho: Desfecho): RespostaWebposto => ({ ...answer, desfecho });
+
 export class OperacoesWebposto {
   constructor(private readonly ctx: ContextoIntegracao) {}
 
@@ -195,75 +210,78 @@ export class OperacoesWebposto {
    * the service's alert offers the manual write-off, which deletes the open
    * refuelling and runs `sair`. Its failure text is shown by the screen.
    */
-  consultaAbastecimentoWebposto = async (
+  consultaAbastecimentoWebposto = (
     idPreset: unknown,
     idHistorico: string | undefined,
     sair?: () => void,
-  ): Promise<RespostaWebposto> => {
-    const id = numeroDecimal(idPreset);
-    const parametro = id === undefined ? undefined : parametroConsulta(id);
-    let answer: RespostaWebposto;
-    try {
-      if (!parametro) throw new Error(`preset inválido: ${String(idPreset)}`);
-      answer = await this.troca('CONSULTA_ABASTECIMENTO_V2', parametro);
-    } catch (e) {
-      this.ctx.log.error('Webposto CONSULTA_ABASTECIMENTO_V2:', mensagemPropria(e) ?? '');
-      throw new Error(T.ERRO_CONSULTAR_ABASTECIMENTO);
-    }
-    if (answer.RET === 1) {
-      this.ctx.deps.alert.alert(T.TITULO_PROBLEMA, answer.MEN, [
-        { text: 'Ok' },
-        {
-          text: 'Dar baixa manual',
-          onPress: () => {
-            void (async () => {
-              if (idHistorico) await this.ctx.deps.historico.excluirHistorico(idHistorico);
-              sair?.();
-            })();
+  ): Promise<RespostaWebposto> =>
+    this.ctx.comando({ comando: 'consultaWebposto', bico: undefined }, async () => {
+      const id = numeroDecimal(idPreset);
+      const parametro = id === undefined ? undefined : parametroConsulta(id);
+      let answer: RespostaWebposto;
+      try {
+        if (!parametro) throw new Error(`preset inválido: ${String(idPreset)}`);
+        answer = await this.troca('CONSULTA_ABASTECIMENTO_V2', parametro);
+      } catch (e) {
+        this.ctx.log.error('Webposto CONSULTA_ABASTECIMENTO_V2:', mensagemPropria(e) ?? '');
+        throw comoErroComando(e, T.ERRO_CONSULTAR_ABASTECIMENTO);
+      }
+      if (answer.RET === 1) {
+        this.ctx.deps.alert.alert(T.TITULO_PROBLEMA, answer.MEN, [
+          { text: 'Ok' },
+          {
+            text: 'Dar baixa manual',
+            onPress: () => {
+              void (async () => {
+                if (idHistorico) await this.ctx.deps.historico.excluirHistorico(idHistorico);
+                sair?.();
+              })();
+            },
           },
-        },
-      ]);
-    }
-    return answer;
-  };
+        ]);
+        return comDesfecho(answer, recusado(answer.MEN || T.ERRO_CONSULTAR_ABASTECIMENTO));
+      }
+      return answer;
+    });
 
   /**
    * GERAR_VENDA. Messages: the service shows the `RET` 1 alert and the
    * "Venda realizada" toast; the screen shows the failure text.
    */
-  geraVendaWebposto = async (
+  geraVendaWebposto = (
     venda: DadosVenda,
     idHistorico: string | undefined,
     consulta: RespostaWebposto | undefined,
-  ): Promise<RespostaWebposto> => {
-    const { deps } = this.ctx;
-    const preco = precoDoVoucher(venda?.value_litro);
-    const obj = isObject(consulta?.OBJ) ? consulta.OBJ : {};
-    const parametro =
-      preco === undefined
-        ? undefined
-        : parametroVenda({
-            abastecimento: obj.ABT_CD_ABASTECIMENTO,
-            cpf: venda.cpf,
-            nome: venda.ownerName,
-            preco,
-            autorizacao: venda.customer_code,
-            imprimir: this.ctx.integracao().imprimirCupomFiscal !== false,
-          });
-    let answer: RespostaWebposto;
-    try {
-      if (!parametro) throw new Error(`preço inválido: ${String(venda?.value_litro)}`);
-      answer = await this.troca('GERAR_VENDA', parametro);
-    } catch (e) {
-      this.ctx.log.error('Webposto GERAR_VENDA:', mensagemPropria(e) ?? '');
-      throw new Error(T.ERRO_GERAR_VENDA);
-    }
-    if (answer.RET === 1) {
-      deps.alert.alert(T.TITULO_PROBLEMA, answer.MEN);
+  ): Promise<RespostaWebposto> =>
+    this.ctx.comando({ comando: 'vendaWebposto', bico: undefined, voucher: venda }, async () => {
+      const { deps } = this.ctx;
+      const preco = precoDoVoucher(venda?.value_litro);
+      const obj = isObject(consulta?.OBJ) ? consulta.OBJ : {};
+      const parametro =
+        preco === undefined
+          ? undefined
+          : parametroVenda({
+              abastecimento: obj.ABT_CD_ABASTECIMENTO,
+              cpf: venda.cpf,
+              nome: venda.ownerName,
+              preco,
+              autorizacao: venda.customer_code,
+              imprimir: this.ctx.integracao().imprimirCupomFiscal !== false,
+            });
+      let answer: RespostaWebposto;
+      try {
+        if (!parametro) throw new Error(`preço inválido: ${String(venda?.value_litro)}`);
+        answer = await this.troca('GERAR_VENDA', parametro);
+      } catch (e) {
+        this.ctx.log.error('Webposto GERAR_VENDA:', mensagemPropria(e) ?? '');
+        throw comoErroComando(e, T.ERRO_GERAR_VENDA);
+      }
+      if (answer.RET === 1) {
+        deps.alert.alert(T.TITULO_PROBLEMA, answer.MEN);
+        return comDesfecho(answer, recusado(answer.MEN || T.ERRO_GERAR_VENDA));
+      }
+      deps.toast('success', 'Venda realizada');
+      if (idHistorico) await deps.historico.excluirHistorico(idHistorico);
       return answer;
-    }
-    deps.toast('success', 'Venda realizada');
-    if (idHistorico) await deps.historico.excluirHistorico(idHistorico);
-    return answer;
-  };
+    });
 }
