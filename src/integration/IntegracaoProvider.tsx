@@ -1,6 +1,6 @@
 import { createContext, useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { database } from '@/database';
-import { useHistorico, useSmartBicos } from '@/database/providers';
+import { useComandos, useHistorico, useSmartBicos } from '@/database/providers';
 import { platformAlert } from '@/platform/alert';
 import { keyValue } from '@/platform/keyValue';
 import { reporting } from '@/platform/reporting';
@@ -14,6 +14,7 @@ import {
   IntegracaoService,
   type SmartBicosServiceLike,
 } from './IntegracaoService';
+import { criaDiario } from './diarioComandos';
 import type { Integracao, TipoIntegracao } from './types';
 import { createWebpostoTransport } from './webposto/transport';
 
@@ -25,6 +26,8 @@ export interface IntegracaoContextValue {
   getTipoIntegracao: IntegracaoService['getTipoIntegracao'];
   getBicosInativos: IntegracaoService['getBicosInativos'];
   enviaAbastecimentoHistorico: IntegracaoService['enviaAbastecimentoHistorico'];
+  /** Sends a pump command with what the screen knows of it (see IntegracaoService.comDetalhes). */
+  comDetalhes: IntegracaoService['comDetalhes'];
   /** Each station system's operations (their methods are bound: pass them around freely). */
   webposto: IntegracaoService['webposto'];
   companytec: IntegracaoService['companytec'];
@@ -59,7 +62,10 @@ export function IntegracaoProvider({ children, user: givenUser, deps, service: g
   const auth = optional(useAuth);
   const historicoCtx = optional(useHistorico);
   const smartBicosCtx = optional(useSmartBicos);
+  const registro = optional(useComandos);
   const user = givenUser !== undefined ? givenUser : auth?.user;
+  const loginRef = useRef<{ user_id?: string; name?: string } | null | undefined>(user);
+  loginRef.current = givenUser !== undefined ? givenUser : auth?.user;
 
   // The services outside this one may hand out new values; the integration keeps one service.
   const historicoRef = useRef(historicoCtx);
@@ -76,17 +82,21 @@ export function IntegracaoProvider({ children, user: givenUser, deps, service: g
     const smartBicos: SmartBicosServiceLike = {
       verificaSmartBico: (input) => need(smartBicosRef.current, 'SmartBicosProvider').verificaSmartBico(input),
     };
+    const alert = deps?.alert ?? platformAlert;
+    // Every pump command goes to the device's journal, which also tells whether a voucher was released before.
+    const diario = registro ? criaDiario({ registro, login: () => loginRef.current, alert }) : {};
     return new IntegracaoService({
       database,
       historico,
       smartBicos,
       api,
       keyValue,
-      alert: platformAlert,
+      alert,
       toast: showToast,
       webposto: createWebpostoTransport(),
       log,
       captureException: (e) => reporting.captureException(e),
+      ...diario,
       ...deps,
     });
   });
@@ -114,6 +124,7 @@ export function IntegracaoProvider({ children, user: givenUser, deps, service: g
       getTipoIntegracao: service.getTipoIntegracao,
       getBicosInativos: service.getBicosInativos,
       enviaAbastecimentoHistorico: service.enviaAbastecimentoHistorico,
+      comDetalhes: service.comDetalhes,
       webposto: service.webposto,
       companytec: service.companytec,
       linx: service.linx,
@@ -127,6 +138,11 @@ export function IntegracaoProvider({ children, user: givenUser, deps, service: g
 function need<T>(value: T | undefined, provider: string): T {
   if (!value) throw new Error(`IntegracaoProvider must be inside ${provider}`);
   return value;
+}
+
+/** The integration service's value, or null outside its provider. */
+export function useIntegracaoOpcional(): IntegracaoContextValue | null {
+  return useContext(IntegracaoContext);
 }
 
 export function useIntegracao(): IntegracaoContextValue {

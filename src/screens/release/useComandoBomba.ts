@@ -1,6 +1,7 @@
-import { useFocusEffect } from '@react-navigation/native';
+import { useFocusEffect, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { desfechoDe } from '@/integration/comando';
+import { ComandoCancelado, desfechoDe, type DetalhesComando } from '@/integration/comando';
+import { useIntegracaoOpcional } from '@/integration/IntegracaoProvider';
 
 /**
  * Where each outcome of a pump command goes. `resposta` is the operation's
@@ -11,6 +12,30 @@ export interface RotasDoComando<R> {
   naoConfirmado: (mensagem: string, resposta: R | undefined) => void;
   recusado: (mensagem: string) => void;
   naoEnviado: (mensagem: string) => void;
+  /** The attendant chose not to send it (a voucher released before): nothing was sent. */
+  cancelado?: () => void;
+}
+
+export interface OpcoesComandoBomba {
+  /**
+   * The screen resends a command that went unconfirmed: it is not asked about
+   * as a second release. True by default on the timeout screen.
+   */
+  reenvio?: boolean;
+}
+
+/** The route the screen was opened with, as far as a pump command is concerned. */
+type ParametrosDaTela = { data?: { id?: unknown; codigo_abastece?: unknown }; frentista?: { codigo?: unknown }; bico?: unknown } | undefined;
+
+/** The voucher, employee and nozzle of the screen's route: the journal's words for the command. */
+function detalhesDaTela(params: ParametrosDaTela, reenvio: boolean): DetalhesComando {
+  const bico = params?.bico;
+  return {
+    ...(params?.data && { cupom: { id: params.data.id, codigo: params.data.codigo_abastece } }),
+    ...(params?.frentista && { frentista: params.frentista.codigo }),
+    ...(bico !== undefined && { bico: bico !== null && typeof bico === 'object' ? (bico as { bico?: unknown }).bico : bico }),
+    reenvio,
+  };
 }
 
 export interface ComandoBomba {
@@ -24,8 +49,20 @@ export interface ComandoBomba {
   envia: <R>(comando: () => Promise<R>, rotas: RotasDoComando<R>) => void;
 }
 
-/** One pump command per press, with the busy overlay's flag and the outcome routed by the screen. */
-export function useComandoBomba(): ComandoBomba {
+/**
+ * One pump command per press, with the busy overlay's flag and the outcome
+ * routed by the screen. The command goes out with the voucher, employee and
+ * nozzle of the screen's route (`data`, `frentista`, `bico`), for the command
+ * journal and the question before a voucher's second release.
+ */
+export function useComandoBomba(opcoes: OpcoesComandoBomba = {}): ComandoBomba {
+  const route = useRoute();
+  const integracao = useIntegracaoOpcional();
+  const reenvio = opcoes.reenvio ?? route.name === 'CompanytecTimeout';
+  const contexto = useRef({ route, integracao, reenvio });
+  useEffect(() => {
+    contexto.current = { route, integracao, reenvio };
+  });
   const [enviando, setEnviando] = useState(false);
   const emCurso = useRef(false);
   const montado = useRef(true);
@@ -53,14 +90,18 @@ export function useComandoBomba(): ComandoBomba {
     setEnviando(true);
     void (async () => {
       let resultado: { ok: true; valor: R } | { ok: false; erro: unknown };
+      const { route: rota_, integracao: servico, reenvio } = contexto.current;
+      const detalhes = detalhesDaTela(rota_.params as ParametrosDaTela, reenvio);
       try {
-        resultado = { ok: true, valor: await comando() };
+        resultado = { ok: true, valor: await (servico ? servico.comDetalhes(detalhes, comando) : comando()) };
       } catch (erro) {
         resultado = { ok: false, erro };
       }
       emCurso.current = false;
       if (montado.current) setEnviando(false);
-      if (montado.current && focado.current) rota(resultado, rotas);
+      if (!montado.current || !focado.current) return;
+      if (!resultado.ok && resultado.erro instanceof ComandoCancelado) rotas.cancelado?.();
+      else rota(resultado, rotas);
     })();
   }, []);
 

@@ -1,0 +1,254 @@
+// Every pump command of the integration service in the device's journal (real
+// SQLite), on the simulator; and the question before a voucher's second release.
+import fs from 'fs';
+import os from 'os';
+import path from 'path';
+import { RegistroComandos, type EntradaComando } from '@/database/comandos';
+import { betterSqliteDriver } from '@/database/testing';
+import { startSimulator, type SimulatorHandle } from '../../../simulator/server';
+import { ComandoCancelado, type DetalhesComando } from '../comando';
+import { criaDiario, TITULO_JA_LIBERADO } from '../diarioComandos';
+import * as T from '../textos';
+import { addLogin, type Bed, frentista, makeBed, selectLogin, voucher } from './helpers';
+
+let sim: SimulatorHandle;
+let dir: string;
+const tokens: Record<string, string> = {};
+
+beforeAll(async () => {
+  sim = await startSimulator({ port: 0, webpostoPort: 0 });
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'diario-'));
+  for (const login of ['posto.centro', 'posto.sul', 'posto.norte']) {
+    const res = await fetch(`${sim.apiUrl}/login`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email: login, password: 'zelmora123' }),
+    });
+    tokens[login] = ((await res.json()) as { token: string }).token;
+  }
+});
+afterAll(async () => {
+  await sim.close();
+  fs.rmSync(dir, { recursive: true, force: true });
+});
+
+const CUPOM_CT = '6650a1b2c3d4e5f601a2b3d1';
+const CUPOM_LINX = '6650a1b2c3d4e5f601a2b3d0';
+const quiet = { warn: () => undefined };
+let n = 0;
+
+interface Device {
+  bed: Bed;
+  file: string;
+  registro: RegistroComandos;
+  /** What the journal held, and how many requests the systems had had, when each command was about to go out. */
+  aoEnviar: { entradas: EntradaComando[]; pedidos: number }[];
+}
+const devices: Device[] = [];
+const pedidos = () => sim.requests().filter((r) => r.path !== '/login').length + sim.webposto!.requests().length;
+const USER_ID: Record<string, string> = { 'posto.centro': '101', 'posto.norte': '102', 'posto.sul': '103' };
+
+/** The integration service of a login, its commands journalled in a file of their own. */
+async function device(login: string, file = path.join(dir, `journal-${++n}.db`)): Promise<Device> {
+  const bed = await makeBed({ apiUrl: sim.apiUrl, timeoutMs: 400 });
+  const registro = new RegistroComandos({ open: async () => betterSqliteDriver(file), log: quiet });
+  const userId = USER_ID[login];
+  const diario = criaDiario({ registro, login: () => ({ user_id: userId, name: login }), alert: bed.deps.alert });
+  const d: Device = { bed, file, registro, aoEnviar: [] };
+  bed.deps.confirmaComando = diario.confirmaComando;
+  bed.deps.onComando = async (e) => {
+    await diario.onComando(e);
+    if (e.fase === 'enviando') d.aoEnviar.push({ entradas: await registro.todas(), pedidos: pedidos() });
+  };
+  bed.api.setAuthorization(tokens[login]);
+  await addLogin(bed.db, userId);
+  await selectLogin(bed, userId);
+  await bed.service.salvaIntegracao({
+    user_id: userId,
+    ativo: login === 'posto.norte',
+    ip: '127.0.0.1',
+    porta: String(sim.webposto!.port),
+    protocolo: 'http://',
+    tipo: 'webposto',
+  });
+  devices.push(d);
+  return d;
+}
+beforeEach(() => sim.reset());
+afterEach(async () => {
+  if (!sim.webposto!.running) await sim.webposto!.start();
+  for (const d of devices.splice(0)) {
+    d.bed.service.dispose();
+    await d.bed.db.close();
+    await d.registro.close();
+  }
+});
+
+const presetCt = (b: Bed, detalhes: DetalhesComando = { cupom: { id: CUPOM_CT, codigo: 'CTC0025' }, frentista: '123' }) =>
+  b.service.comDetalhes(detalhes, () => b.service.companytec.criaPresetCompanytec(1, CUPOM_CT, 'A1B2C3D4'));
+
+/** The journal once the command's outcome is written (the outcome is not waited for by the command). */
+async function depois(d: Device): Promise<EntradaComando[]> {
+  for (let i = 0; i < 50; i++) {
+    const todas = await d.registro.todas();
+    if (todas.every((e) => e.situacao !== 'enviando')) return todas;
+    await new Promise((r) => setTimeout(r, 10));
+  }
+  return d.registro.todas();
+}
+
+describe('pump command journal through the integration service', () => {
+  it.each<[string, string, (b: Bed) => Promise<unknown>, () => unknown, Partial<EntradaComando>]>([
+    ['Companytec preset made', 'posto.centro', (b) => presetCt(b), () => undefined, { comando: 'preset_companytec', situacao: 'feito', bico: '1', cupomId: CUPOM_CT, cupomCodigo: 'CTC0025', frentista: '123' }],
+    [
+      'Companytec preset refused',
+      'posto.centro',
+      (b) => presetCt(b),
+      () => sim.script({ path: '/dispensers/preset_ct', body: { isTimeout: false, isError: true, message: 'Bico em abastecimento.' } }),
+      { situacao: 'recusado', mensagem: 'Bico em abastecimento.' },
+    ],
+    [
+      'Companytec preset without an answer',
+      'posto.centro',
+      (b) => presetCt(b),
+      () => sim.script({ path: '/dispensers/preset_ct', noAnswer: true }),
+      { situacao: 'nao_confirmado', mensagem: T.COMANDO_SEM_CONFIRMACAO },
+    ],
+    [
+      'Companytec resend',
+      'posto.centro',
+      (b) => presetCt(b, { cupom: { id: CUPOM_CT, codigo: 'CTC0025' }, reenvio: true }),
+      () => undefined,
+      { comando: 'reenvio_companytec', situacao: 'feito' },
+    ],
+    ['Companytec unlock', 'posto.centro', (b) => b.service.companytec.destravaBico(2), () => undefined, { comando: 'destrava_companytec', bico: '2', cupomId: '' }],
+    [
+      'Linx price change with the backend down',
+      'posto.sul',
+      (b) => b.service.comDetalhes({ cupom: { id: CUPOM_LINX, codigo: 'LNX0040' } }, () => b.service.linx.criaPresetLinx('B04', CUPOM_LINX)),
+      () => sim.setFailures({ backendFora: true }),
+      { comando: 'preco_linx', bico: 'B04', cupomCodigo: 'LNX0040', situacao: 'nao_confirmado' },
+    ],
+    [
+      'Webposto preset made',
+      'posto.norte',
+      (b) => b.service.webposto.criaPresetWebposto({ voucher: { ...voucher, codigo_abastece: 'GAS3000' }, frentista, bicoNumero: '01' }),
+      () => undefined,
+      { comando: 'preset_webposto', situacao: 'feito', bico: '01', cupomId: voucher.id, cupomCodigo: 'GAS3000', frentista: '201' },
+    ],
+    [
+      'Webposto preset refused',
+      'posto.norte',
+      (b) => b.service.webposto.criaPresetWebposto({ voucher, frentista, bicoNumero: '01' }),
+      () => sim.webposto!.script({ funcao: 'PRESET_BOMBA', ret: 1, men: 'Bico bloqueado.' }),
+      { situacao: 'recusado', mensagem: 'Bico bloqueado.' },
+    ],
+    [
+      'Webposto consultation not sent (no preset to consult)',
+      'posto.norte',
+      (b) => b.service.comDetalhes({ bico: '01', cupom: { id: voucher.id } }, () => b.service.webposto.consultaAbastecimentoWebposto('x', undefined)),
+      () => undefined,
+      { comando: 'consulta_webposto', situacao: 'nao_enviado', mensagem: T.ERRO_CONSULTAR_ABASTECIMENTO, bico: '01', cupomId: voucher.id },
+    ],
+    [
+      'Webposto sale unconfirmed',
+      'posto.norte',
+      (b) => b.service.webposto.geraVendaWebposto({ ...voucher, id: voucher.id } as never, undefined, { RET: 0, MEN: '', OBJ: { ABT_CD_ABASTECIMENTO: '1' } }),
+      () => sim.webposto!.script({ funcao: 'GERAR_VENDA', falha: 'sem-resposta' }),
+      { comando: 'venda_webposto', situacao: 'nao_confirmado', cupomId: voucher.id },
+    ],
+    [
+      'Webposto unlock refused',
+      'posto.norte',
+      (b) => b.service.webposto.destravaBicoWp('01', frentista),
+      () => sim.webposto!.script({ funcao: 'PRESET_BOMBA', ret: 1, men: 'Bico bloqueado.' }),
+      { comando: 'destrava_webposto', situacao: 'recusado', frentista: '201' },
+    ],
+  ])('%s: written before it is sent, completed with its outcome', async (_caso, login, call, script, esperado) => {
+    const d = await device(login);
+    await script();
+    const antes = pedidos();
+    await call(d.bed).catch(() => undefined);
+    expect(d.aoEnviar).toEqual([{ entradas: [expect.objectContaining({ situacao: 'enviando' })], pedidos: antes }]);
+    expect(await depois(d)).toEqual([expect.objectContaining({ login: USER_ID[login], ...esperado })]);
+  });
+});
+
+describe('a second release of the same voucher', () => {
+  const presets = () => sim.state.presets.length;
+  const pergunta = (bed: Bed) => bed.alerts.filter((a) => a.title === TITULO_JA_LIBERADO);
+  const aperta = (bed: Bed, botao: string) => pergunta(bed).at(-1)!.buttons!.find((b) => b.text === botao)!.onPress!();
+
+  it('asks before it is sent; "Cancelar" sends nothing, "Liberar novamente" sends it', async () => {
+    const d = await device('posto.centro');
+    await presetCt(d.bed);
+    expect(pergunta(d.bed)).toEqual([]);
+    const primeira = (await depois(d))[0];
+
+    const cancelada = presetCt(d.bed);
+    await new Promise((r) => setTimeout(r, 50));
+    const hora = new Date(primeira.hora);
+    const hhmm = `${String(hora.getHours()).padStart(2, '0')}:${String(hora.getMinutes()).padStart(2, '0')}`;
+    expect(pergunta(d.bed).map((a) => [a.message, a.buttons!.map((b) => b.text)])).toEqual([
+      [`Este cupom já foi liberado no bico 1 às ${hhmm}. Liberar novamente?`, ['Cancelar', 'Liberar novamente']],
+    ]);
+    aperta(d.bed, 'Cancelar');
+    await expect(cancelada).rejects.toBeInstanceOf(ComandoCancelado);
+    expect(presets()).toBe(1);
+    expect(await d.registro.todas()).toHaveLength(1);
+
+    const repetida = presetCt(d.bed);
+    await new Promise((r) => setTimeout(r, 50));
+    aperta(d.bed, 'Liberar novamente');
+    await expect(repetida).resolves.toMatchObject({ desfecho: { tipo: 'feito' } });
+    expect(presets()).toBe(2);
+    expect((await depois(d)).map((e) => e.situacao)).toEqual(['feito', 'feito']);
+  });
+
+  it.each<[string, (d: Device) => Promise<unknown>, (b: Bed) => Promise<unknown>, boolean, string | null]>([
+    [
+      'asks after an unconfirmed preset',
+      async (d) => {
+        sim.script({ path: '/dispensers/preset_ct', body: { isTimeout: true, isError: true, message: 'Timeout' } });
+        await presetCt(d.bed);
+      },
+      (b) => presetCt(b),
+      true,
+      null,
+    ],
+    [
+      'does not ask after a refused preset',
+      async (d) => {
+        sim.script({ path: '/dispensers/preset_ct', body: { isTimeout: false, isError: true, message: 'Bico em uso.' } });
+        await presetCt(d.bed).catch(() => undefined);
+      },
+      (b) => presetCt(b),
+      false,
+      null,
+    ],
+    ['does not ask for another voucher', (d) => presetCt(d.bed, { cupom: { id: 'outro' } }), (b) => presetCt(b), false, null],
+    ["does not ask for the timeout screen's resend", (d) => presetCt(d.bed), (b) => presetCt(b, { cupom: { id: CUPOM_CT }, reenvio: true }), false, null],
+    ['does not ask for an unlock', (d) => presetCt(d.bed), (b) => b.service.companytec.destravaBico(1), false, null],
+    [
+      'asks for a Linx price change of a voucher released on this device under another login',
+      async (d) => {
+        await presetCt(d.bed, { cupom: { id: CUPOM_LINX } });
+        await depois(d);
+        await d.registro.close();
+      },
+      (b) => b.service.comDetalhes({ cupom: { id: CUPOM_LINX } }, () => b.service.linx.criaPresetLinx('B04', CUPOM_LINX)),
+      true,
+      'posto.sul',
+    ],
+  ])('%s', async (_caso, antes, call, pergunta_, outroLogin) => {
+    const d = await device('posto.centro');
+    await antes(d);
+    await depois(d);
+    const segundo = outroLogin ? await device(outroLogin, d.file) : d;
+    const enviada = call(segundo.bed).catch((e: unknown) => e);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(pergunta(segundo.bed)).toHaveLength(pergunta_ ? 1 : 0);
+    if (pergunta_) aperta(segundo.bed, 'Liberar novamente');
+    expect(await enviada).not.toBeInstanceOf(ComandoCancelado);
+  });
+});
