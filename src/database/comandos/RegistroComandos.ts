@@ -24,7 +24,7 @@ export type ComandoBomba =
   | 'preco_linx';
 
 /** Commands that put fuel on a voucher: a second one for the same voucher is asked about. */
-export const COMANDOS_DE_LIBERACAO: readonly ComandoBomba[] = [
+export const LIBERACOES_REGISTRADAS: readonly ComandoBomba[] = [
   'preset_webposto',
   'preset_companytec',
   'reenvio_companytec',
@@ -304,10 +304,10 @@ export class RegistroComandos {
     if (!cupom) return undefined;
     try {
       const driver = await this.connection();
-      const marks = COMANDOS_DE_LIBERACAO.map(() => '?').join(', ');
+      const marks = LIBERACOES_REGISTRADAS.map(() => '?').join(', ');
       const [row] = await driver.all<Record<string, unknown>>(
         `${SELECT} WHERE cupom_id = ? AND comando IN (${marks}) AND situacao IN ('feito', 'nao_confirmado', 'enviando') ORDER BY seq DESC LIMIT 1`,
-        [cupom, ...COMANDOS_DE_LIBERACAO],
+        [cupom, ...LIBERACOES_REGISTRADAS],
       );
       return row ? paraEntrada(row) : undefined;
     } catch (e) {
