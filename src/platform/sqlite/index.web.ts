@@ -3,15 +3,26 @@ import type * as ExpoSQLite from 'expo-sqlite';
 import { openExpoDriver } from './expoDriver';
 import type { SqlitePlatform } from './types';
 
+// The worker sets its file system up on the first call, and two calls at once
+// both try to and the second fails: the app's databases are opened (and
+// dropped) one at a time.
+let fila: Promise<unknown> = Promise.resolve();
+function naVez<T>(trabalho: () => Promise<T>): Promise<T> {
+  const feito = fila.then(trabalho);
+  fila = feito.catch(() => undefined);
+  return feito;
+}
+
 export const sqlite = {
-  open: (name) => openExpoDriver(name),
+  open: (name) => naVez(() => openExpoDriver(name)),
   // The browser's file pool offers no rename: the web build (demo and training)
   // keeps no copy of a database it could not read, and starts a new one.
-  async rename(name) {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const { deleteDatabaseAsync } = require('expo-sqlite') as typeof ExpoSQLite;
-    await deleteDatabaseAsync(name);
-  },
+  rename: (name) =>
+    naVez(async () => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const { deleteDatabaseAsync } = require('expo-sqlite') as typeof ExpoSQLite;
+      await deleteDatabaseAsync(name);
+    }),
 } satisfies SqlitePlatform;
 
 export type { SqliteDriver, SqlitePlatform, SqlValue } from './types';
