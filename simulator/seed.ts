@@ -39,10 +39,13 @@ export interface BicoCompanytec {
   iCom: string;
   mode: string;
   position: string;
-  /** Answer to `/dispensers/preset_ct`; "ok" when absent. */
-  preset?: RespostaComando;
-  /** Answer to `/dispensers/destrava_bico`; "ok" when absent. */
-  destrava?: RespostaComando;
+  /**
+   * Answer to `/dispensers/preset_ct`; "ok" when absent. A list is played in
+   * order, one answer per command, and its last answer repeats.
+   */
+  preset?: RespostaComando | RespostaComando[];
+  /** Answer to `/dispensers/destrava_bico`, as `preset`. */
+  destrava?: RespostaComando | RespostaComando[];
 }
 
 export interface DispenserInativo {
@@ -205,7 +208,10 @@ export const defaultSeed: Seed = {
           preset: { tipo: 'erro', message: 'Bomba em abastecimento. Aguarde o término.' },
           destrava: { tipo: 'erro', message: 'Bico não está travado.' },
         }),
-        bicoCt(7, 'Gasolina Comum', 5.89, 'CBC', { preset: { tipo: 'timeoutErro', message: 'Sem resposta do concentrador.' } }),
+        // Not confirmed the first time; a resend is confirmed.
+        bicoCt(7, 'Gasolina Comum', 5.89, 'CBC', {
+          preset: [{ tipo: 'timeoutErro', message: 'Sem resposta do concentrador.' }, { tipo: 'ok' }],
+        }),
       ],
       bicosInativos: [
         { dispenser: 1, bicos_inativos: [{ bico: 3 }] },

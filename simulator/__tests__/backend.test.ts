@@ -192,6 +192,19 @@ describe('integration endpoints', () => {
     expect(typeof r.body.message).toBe('string');
   });
 
+  it('plays a list of answers in turn, keeps the last, and starts it again after a reset', async () => {
+    const preset = () => post('posto.centro', '/dispensers/preset_ct', { bico: 7, cupomId: GAS, idfFuncionario: 'A1B2C3D4' });
+    const flags = async () => {
+      const { isTimeout, isError } = (await preset()).body;
+      return { isTimeout, isError };
+    };
+    expect(await flags()).toEqual({ isTimeout: true, isError: true });
+    expect(await flags()).toEqual({ isTimeout: false, isError: false });
+    expect(await flags()).toEqual({ isTimeout: false, isError: false });
+    sim.reset();
+    expect(await flags()).toEqual({ isTimeout: true, isError: true });
+  });
+
   it('records presets, unlocks, refuelling reports and heartbeats', async () => {
     await post('posto.centro', '/dispensers/preset_ct', { bico: 1, cupomId: GAS, idfFuncionario: 'A1B2C3D4' });
     await post('posto.centro', '/dispensers/destrava_bico', { bico: 2 });

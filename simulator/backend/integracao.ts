@@ -31,6 +31,12 @@ export function bicosInativos(ctx: Context): Answer {
   return json(200, { dispensers: structuredClone(ctx.posto.bicosInativos) });
 }
 
+/** The next of a nozzle's scripted answers: a list gives them in turn and keeps its last. */
+function proxima(r: RespostaComando | RespostaComando[] | undefined): RespostaComando | undefined {
+  if (!Array.isArray(r)) return r;
+  return r.length > 1 ? r.shift() : r[0];
+}
+
 function respostaComando(r: RespostaComando | undefined, okMessage: string): Record<string, unknown> {
   switch (r?.tipo ?? 'ok') {
     case 'timeout':
@@ -59,7 +65,7 @@ export function presetCt(ctx: Context): Answer {
     return json(200, { isTimeout: false, isError: true, message: 'Cupom não encontrado.' });
   }
   registra(ctx, ctx.state.presets);
-  return json(200, respostaComando(bico.preset, `Preset enviado para o bico ${bico.bico}.`));
+  return json(200, respostaComando(proxima(bico.preset), `Preset enviado para o bico ${bico.bico}.`));
 }
 
 /** POST /dispensers/destrava_bico { bico } */
@@ -68,7 +74,7 @@ export function destravaBico(ctx: Context): Answer {
   const bico = bicoCompanytec(ctx);
   if (!bico) return json(200, { isTimeout: false, isError: true, message: 'Bico não encontrado.' });
   registra(ctx, ctx.state.destravas);
-  return json(200, respostaComando(bico.destrava, `Bico ${bico.bico} destravado.`));
+  return json(200, respostaComando(proxima(bico.destrava), `Bico ${bico.bico} destravado.`));
 }
 
 /** GET /get_bicos_linx: `bicos` is a JSON text, as the Linx bridge returns it. */
