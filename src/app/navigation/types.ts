@@ -127,10 +127,6 @@ export const APP_STACK_ROUTES = [
  * screens apart, so take a route off when its screen is registered.
  */
 export const ROTAS_A_CONSTRUIR: readonly (keyof AppStackParamList)[] = [
-  'CompanytecEscolherBico',
-  'CompanytecCarregaPreset',
-  'CompanytecLiberaPreset',
-  'CompanytecTimeout',
   'WebpostoEscolherBico',
   'WebpostoCarregaPreset',
   'WebpostoLiberaPreset',

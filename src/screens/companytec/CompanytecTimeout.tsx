@@ -1,0 +1,157 @@
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { AppStackParamList, CompanytecTimeoutParams } from '@/app/navigation/types';
+import { Button } from '@/components/Button';
+import { FocusAwareStatusBar } from '@/components/FocusAwareStatusBar';
+import { Header } from '@/components/Header';
+import { Loading } from '@/components/Loading';
+import { Titles } from '@/components/Titles';
+import { useIntegracao } from '@/integration/IntegracaoProvider';
+import type { RespostaComandoBomba } from '@/integration/types';
+import { platformAlert as alertaDaPlataforma, type PlatformAlert } from '@/platform/alert';
+import { reporting } from '@/platform/reporting';
+import { useTheme } from '@/theme';
+import { rf } from '@/theme/size';
+import { useComandoBomba } from '../release/useComandoBomba';
+import { relatorioDoPreset } from './relatorio';
+import { useVoltaAoInicio } from './useVoltaAoInicio';
+
+const platformAlert: PlatformAlert = alertaDaPlataforma;
+
+const AMARELO = '#F5B400';
+const AMARELO_CLARO = '#FFF6DB';
+
+const FALHA_REENVIO = 'Não foi possível reenviar o comando.';
+
+/** The texts of each mode: a preset for "preset", the unlock for any other `origem`. */
+function textos(modoPreset: boolean, bico: unknown) {
+  return modoPreset
+    ? {
+        acao: 'liberar o abastecimento',
+        passo1: `Verifique se a bomba ${bico} foi liberada.`,
+        passo2: 'Se a bomba liberou, prossiga com o abastecimento normalmente.',
+        timeout: 'O comando foi enviado novamente, mas não recebemos confirmação. Verifique se a bomba liberou.',
+      }
+    : {
+        acao: 'destravar o bico',
+        passo1: `Verifique se o bico ${bico} foi destravado.`,
+        passo2: 'Se destravou, siga os passos normais de destravamento.',
+        timeout: 'O comando foi enviado novamente, mas não recebemos confirmação. Verifique se o bico destravou.',
+      };
+}
+
+export function CompanytecTimeout() {
+  const theme = useTheme();
+  const navigation = useNavigation();
+  const { params } = useRoute<RouteProp<AppStackParamList, 'CompanytecTimeout'>>();
+  const { companytec, enviaAbastecimentoHistorico } = useIntegracao();
+  const { enviando, envia } = useComandoBomba();
+  const inicio = useVoltaAoInicio();
+  const modoPreset = params.origem === 'preset';
+  const t = textos(modoPreset, params.bico?.bico);
+
+  const reenvia = () => {
+    // A failure of the call itself (not an answer that says no) is "Erro ao reenviar".
+    let falhou = false;
+    const comando = (envio: () => Promise<RespostaComandoBomba>) => async () => {
+      try {
+        return await envio();
+      } catch (e) {
+        falhou = true;
+        reporting.captureException(e);
+        throw e;
+      }
+    };
+    const erroAoReenviar = (mensagem: string) => platformAlert.alert('Erro ao reenviar', mensagem || FALHA_REENVIO);
+    const timeoutNovamente = () => platformAlert.alert('Timeout novamente', t.timeout);
+
+    const p = params as Partial<Extract<CompanytecTimeoutParams, { origem: 'preset' }>> & { origem: string };
+    if (p.origem === 'preset') {
+      const { bico, data, frentista } = p;
+      if (!bico || !data || !frentista) {
+        erroAoReenviar(FALHA_REENVIO);
+        return;
+      }
+      envia(
+        comando(() => companytec.criaPresetCompanytec(bico.bico, data.id, frentista.identfid)),
+        {
+          feito: () => {
+            void enviaAbastecimentoHistorico(relatorioDoPreset(bico, data, frentista));
+            navigation.navigate('CompanytecLiberaPreset', { bico, data, frentista });
+          },
+          naoConfirmado: timeoutNovamente,
+          recusado: erroAoReenviar,
+          naoEnviado: erroAoReenviar,
+        },
+      );
+      return;
+    }
+    if (p.origem !== 'destravaBico' || !params.bico) {
+      erroAoReenviar(FALHA_REENVIO);
+      return;
+    }
+    const bico = params.bico;
+    envia(
+      comando(() => companytec.destravaBico(bico.bico)),
+      {
+        feito: () => navigation.navigate('DestravarBicoPassos', { bico }),
+        naoConfirmado: timeoutNovamente,
+        recusado: (mensagem) => (falhou ? erroAoReenviar(mensagem) : platformAlert.alert('Erro', mensagem)),
+        naoEnviado: erroAoReenviar,
+      },
+    );
+  };
+
+  const passos = [t.passo1, t.passo2, 'Caso contrário, clique em "Reenviar comando" para tentar novamente.'];
+
+  return (
+    <View style={[styles.tela, { backgroundColor: theme.colors.background }]}>
+      <FocusAwareStatusBar barStyle="light-content" backgroundColor={theme.colors.primary} />
+      <Header title="Atenção" onPress={inicio} />
+      <Titles title="Comando enviado" subtitle={`O comando para ${t.acao} foi enviado, mas não recebemos a confirmação.`} />
+      <ScrollView contentContainerStyle={styles.conteudo}>
+        <View style={[styles.aviso, { backgroundColor: AMARELO_CLARO, borderColor: AMARELO }]} testID="WarningBox">
+          <Text style={styles.sinal}>{'\u26A0\uFE0F'}</Text>
+          <Text style={[styles.avisoTitulo, { color: theme.colors.title, fontFamily: theme.fonts.semibold }]}>Sem confirmação de resposta</Text>
+          <Text style={[styles.avisoTexto, { color: theme.colors.text_dark, fontFamily: theme.fonts.regular }]}>
+            O comando foi enviado ao sistema, porém não recebemos uma resposta de confirmação. Isso pode ter ocorrido por uma
+            instabilidade na conexão.
+          </Text>
+        </View>
+        <View style={[styles.passos, { borderColor: theme.colors.line }]}>
+          {passos.map((texto, i) => (
+            <View key={i} style={styles.passo}>
+              <View style={[styles.disco, { backgroundColor: AMARELO }]}>
+                <Text style={[styles.numero, { fontFamily: theme.fonts.semibold }]}>{i + 1}</Text>
+              </View>
+              <Text style={[styles.passoTexto, { color: theme.colors.text_dark, fontFamily: theme.fonts.regular }]}>{texto}</Text>
+            </View>
+          ))}
+        </View>
+      </ScrollView>
+      <View style={styles.rodape}>
+        <Button text="Reenviar comando" onPress={reenvia} />
+        <Button text="Voltar ao início" outline onPress={inicio} style={styles.segundo} />
+      </View>
+      {enviando && <Loading />}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tela: { flex: 1 },
+  conteudo: { paddingHorizontal: 24, paddingTop: 16, paddingBottom: 16 },
+  aviso: { borderWidth: 1, borderRadius: 8, padding: 16, alignItems: 'center', marginBottom: 16 },
+  sinal: { fontSize: rf(36), marginBottom: 6 },
+  avisoTitulo: { fontSize: rf(15), textAlign: 'center', marginBottom: 6 },
+  avisoTexto: { fontSize: rf(13), textAlign: 'center' },
+  passos: { borderWidth: 1, borderRadius: 8, padding: 16 },
+  passo: { flexDirection: 'row', alignItems: 'center', marginBottom: 10 },
+  disco: { width: rf(24), height: rf(24), borderRadius: rf(12), alignItems: 'center', justifyContent: 'center', marginRight: 12 },
+  numero: { color: '#000', fontSize: rf(12) },
+  passoTexto: { flex: 1, fontSize: rf(13) },
+  rodape: { marginHorizontal: 24, marginBottom: rf(32) },
+  segundo: { marginTop: 12 },
+});
+
+export default CompanytecTimeout;
