@@ -1,0 +1,86 @@
+import '@/testing/seams';
+
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { defaultSeed } from '../../../../simulator/seed';
+import { GAS3000, abreEm, alertas, bicoDe, carlos, chegaEm, cupomDe, setupBed } from './bed';
+
+const { sim, services } = setupBed();
+
+const pedidos = (path: string) => sim().requests().filter((r) => r.path === path);
+const abre = () => abreEm(services(), 'CompanytecEscolherBico', { data: cupomDe(sim().state, GAS3000), frentista: carlos });
+const carregou = () => waitFor(() => expect(screen.queryByLabelText('Carregando')).toBeNull());
+const cartoes = () => screen.queryAllByText(/^Bico /).map((t) => t.props.children as string);
+const centro = () => sim().state.postos.find((p) => p.login === 'posto.centro')!;
+const bico = (numero: number | string, combustivel: string) => ({ ...defaultSeed.postos[0].bicosCompanytec![0], bico: numero, combustivel });
+
+describe('CompanytecEscolherBico', () => {
+  it("lists the nozzles in the backend's order, greys the flagged one and hands the chosen record on whole", async () => {
+    await abre();
+    await carregou();
+    expect(cartoes()).toEqual(['Bico 1', 'Bico 2', 'Bico 3', 'Bico 4', 'Bico 5', 'Bico 6', 'Bico 7']);
+    expect(screen.getByText('PRODUTO: NÃO IDENTIFICADO')).toBeTruthy();
+    // Only nozzle 3 is flagged: the dispenser without `bicos_inativos` adds nothing.
+    expect(screen.getAllByText('⚠️ Com problemas')).toHaveLength(1);
+    expect(screen.getByTestId('bico-inativo-3')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Bico 3' })).toBeNull();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Bico 1' }));
+    expect(await chegaEm('CompanytecCarregaPreset')).toEqual({ bico: bicoDe(sim().state, 1), data: cupomDe(sim().state, GAS3000), frentista: carlos });
+  });
+
+  it.each<[string, { bico: number | string; combustivel: string }[], { bico: unknown }[], string[], string[]]>([
+    ['03 is flagged by the number 3, not by the text 3', [bico('03', 'Etanol'), bico(4, 'Diesel S10')], [{ bico: 3 }, { bico: '4' }], ['03'], ['4']],
+    ['only "NONE" is an unknown product', [bico(1, 'none'), bico(2, 'NONE')], [], [], ['1', '2']],
+    ['every nozzle flagged', [bico(1, 'Etanol'), bico(2, 'Etanol')], [{ bico: 1 }, { bico: 2 }], ['1', '2'], []],
+  ])('%s', async (_caso, bicos, inativos, cinzas, pressionaveis) => {
+    sim().patchState({ postos: { 'posto.centro': { bicosCompanytec: bicos as never, bicosInativos: [{ dispenser: 1, bicos_inativos: inativos as never }] } } });
+    await abre();
+    await carregou();
+    for (const n of cinzas) expect(screen.getByTestId(`bico-inativo-${n}`)).toBeTruthy();
+    expect(screen.queryAllByRole('button', { name: /^Bico / }).map((b) => b.props.accessibilityLabel)).toEqual(pressionaveis.map((n) => `Bico ${n}`));
+    if (bicos[0].combustivel === 'none') {
+      expect(screen.getByText('PRODUTO: NONE')).toBeTruthy();
+      expect(screen.getByText('PRODUTO: NÃO IDENTIFICADO')).toBeTruthy();
+    }
+  });
+
+  it('a failed inactive-nozzle list flags nothing on the first load and keeps the flags on a reload', async () => {
+    sim().script({ path: '/dispensers/bicos_inativos', status: 500, body: { message: 'falhou' } });
+    await abre();
+    await carregou();
+    expect(screen.queryAllByText('⚠️ Com problemas')).toHaveLength(0);
+    expect(alertas).toEqual([]);
+
+    await fireEvent.press(screen.getByText('RECARREGAR BICOS'));
+    await waitFor(() => expect(screen.getByTestId('bico-inativo-3')).toBeTruthy());
+    sim().script({ path: '/dispensers/bicos_inativos', status: 500, body: {} });
+    await fireEvent.press(screen.getByText('RECARREGAR BICOS'));
+    await waitFor(() => expect(pedidos('/dispensers/bicos_inativos')).toHaveLength(3));
+    await carregou();
+    expect(screen.getByTestId('bico-inativo-3')).toBeTruthy();
+  });
+
+  it.each<[string, object, string]>([
+    ['an error status with a message', { status: 503, body: { message: 'Concentrador desligado.' } }, 'Concentrador desligado.'],
+    ['an isError answer', { body: { isError: true, message: 'ignorada' } }, 'Erro ao listar os bicos. Tente novamente.'],
+    ['an error status without a body', { status: 500, emptyBody: true }, 'Erro ao listar os bicos. Tente novamente.'],
+  ])('%s: alert "Erro", no inactive request, and the reload button retries', async (_caso, regra, mensagem) => {
+    sim().script({ path: '/dispensers/status', ...regra });
+    await abre();
+    await carregou();
+    expect(alertas).toEqual([expect.objectContaining({ title: 'Erro', message: mensagem })]);
+    expect(pedidos('/dispensers/bicos_inativos')).toHaveLength(0);
+    expect(cartoes()).toEqual([]);
+
+    await fireEvent.press(screen.getByText('RECARREGAR BICOS'));
+    await waitFor(() => expect(cartoes()).toHaveLength(centro().bicosCompanytec!.length));
+  });
+
+  it('an empty list shows only the reload button', async () => {
+    sim().patchState({ postos: { 'posto.centro': { bicosCompanytec: [] } } });
+    await abre();
+    await carregou();
+    expect(cartoes()).toEqual([]);
+    expect(screen.getByText('RECARREGAR BICOS')).toBeTruthy();
+  });
+});
