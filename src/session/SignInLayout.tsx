@@ -1,7 +1,6 @@
 // The green frame of the two sign-in steps: header, title, subtitle and a body.
 import type { ReactNode } from 'react';
 import {
-  Keyboard,
   KeyboardAvoidingView,
   Platform,
   Pressable,
@@ -9,16 +8,16 @@ import {
   Text,
   TextInput,
   type TextInputProps,
-  TouchableWithoutFeedback,
   View,
 } from 'react-native';
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useTheme } from '@/theme';
+import { DismissKeyboard } from '@/components/DismissKeyboard';
 
 export function SignInLayout(props: { header: ReactNode; titulo: string; subtitulo: string; children: ReactNode; footer?: ReactNode }) {
   const { colors, fonts } = useTheme();
   return (
-    <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
+    <DismissKeyboard>
       <KeyboardAvoidingView
         style={[styles.tela, { backgroundColor: colors.primary }]}
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
@@ -32,7 +31,7 @@ export function SignInLayout(props: { header: ReactNode; titulo: string; subtitu
         </View>
         {props.footer}
       </KeyboardAvoidingView>
-    </TouchableWithoutFeedback>
+    </DismissKeyboard>
   );
 }
 

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import { type ComponentProps, useEffect, useRef, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, TouchableWithoutFeedback, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Button } from '@/components/Button';
 import { FocusAwareStatusBar } from '@/components/FocusAwareStatusBar';
 import { Header } from '@/components/Header';
@@ -12,6 +12,7 @@ import { showToast } from '@/services/toast';
 import { useAuth } from '@/session/AuthProvider';
 import { useTheme } from '@/theme';
 import { PORTAS, verificaConexao } from '@/integration/conexao';
+import { DismissKeyboard } from '@/components/DismissKeyboard';
 
 type Icone = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -175,7 +176,7 @@ export function Integracao() {
   );
 
   return (
-    <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
+    <DismissKeyboard>
       <View style={[styles.tela, { backgroundColor: theme.colors.background }]}>
         <FocusAwareStatusBar barStyle="light-content" backgroundColor={theme.colors.primary} />
         <Header title="Integração" onPress={() => navigation.goBack()} />
@@ -226,7 +227,7 @@ export function Integracao() {
         </ScrollView>
         {busy && <Loading />}
       </View>
-    </TouchableWithoutFeedback>
+    </DismissKeyboard>
   );
 }
 

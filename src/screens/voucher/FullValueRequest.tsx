@@ -1,6 +1,6 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useRef, useState } from 'react';
-import { Keyboard, StyleSheet, Text, TouchableWithoutFeedback, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import type { AppStackParamList } from '@/app/navigation/types';
 import { Button } from '@/components/Button';
 import { FocusAwareStatusBar } from '@/components/FocusAwareStatusBar';
@@ -13,6 +13,7 @@ import { rf } from '@/theme/size';
 import { CampoMoeda } from './components/CampoMoeda';
 import { precoEmReais } from '@/services/format';
 import { verificaValorBomba } from './backend';
+import { DismissKeyboard } from '@/components/DismissKeyboard';
 
 export function FullValueRequest() {
   const theme = useTheme();
@@ -61,7 +62,7 @@ export function FullValueRequest() {
   };
 
   return (
-    <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
+    <DismissKeyboard>
       <View style={[styles.tela, { backgroundColor: theme.colors.background }]}>
         <FocusAwareStatusBar barStyle="light-content" backgroundColor={theme.colors.primary} />
         <Header title="Cupom" onPress={() => navigation.goBack()} />
@@ -87,7 +88,7 @@ export function FullValueRequest() {
           <Button text="Continuar" isLoading={verificando} onPress={() => void continua()} />
         </View>
       </View>
-    </TouchableWithoutFeedback>
+    </DismissKeyboard>
   );
 }
 

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useRef, useState } from 'react';
-import { Keyboard, StyleSheet, TextInput, TouchableWithoutFeedback, View } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 import { Button } from '@/components/Button';
 import { FocusAwareStatusBar } from '@/components/FocusAwareStatusBar';
 import { Header } from '@/components/Header';
@@ -9,6 +9,7 @@ import { useExecucaoAtual } from '@/components/useExecucaoAtual';
 import { useTheme } from '@/theme';
 import { rf } from '@/theme/size';
 import { consultaVoucher } from './consulta';
+import { DismissKeyboard } from '@/components/DismissKeyboard';
 
 export const TAMANHO_CODIGO = 7;
 
@@ -49,7 +50,7 @@ export function ScannerManualCode() {
   };
 
   return (
-    <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
+    <DismissKeyboard>
       <View style={[styles.tela, { backgroundColor: theme.colors.background }]}>
         <FocusAwareStatusBar barStyle="light-content" backgroundColor={theme.colors.primary} />
         <Header title="Cupom" onPress={() => navigation.goBack()} />
@@ -77,7 +78,7 @@ export function ScannerManualCode() {
           <Button text="Confirmar" disabled={limpo === ''} isLoading={buscando} onPress={() => void confirma()} />
         </View>
       </View>
-    </TouchableWithoutFeedback>
+    </DismissKeyboard>
   );
 }
 
