@@ -76,6 +76,13 @@ describe('CompanytecEscolherBico', () => {
     await waitFor(() => expect(cartoes()).toHaveLength(centro().bicosCompanytec!.length));
   });
 
+  it('opened without a voucher, a press explains and stays', async () => {
+    await abreEm(services(), 'CompanytecEscolherBico');
+    await carregou();
+    await fireEvent.press(screen.getByRole('button', { name: 'Bico 1' }));
+    expect(alertas).toEqual([expect.objectContaining({ title: 'Não foi possível selecionar o bico', message: expect.stringMatching(/^Erro: /) })]);
+  });
+
   it('an empty list shows only the reload button', async () => {
     sim().patchState({ postos: { 'posto.centro': { bicosCompanytec: [] } } });
     await abre();

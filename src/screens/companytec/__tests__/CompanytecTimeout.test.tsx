@@ -60,6 +60,17 @@ describe('CompanytecTimeout', () => {
     expect(pedidos('/historico')).toHaveLength(0);
   });
 
+  it('two presses in one frame resend once', async () => {
+    await abre(preset(4));
+    const botao = screen.getByRole('button', { name: /reenviar comando/i });
+    await act(async () => {
+      await fireEvent.press(botao);
+      await fireEvent.press(botao);
+    });
+    await espera();
+    expect(pedidos('/dispensers/preset_ct')).toHaveLength(1);
+  });
+
   it('a confirmed unlock goes to the unlock steps with the nozzle', async () => {
     await abre(destrava(1));
     await reenviar();
