@@ -17,9 +17,6 @@ import { setupSimulator } from '@/testing/simulator';
 import type { SimulatorState } from '../../../../simulator/server';
 import { companytecScreens } from '../routes';
 
-// The first render of a file loads the navigation and the screens.
-jest.setTimeout(20_000);
-
 export const GAS3000 = '6650a1b2c3d4e5f601a2b3c4';
 export const carlos: Frentista = { nome: 'Carlos Eduardo Ramos', codigo: '123', identfid: 'A1B2C3D4' };
 
