@@ -1,0 +1,81 @@
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useEffect, useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import type { AppStackParamList } from '@/app/navigation/types';
+import { FocusAwareStatusBar } from '@/components/FocusAwareStatusBar';
+import { Header } from '@/components/Header';
+import { Loading } from '@/components/Loading';
+import { Titles } from '@/components/Titles';
+import { itensLinx, listaBicosInativos, type ItemBico } from '@/integration/bicos';
+import { useIntegracao } from '@/integration/IntegracaoProvider';
+import { TITULO_PROBLEMA } from '@/integration/textos';
+import type { BicoLinx } from '@/integration/types';
+import { platformAlert, type PlatformAlert } from '@/platform/alert';
+import { reporting } from '@/platform/reporting';
+import { useTheme } from '@/theme';
+import { ListaBicos } from '../release/ListaBicos';
+import { bicosDaResposta, ordenaBicos } from './regras';
+
+
+const alerta: PlatformAlert = platformAlert;
+export function LinxEscolherBico() {
+  const theme = useTheme();
+  const navigation = useNavigation();
+  const { params } = useRoute<RouteProp<AppStackParamList, 'LinxEscolherBico'>>();
+  const { getBicosInativos, linx } = useIntegracao();
+  const [carregando, setCarregando] = useState(true);
+  const [itens, setItens] = useState<ItemBico<BicoLinx>[]>([]);
+
+  // Read once: coming back from the confirmation shows the list as it was.
+  useEffect(() => {
+    let vivo = true;
+    void (async () => {
+      const inativos = listaBicosInativos(await getBicosInativos());
+      try {
+        const bicos = bicosDaResposta(await linx.getBicosLinx());
+        if (vivo) setItens(itensLinx(bicos, inativos));
+      } catch (e) {
+        if (vivo) alerta.alert(TITULO_PROBLEMA, e instanceof Error ? e.message : String(e));
+      } finally {
+        if (vivo) setCarregando(false);
+      }
+    })();
+    return () => {
+      vivo = false;
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const ordenados = useMemo(() => ordenaBicos(itens), [itens]);
+
+  const escolhe = (item: ItemBico<BicoLinx>) => {
+    try {
+      if (!params?.data || !params.frentista) throw new Error('cupom ou funcionário não informado.');
+      navigation.navigate('LinxCarregaIDF', {
+        bico: String(item.origem.bico_nome ?? ''),
+        produtoBico: String(item.origem.produto_nome ?? ''),
+        data: params.data,
+        frentista: params.frentista,
+      });
+    } catch (e) {
+      reporting.captureException(e);
+      alerta.alert('Não foi possível selecionar o bico', `Erro: ${e instanceof Error ? e.message : String(e)}`);
+    }
+  };
+
+  return (
+    <View style={[styles.tela, { backgroundColor: theme.colors.background }]}>
+      <FocusAwareStatusBar barStyle="light-content" backgroundColor={theme.colors.primary} />
+      <Header title="Integração" onPress={() => navigation.goBack()} />
+      <Titles title="Escolha o bico" subtitle="Selecione o bico de combustível correspondente ao cupom do cliente." />
+      <ListaBicos itens={ordenados} linhaProduto={(i) => i.produto ?? ''} produtoEmMaiusculas onEscolhe={escolhe} />
+      {carregando && <Loading />}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tela: { flex: 1 },
+});
+
+export default LinxEscolherBico;
