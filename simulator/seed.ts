@@ -58,6 +58,8 @@ export interface BicoLinx {
   id: number;
   bico_nome: string;
   produto_nome: string;
+  /** Body of the `/preset_link` answer for this nozzle; accepted (`status` "200") when absent. */
+  trocaPreco?: { status: string; message?: string };
 }
 
 /** One element of `/abastecimentos` (a voucher validated at the station). */
@@ -327,6 +329,8 @@ export const defaultSeed: Seed = {
       bicosInativos: [
         { dispenser: 1, bicos_inativos: [{ bico: 4 }] },
         { dispenser: 2, bicos_inativos: [{ bico: 10 }] },
+        // A dispenser without the list: it flags nothing, the others still count.
+        { dispenser: 3 },
       ],
       bicosLinx: [
         { id: 9001, bico_nome: 'B04', produto_nome: 'GASOLINA COMUM' },
@@ -334,6 +338,9 @@ export const defaultSeed: Seed = {
         { id: 9003, bico_nome: '2', produto_nome: 'ETANOL COMUM' },
         { id: 9004, bico_nome: '1', produto_nome: 'GASOLINA ADITIVADA' },
         { id: 9005, bico_nome: 'B 07 & A', produto_nome: 'GNV' },
+        // No digit in the name: listed after the numbered nozzles; Linx refuses its price change.
+        { id: 9006, bico_nome: 'ARLA', produto_nome: 'ARLA 32', trocaPreco: { status: '409', message: 'Bico ARLA bloqueado na Linx.' } },
+        { id: 9007, bico_nome: '3', produto_nome: 'GASOLINA COMUM' },
       ],
       abastecimentos: [],
     },

@@ -221,7 +221,8 @@ describe('integration endpoints', () => {
     const r = await get('posto.sul', '/get_bicos_linx');
     expect(typeof r.body.bicos).toBe('string');
     const nomes = JSON.parse(r.body.bicos).result.map((b: { bico_nome: string }) => b.bico_nome);
-    expect(nomes).toEqual(['B04', '10', '2', '1', 'B 07 & A']);
+    expect(nomes).toEqual(['B04', '10', '2', '1', 'B 07 & A', 'ARLA', '3']);
+    expect(r.body.bicos).not.toContain('trocaPreco');
 
     const ok = await get('posto.sul', '/preset_link', { bico: 'B 07 & A', voucher_id: GAS });
     expect(ok.body).toMatchObject({ status: '200', bico: 'B 07 & A' });
@@ -229,5 +230,11 @@ describe('integration endpoints', () => {
     expect(bad.status).toBe(400);
     expect(typeof bad.body.error).toBe('string');
     expect((await get('posto.centro', '/get_bicos_linx')).body.error).toEqual(expect.any(String));
+  });
+
+  it('refuses the price change of a nozzle seeded to refuse it, with its status and message', async () => {
+    const r = await get('posto.sul', '/preset_link', { bico: 'ARLA', voucher_id: GAS });
+    expect(r.status).toBe(200);
+    expect(r.body).toEqual({ status: '409', message: 'Bico ARLA bloqueado na Linx.', bico: 'ARLA' });
   });
 });

@@ -81,7 +81,8 @@ export function destravaBico(ctx: Context): Answer {
 export function bicosLinx(ctx: Context): Answer {
   const bicos = ctx.posto.bicosLinx;
   if (!bicos) return erro(400, 'Posto sem integração Linx.');
-  return json(200, { bicos: JSON.stringify({ result: bicos }) });
+  const result = bicos.map(({ trocaPreco: _t, ...b }) => b);
+  return json(200, { bicos: JSON.stringify({ result }) });
 }
 
 /** GET /preset_link?bico=<bico_nome>&voucher_id= */
@@ -93,6 +94,7 @@ export function presetLink(ctx: Context): Answer {
   const cupom = ctx.state.cupons.find((c) => c.id === ctx.query.voucher_id);
   if (!cupom) return erro(404, 'Cupom não encontrado.');
   ctx.state.trocasPreco.push({ time: new Date().toISOString(), login: ctx.posto.login, body: { ...ctx.query } });
+  if (bico.trocaPreco) return json(200, { ...bico.trocaPreco, bico: bico.bico_nome });
   return json(200, { status: '200', message: `Troca de preço enviada para o bico ${bico.bico_nome}.`, bico: bico.bico_nome });
 }
 

@@ -168,7 +168,7 @@ describe('Linx', () => {
   it('getBicosLinx hands the answer over undecoded', async () => {
     const answer = await bed.service.linx.getBicosLinx();
     expect(typeof answer.bicos).toBe('string');
-    expect(JSON.parse(answer.bicos!).result).toHaveLength(5);
+    expect(JSON.parse(answer.bicos!).result).toHaveLength(7);
   });
 
   it('a nozzle name with a space and an ampersand reaches the backend whole', async () => {
