@@ -1,7 +1,7 @@
 // Writes src/assets/animations/sensor.json: the looping illustration of the
-// Linx release screen, drawn here from plain shapes. A badge slides onto a card
+// Linx release screen, drawn here from plain shapes. A badge comes onto a card
 // reader, the reader's light turns green while three waves leave it, and the
-// badge slides away again. Run with `npx tsx scripts/gera-animacao-sensor.ts`.
+// badge goes away again. Run with `npx tsx scripts/gera-animacao-sensor.ts`.
 import { writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
@@ -92,53 +92,64 @@ function camada(nm: string, shapes: unknown[], ks: Partial<Record<'o' | 'r' | 'p
   };
 }
 
-const SENSOR: Vetor = [200, 262];
+// The screen lays the animation over the pump face's left part: the drawing
+// keeps to the frame's upper left (x 30-170, y 0-240), clear of the nozzle
+// plate and the product band.
+const SENSOR: Vetor = [100, 172];
 const CINZA = hex('#5f5f5f');
 const VERDE = hex('#12a454');
 const CLARO = hex('#7CF0A8');
 
-// The badge: rests off the right edge, comes to the reader, stays while it is read, leaves.
+// The badge: comes down onto the reader, stays while it is read, goes up and fades.
 const cartao = camada(
   'Cartão',
   [
-    retangulo('Faixa', [150, 14], [0, -26], 3, hex('#ffffff', 0.9)),
-    retangulo('Chip', [30, 24], [-44, 10], 4, hex('#FFD064')),
-    retangulo('Linha 1', [60, 8], [22, 6], 4, hex('#ffffff', 0.8)),
-    retangulo('Linha 2', [44, 8], [14, 22], 4, hex('#ffffff', 0.6)),
-    retangulo('Cartão', [170, 106], [0, 0], 12, hex('#158CBE')),
+    retangulo('Faixa', [92, 8], [0, -15], 2, hex('#ffffff', 0.9)),
+    retangulo('Chip', [17, 14], [-25, 6], 3, hex('#FFD064')),
+    retangulo('Linha 1', [34, 5], [12, 3], 2.5, hex('#ffffff', 0.8)),
+    retangulo('Linha 2', [25, 5], [8, 12], 2.5, hex('#ffffff', 0.6)),
+    retangulo('Cartão', [92, 58], [0, 0], 7, hex('#158CBE')),
   ],
   {
     p: animado([
-      [0, [520, 110, 0]],
-      [12, [520, 110, 0]],
-      [48, [200, 180, 0]],
-      [118, [200, 180, 0]],
-      [150, [520, 110, 0]],
-      [QUADROS, [520, 110, 0]],
+      [0, [100, 34, 0]],
+      [12, [100, 34, 0]],
+      [44, [100, 118, 0]],
+      [118, [100, 118, 0]],
+      [150, [100, 34, 0]],
+      [QUADROS, [100, 34, 0]],
     ]),
     r: animado([
-      [0, -18],
-      [12, -18],
-      [48, 0],
+      [0, -10],
+      [12, -10],
+      [44, 0],
       [118, 0],
-      [150, -18],
-      [QUADROS, -18],
+      [150, -10],
+      [QUADROS, -10],
+    ]),
+    o: animado([
+      [0, 0],
+      [12, 0],
+      [24, 100],
+      [136, 100],
+      [150, 0],
+      [QUADROS, 0],
     ]),
   },
 );
 
 // Three waves leave the reader while the badge is on it.
-const ondas = [52, 70, 88].map((inicio, i) =>
+const ondas = [48, 66, 84].map((inicio, i) =>
   camada(
     `Onda ${i + 1}`,
-    [elipse('Anel', [120, 120], [0, 0], null, { cor: VERDE, largura: 6 })],
+    [elipse('Anel', [60, 60], [0, 0], null, { cor: VERDE, largura: 4 })],
     {
       p: fixo([...SENSOR, 0]),
       s: animado([
         [0, [40, 40, 100]],
         [inicio, [40, 40, 100]],
-        [inicio + 36, [230, 230, 100]],
-        [QUADROS, [230, 230, 100]],
+        [inicio + 36, [200, 200, 100]],
+        [QUADROS, [200, 200, 100]],
       ]),
       o: animado([
         [0, 0],
@@ -151,23 +162,23 @@ const ondas = [52, 70, 88].map((inicio, i) =>
   ),
 );
 
-// The reader: a dark body, a pad in the pump's green and a light that turns green while reading.
-const luz = camada('Luz', [elipse('Luz', [22, 22], [0, 0], animado([[0, CINZA], [50, CLARO], [120, CINZA]], true))], {
-  p: fixo([200, 338, 0]),
+// The reader: a light body on the dark pump, a pad in the pump's green and a light that turns green while reading.
+const luz = camada('Luz', [elipse('Luz', [12, 12], [0, 0], animado([[0, CINZA], [46, CLARO], [120, CINZA]], true))], {
+  p: fixo([100, 216, 0]),
   s: animado([
     [0, [100, 100, 100]],
-    [50, [100, 100, 100]],
-    [60, [135, 135, 100]],
-    [72, [100, 100, 100]],
+    [46, [100, 100, 100]],
+    [56, [140, 140, 100]],
+    [68, [100, 100, 100]],
     [QUADROS, [100, 100, 100]],
   ]),
 });
 
 const leitor = camada('Leitor', [
-  retangulo('Almofada', [150, 84], [0, -14], 10, hex('#4B8786')),
-  retangulo('Antena', [64, 64], [0, -14], 32, hex('#5FA3A1')),
-  retangulo('Corpo', [200, 170], [0, 0], 18, hex('#1F1F1F')),
-], { p: fixo([200, 276, 0]) });
+  retangulo('Almofada', [82, 46], [0, -8], 6, hex('#4B8786')),
+  retangulo('Antena', [34, 34], [0, -8], 17, hex('#5FA3A1')),
+  retangulo('Corpo', [110, 94], [0, 0], 10, hex('#D9D9D9')),
+], { p: fixo([100, 180, 0]) });
 
 const animacao = {
   v: '5.7.4',

@@ -1,0 +1,127 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, it } from 'node:test';
+import type { Locator, Page } from 'playwright-core';
+import { shown, useStack, withApp } from './harness';
+
+const SENHA = 'zelmora123';
+
+const temFoco = (campo: Locator) => campo.evaluate((e) => e === document.activeElement);
+
+/**
+ * Clicks a field and types into it, as a person does. Where the click does not
+ * leave the focus on the field (the sign-in form's keyboard wrapper takes it
+ * on the web), the field is reached with the Tab key, as a person would then.
+ */
+async function digita(page: Page, alvo: Locator, texto: string) {
+  const campo = alvo.filter({ visible: true }).first();
+  await campo.click();
+  await page.waitForTimeout(50);
+  for (let i = 0; i < 40 && !(await temFoco(campo)); i++) await page.keyboard.press('Tab');
+  assert.ok(await temFoco(campo), `the field ${campo} takes the focus`);
+  await page.keyboard.type(texto);
+}
+
+async function entra(page: Page, login: string) {
+  await digita(page, page.getByPlaceholder('Digite o login'), login);
+  await shown(page, /^avançar$/i).click();
+  await digita(page, page.getByPlaceholder('Digite a senha'), SENHA);
+  await shown(page, /^fazer login$/i).click();
+}
+
+/** The voucher LNX0040 typed on the scanner tab, through the employee and customer codes, to its validation. */
+async function validaCupomLinx(page: Page) {
+  await page.getByTestId('tab-QRCodeScanner').click();
+  await shown(page, /^digitar código manualmente$/i).click();
+  await digita(page, page.getByPlaceholder('Ex: ABC123'), 'LNX0040');
+  await shown(page, /^confirmar$/i).click();
+  await shown(page, 'Código do funcionário').waitFor();
+  await page.getByTestId('codigo-funcionario').filter({ visible: true }).first().click();
+  await page.keyboard.type('301');
+  await shown(page, 'Dados do cupom').waitFor();
+  await shown(page, /^continuar$/i).click();
+  await shown(page, 'Código do cliente').waitFor();
+  await page.getByTestId('codigo-cliente').filter({ visible: true }).first().click();
+  await page.keyboard.type('1111');
+  await shown(page, 'Deseja validar o cupom?').waitFor();
+  await shown(page, /^continuar$/i).click();
+  await shown(page, 'Cupom validado').waitFor();
+  await shown(page, /^continuar$/i).click();
+}
+
+const ehLocal = (url: string) => {
+  if (/^(data|blob):/.test(url)) return true;
+  const { hostname } = new URL(url);
+  return hostname === '127.0.0.1' || hostname === 'localhost' || hostname === '[::1]';
+};
+
+describe('Linx release in the browser', () => {
+  const stack = useStack({ before, after, beforeEach });
+
+  it('chooses a nozzle, sends the price change and shows the pump face counting the litres, with no request leaving the machine', () =>
+    withApp(
+      stack(),
+      async (page) => {
+        const pedidos: string[] = [];
+        page.on('request', (r) => pedidos.push(r.url()));
+        const wasm: { url: string; status: number }[] = [];
+        page.on('response', (r) => {
+          if (r.url().endsWith('.wasm')) wasm.push({ url: r.url(), status: r.status() });
+        });
+
+        await entra(page, 'posto.sul');
+        await shown(page, '3 funcionários').waitFor();
+        await validaCupomLinx(page);
+
+        await shown(page, 'Escolha o bico').waitFor();
+        await shown(page, 'Bico 1').waitFor();
+        const cartoes = await page.getByText(/^Bico /).filter({ visible: true }).allInnerTexts();
+        assert.deepEqual(cartoes, ['Bico 1', 'Bico 2', 'Bico 3', 'Bico B04', 'Bico B 07 & A', 'Bico 10', 'Bico ARLA']);
+        // B04 is flagged (dispenser 1) although dispenser 3 came without its list: grey, tagged, not pressable.
+        const b04 = page.getByTestId('bico-inativo-B04');
+        await b04.getByText('⚠️ Com problemas').waitFor();
+        assert.ok(Number(await b04.evaluate((e) => getComputedStyle(e).opacity)) < 1, 'the flagged card is dimmed');
+        assert.equal(await page.getByRole('button', { name: 'Bico B04' }).count(), 0);
+        await b04.click();
+        assert.equal(await shown(page, 'Escolha o bico').isVisible(), true, 'a press on a flagged card does nothing');
+
+        await page.getByRole('button', { name: 'Bico 3' }).click();
+        await shown(page, 'Enviar troca de preço?').waitFor();
+        await shown(page, 'GASOLINA COMUM').waitFor();
+        await shown(page, /^confirmar$/i).click();
+
+        await shown(page, 'Próximos passos').waitFor();
+        const display = page.getByTestId('display-litros');
+        const vistos = new Set<string>();
+        for (let i = 0; i < 60 && !vistos.has('40,000'); i++) {
+          vistos.add((await display.innerText()).trim());
+          await page.waitForTimeout(25);
+        }
+        assert.ok(vistos.has('40,000'), `the display reaches the voucher's litres: ${[...vistos].join(' ')}`);
+        assert.ok([...vistos].some((v) => /^\d+,\d{3}$/.test(v) && v !== '40,000'), 'it counted up on the way');
+        await page.waitForTimeout(300);
+        assert.equal((await display.innerText()).trim(), '40,000', 'and then stands still');
+        assert.equal((await page.getByTestId('display-preco').innerText()).trim(), '5,49');
+        await page.getByText('Gasolina Comum', { exact: true }).filter({ visible: true }).first().waitFor();
+
+        // The animation plays: its drawing changes from one moment to the next.
+        const quadro = page.getByTestId('sensor-animacao').locator('canvas');
+        await quadro.waitFor();
+        const antes = await quadro.screenshot();
+        await page.waitForTimeout(700);
+        const depois = await quadro.screenshot();
+        assert.notDeepEqual(antes, depois, 'the animation moves');
+        assert.ok(wasm.length > 0 && wasm.every((w) => w.status === 200 && ehLocal(w.url)), `the player's renderer came from the build: ${JSON.stringify(wasm)}`);
+
+        const trocas = stack().sim.requests().filter((r) => r.path === '/preset_link');
+        assert.deepEqual(trocas.map((r) => r.query), [{ bico: '3', voucher_id: '6650a1b2c3d4e5f601a2b3d0' }]);
+
+        await shown(page, /^finalizar$/i).click();
+        await shown(page, '3 funcionários').waitFor();
+        assert.equal(await page.getByText('Próximos passos').filter({ visible: true }).count(), 0);
+
+        assert.ok(pedidos.length > 0);
+        assert.deepEqual(pedidos.filter((u) => !ehLocal(u)), [], 'no request left the machine');
+      },
+      'linx release',
+    ));
+});
