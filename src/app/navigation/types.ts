@@ -7,8 +7,11 @@ import type { Frentista, ValidacaoResumo, Voucher } from '@/services/api/types';
 
 // Route parameters of every navigator, so `navigate` is type-checked.
 
-/** A nozzle of the unlock list: Webposto's nozzles take the Companytec record's shape (`protocol` "webposto"). */
-export type BicoDestravar = BicoCompanytec;
+/**
+ * A nozzle of the unlock list: Webposto's nozzles take the Companytec record's
+ * shape (`protocol` "webposto"), with their reference as `bico` (a text such as "01").
+ */
+export type BicoDestravar = { [K in keyof BicoCompanytec as K extends 'bico' ? never : K]: BicoCompanytec[K] } & { bico: number | string };
 
 /** The resend screen serves a Companytec preset or an unlock. */
 export type CompanytecTimeoutParams =
@@ -132,8 +135,4 @@ export const ROTAS_A_CONSTRUIR: readonly (keyof AppStackParamList)[] = [
   'WebpostoLiberaPreset',
   'HistoricoAberto',
   'HistoricoBomba',
-  'DestravarBicoEscolher',
-  'DestravarEscolherFuncionario',
-  'DestravarBicoConfirmar',
-  'DestravarBicoPassos',
 ];

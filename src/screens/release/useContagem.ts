@@ -24,6 +24,8 @@ export interface Contagem {
   reinicia: () => void;
   /** Stops the tick where it is. */
   para: () => void;
+  /** Counts on from where `para` stopped it (nothing when at 0 or already counting). */
+  continua: () => void;
 }
 
 /**
@@ -65,10 +67,14 @@ export function useContagem({ segundos, aoTerminar, relogio = relogioDoSistema }
     arma();
   }, [arma, segundos]);
 
+  const continua = useCallback(() => {
+    if (tick.current === undefined && valor.current > 0) arma();
+  }, [arma]);
+
   useEffect(() => {
     arma();
     return para;
   }, [arma, para]);
 
-  return { restantes, reinicia, para };
+  return { restantes, reinicia, para, continua };
 }

@@ -1,0 +1,139 @@
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import type { BicoDestravar } from '@/app/navigation/types';
+import { Button } from '@/components/Button';
+import { FocusAwareStatusBar } from '@/components/FocusAwareStatusBar';
+import { Header } from '@/components/Header';
+import { Loading } from '@/components/Loading';
+import { Titles } from '@/components/Titles';
+import { useExecucaoAtual } from '@/components/useExecucaoAtual';
+import { useSmartBicos } from '@/database/providers';
+import { useIntegracao } from '@/integration/IntegracaoProvider';
+import type { Integracao, TipoIntegracao } from '@/integration/types';
+import { platformAlert as alertaDaPlataforma, type PlatformAlert } from '@/platform/alert';
+import { log } from '@/services/log';
+import { useTheme } from '@/theme';
+import { rf } from '@/theme/size';
+import { ListaBicos } from '../release/ListaBicos';
+import { bicoDestravarWebposto, itensDestravar, isBicoWebposto } from './bicos';
+import * as T from './textos';
+
+const platformAlert: PlatformAlert = alertaDaPlataforma;
+
+type Fonte = 'webposto' | 'companytec' | 'configurar';
+
+/**
+ * Where the nozzles come from. The device's settings say Webposto: Webposto.
+ * Otherwise the backend decides; when it names Webposto, this device can't
+ * reach it yet and must be set up first (asking Companytec would only answer
+ * that the station has no Companytec).
+ */
+async function fonteDosBicos(integracao: Integracao, getTipoIntegracao: () => Promise<TipoIntegracao | undefined>): Promise<Fonte> {
+  if (integracao.tipo === 'webposto' && integracao.ativo === true && integracao.ip) return 'webposto';
+  if (integracao.tipo === 'webposto' && integracao.ativo === true) return 'configurar';
+  const tipo = await getTipoIntegracao();
+  return tipo?.integracao === 'webposto' ? 'configurar' : 'companytec';
+}
+
+export function DestravarBicoEscolher() {
+  const theme = useTheme();
+  const navigation = useNavigation();
+  const { integracao, getTipoIntegracao, webposto, companytec } = useIntegracao();
+  const { buscaProdutoBico } = useSmartBicos();
+  const iniciaExecucao = useExecucaoAtual();
+  const [bicos, setBicos] = useState<BicoDestravar[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [configurar, setConfigurar] = useState(false);
+  // The settings as they are when a load starts (they change under "Integração").
+  const registro = useRef(integracao);
+  useEffect(() => {
+    registro.current = integracao;
+  }, [integracao]);
+  const carregou = useRef(false);
+  const precisaConfigurar = useRef(false);
+
+  const carrega = useCallback(async () => {
+    const atual = iniciaExecucao();
+    setLoading(true);
+    try {
+      const fonte = await fonteDosBicos(registro.current ?? {}, getTipoIntegracao);
+      if (!atual()) return;
+      precisaConfigurar.current = fonte === 'configurar';
+      setConfigurar(fonte === 'configurar');
+      if (fonte === 'configurar') {
+        setBicos([]);
+      } else if (fonte === 'webposto') {
+        const resposta = await webposto.buscaBicosWebposto();
+        const entradas = Array.isArray(resposta.OBJ) ? resposta.OBJ : [];
+        const lista: BicoDestravar[] = [];
+        // One look-up after the other, in the list's order.
+        for (const entrada of entradas) {
+          lista.push(bicoDestravarWebposto(entrada, await buscaProdutoBico({ bicoNumero: entrada.bic_ds_referencia })));
+        }
+        if (atual()) setBicos(lista);
+      } else {
+        const resposta = await companytec.getBicosCompanytec();
+        if (atual() && resposta.isError === false && Array.isArray(resposta.bicos)) setBicos(resposta.bicos);
+      }
+    } catch (e) {
+      const mensagem = e instanceof Error ? e.message : '';
+      log.error('Erro ao carregar os bicos para destravar:', mensagem);
+      if (atual()) platformAlert.alert(T.ERRO, mensagem || T.FALHA_CARREGAR_BICOS);
+    } finally {
+      if (atual()) setLoading(false);
+    }
+  }, [iniciaExecucao, getTipoIntegracao, webposto, companytec, buscaProdutoBico]);
+
+  // Loaded when first shown; again on coming back from "Integração" while it was missing.
+  useFocusEffect(
+    useCallback(() => {
+      if (!carregou.current || precisaConfigurar.current) {
+        carregou.current = true;
+        void carrega();
+      }
+    }, [carrega]),
+  );
+
+  const escolhe = (bico: BicoDestravar) => {
+    if (isBicoWebposto(bico)) navigation.navigate('DestravarEscolherFuncionario', { bico });
+    else navigation.navigate('DestravarBicoConfirmar', { bico });
+  };
+
+  return (
+    <View style={[styles.tela, { backgroundColor: theme.colors.background }]}>
+      <FocusAwareStatusBar barStyle="light-content" backgroundColor={theme.colors.primary} />
+      <Header title="Destravar Bico" onPress={() => navigation.navigate('Initial')} />
+      <Titles title="Escolha o bico" subtitle="Selecione o bico que deseja destravar." />
+      <View style={styles.lista}>
+        {configurar ? (
+          <View style={styles.aviso}>
+            <Text style={[styles.avisoTexto, { color: theme.colors.text_dark, fontFamily: theme.fonts.regular }]}>{T.CONFIGURE_INTEGRACAO}</Text>
+            <Button text="Abrir Integração" onPress={() => navigation.navigate('Integracao')} />
+          </View>
+        ) : (
+          <ListaBicos
+            itens={itensDestravar(bicos)}
+            linhaProduto={(item) => `Produto: ${item.produto ?? 'não identificado'}`}
+            produtoEmMaiusculas
+            onEscolhe={(item) => escolhe(item.origem)}
+          />
+        )}
+      </View>
+      <View style={styles.rodape}>
+        <Button text="Recarregar bicos" outline onPress={() => void carrega()} />
+      </View>
+      {loading && <Loading />}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tela: { flex: 1 },
+  lista: { flex: 1 },
+  aviso: { margin: 24, gap: 16 },
+  avisoTexto: { fontSize: rf(14), lineHeight: rf(20) },
+  rodape: { paddingHorizontal: 24, paddingBottom: 24 },
+});
+
+export default DestravarBicoEscolher;

@@ -1,0 +1,53 @@
+import { useNavigation } from '@react-navigation/native';
+import { useCallback } from 'react';
+import type { BicoDestravar } from '@/app/navigation/types';
+import { useIntegracao } from '@/integration/IntegracaoProvider';
+import { platformAlert as alertaDaPlataforma, type PlatformAlert } from '@/platform/alert';
+import { reporting } from '@/platform/reporting';
+import type { Frentista } from '@/services/api/types';
+import { type RotasDoComando, useComandoBomba } from '../release/useComandoBomba';
+import { isBicoWebposto } from './bicos';
+import * as T from './textos';
+
+const platformAlert: PlatformAlert = alertaDaPlataforma;
+
+export const alertaErro = (mensagem: string) => platformAlert.alert(T.ERRO, mensagem || T.FALHA_DESTRAVAR);
+/** An unlock that may have reached the pump: its text says to look at the pump first. */
+export const alertaSemConfirmacao = (mensagem: string) => platformAlert.alert(T.SEM_CONFIRMACAO, mensagem);
+
+/**
+ * The unlock command of a nozzle: through Webposto (on the employee's behalf)
+ * for a Webposto nozzle, through the backend otherwise. One press sends one
+ * command; a Webposto nozzle without an employee sends nothing and says so.
+ */
+export function useDestravaBico(bico: BicoDestravar, frentista: Frentista | undefined) {
+  const navigation = useNavigation();
+  const { webposto, companytec } = useIntegracao();
+  const { enviando, envia } = useComandoBomba();
+
+  const destrava = useCallback(
+    (rotas: RotasDoComando<unknown>) => {
+      const webpostoSemFrentista = isBicoWebposto(bico) && !frentista;
+      if (webpostoSemFrentista) {
+        platformAlert.alert(T.FRENTISTA_NAO_ENCONTRADO, T.FRENTISTA_NECESSARIO, [
+          { text: 'Entendido', onPress: () => navigation.goBack() },
+        ]);
+        return;
+      }
+      const comando = isBicoWebposto(bico)
+        ? () => webposto.destravaBicoWp(bico.bico, frentista!)
+        : () => companytec.destravaBico(bico.bico);
+      envia(async () => {
+        try {
+          return await comando();
+        } catch (e) {
+          reporting.captureException(e);
+          throw e;
+        }
+      }, rotas);
+    },
+    [bico, frentista, navigation, webposto, companytec, envia],
+  );
+
+  return { enviando, destrava };
+}
