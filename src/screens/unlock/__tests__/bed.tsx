@@ -1,0 +1,129 @@
+// Screen test bed of the unlock flow: the real session, registry and
+// integration services on real SQLite, the backend client pointed at the
+// simulator (its Webposto too), the flow's screens in the signed-in stack, and
+// the platform alerts drawn by the app's dialog host so a test reads and
+// presses them as the attendant does.
+import '@/testing/seams';
+
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { createNavigationContainerRef, NavigationContainer, useRoute, type ParamListBase } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import Toast from 'react-native-toast-message';
+import { resolveScreenEntry } from '@/app/navigation/entry';
+import type { BicoDestravar } from '@/app/navigation/types';
+import { AlertHost } from '@/components/AlertHost';
+import { SmartBicosProvider } from '@/database/providers';
+import { IntegracaoProvider } from '@/integration/IntegracaoProvider';
+import { alertQueue } from '@/platform/alert/queue';
+import { AuthProvider } from '@/session/AuthProvider';
+import { makeTestDevice, startTestServices, stopTestServices, type TestDevice, type TestServices } from '@/testing/services';
+import { setupSimulator } from '@/testing/simulator';
+import { unlockScreens } from '../routes';
+
+// Cold module loading on a busy machine takes a few seconds on a file's first test.
+jest.setTimeout(15_000);
+
+// The screens' alerts go to the queue the web dialog host draws.
+jest.mock('@/platform/alert', () => jest.requireActual('@/platform/alert/index.web'));
+
+export interface Bed {
+  device: TestDevice;
+  services: TestServices;
+}
+
+/** Titles of every platform alert the screens raised, in order. */
+export const alertas: string[] = [];
+
+/** A simulator for the file; for each test a fresh device with `login` signed in. */
+export function setupBed(login = 'posto.centro', opts: { webpostoTimeoutMs?: number } = {}) {
+  const sim = setupSimulator({ webpostoPort: 0 });
+  let bed: Bed | undefined;
+  beforeEach(async () => {
+    alertas.length = 0;
+    for (const a of alertQueue.current()) alertQueue.press(a.id, { text: '' });
+    const device = await makeTestDevice(sim().apiUrl);
+    const services = await startTestServices(device, { login, webpostoTimeoutMs: opts.webpostoTimeoutMs });
+    await services.integracao.loadUserData();
+    bed = { device, services };
+  });
+  afterEach(async () => {
+    stopTestServices(bed!.services);
+    await bed!.device.db.close();
+  });
+  return { sim, bed: () => bed! };
+}
+
+const push = alertQueue.push.bind(alertQueue);
+jest.spyOn(alertQueue, 'push').mockImplementation((title, message, buttons) => {
+  alertas.push(title);
+  push(title, message, buttons);
+});
+
+/** The signed-in login's Webposto settings, as the "Integração" screen saves them. */
+export async function configuraWebposto(bed: Bed, porta: number, mudancas: { ativo?: boolean; ip?: string } = {}) {
+  const user = bed.services.session.getState().user;
+  await bed.services.integracao.salvaIntegracao({
+    user_id: String(user.user_id),
+    ativo: mudancas.ativo ?? true,
+    tipo: 'webposto',
+    ip: 'ip' in mudancas ? mudancas.ip : '127.0.0.1',
+    porta: String(porta),
+    protocolo: 'http://',
+  });
+}
+
+/** Shows the route's name and the parameters it was opened with. */
+function Destino() {
+  const route = useRoute();
+  return <Text testID="destino">{`${route.name} ${JSON.stringify(route.params ?? null)}`}</Text>;
+}
+
+export const nav = createNavigationContainerRef<ParamListBase>();
+
+const Stack = createNativeStackNavigator();
+const Tab = createBottomTabNavigator();
+
+function Tabs() {
+  return (
+    <Tab.Navigator screenOptions={{ headerShown: false }} tabBar={() => null}>
+      <Tab.Screen name="Initial" component={Destino} />
+    </Tab.Navigator>
+  );
+}
+
+/** The flow's screens over the home tab; the routes it leads out to show their name. */
+export async function mostra(bed: Bed, rota: string, params?: object) {
+  await render(
+    <AuthProvider service={bed.services.session}>
+      <SmartBicosProvider database={bed.device.db}>
+        <IntegracaoProvider service={bed.services.integracao}>
+          <NavigationContainer ref={nav} navigationInChildEnabled>
+            <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+              <Stack.Screen name="HomeTabs" component={Tabs} />
+              {Object.entries(unlockScreens).map(([name, entry]) => (
+                <Stack.Screen key={name} name={name} {...resolveScreenEntry(entry!)} />
+              ))}
+              <Stack.Screen name="CompanytecTimeout" component={Destino} />
+              <Stack.Screen name="Integracao" component={Destino} />
+            </Stack.Navigator>
+          </NavigationContainer>
+          <Toast />
+          <AlertHost />
+        </IntegracaoProvider>
+      </SmartBicosProvider>
+    </AuthProvider>,
+  );
+  await act(async () => nav.navigate(rota, params));
+}
+
+/** A Companytec record of posto.centro as `/dispensers/status` gives it. */
+export function bicoCentro(bico: number, combustivel = 'Gasolina Comum'): BicoDestravar {
+  return { bico, combustivel, combustivelOriginal: combustivel.toUpperCase(), preco: 5.89, totalDecimais: 2, volumeDecimais: 3, protocol: 'CBC' };
+}
+
+export const frentistaNorte = { nome: 'Rafael Lima', codigo: '201', identfid: '0201' };
+
+/** Lets answers on real sockets arrive. */
+export const espera = (ms = 100) => act(() => new Promise<void>((r) => setTimeout(r, ms)));
