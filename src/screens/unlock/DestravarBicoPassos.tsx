@@ -94,7 +94,7 @@ export function DestravarBicoPassos() {
       <ScrollView contentContainerStyle={styles.conteudo}>
         <Titles title="Siga os passos" subtitle={`Execute os passos abaixo para destravar o bico ${bico.bico}.`} />
         <View style={[styles.timer, { backgroundColor: theme.colors.primary }]} testID="TimerContainer">
-          <Text style={[styles.tempo, { color: theme.colors.shape, fontFamily: theme.fonts.bold }]} accessibilityLiveRegion="polite">
+          <Text style={[styles.tempo, { color: theme.colors.shape, fontFamily: theme.fonts.bold }]} accessibilityLiveRegion="polite" testID="tempo-restante">
             {formataContagem(restantes)}
           </Text>
           <Text style={[styles.tempoLegenda, { color: theme.colors.shape, fontFamily: theme.fonts.regular }]}>
