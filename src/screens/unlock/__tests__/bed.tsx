@@ -22,9 +22,6 @@ import { makeTestDevice, startTestServices, stopTestServices, type TestDevice, t
 import { setupSimulator } from '@/testing/simulator';
 import { unlockScreens } from '../routes';
 
-// Cold module loading on a busy machine takes a few seconds on a file's first test.
-jest.setTimeout(15_000);
-
 // The screens' alerts go to the queue the web dialog host draws.
 jest.mock('@/platform/alert', () => jest.requireActual('@/platform/alert/index.web'));
 
