@@ -1,6 +1,4 @@
 import assert from 'node:assert/strict';
-import { existsSync } from 'node:fs';
-import { resolve } from 'node:path';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import { shown, useStack, withApp } from './harness';
@@ -43,9 +41,6 @@ async function segueOsPassos(page: Page, bico: string) {
   await botao(page, /^ok$/i).click();
   await shown(page, 'Menu rápido').waitFor();
 }
-
-// The resend screen belongs to the Companytec release flow.
-const temTelaDeReenvio = existsSync(resolve(__dirname, '..', 'src', 'screens', 'companytec', 'CompanytecTimeout.tsx'));
 
 describe('nozzle unlock in the browser', () => {
   const stack = useStack({ before, after, beforeEach });
@@ -102,7 +97,6 @@ describe('nozzle unlock in the browser', () => {
 
   it(
     'an unlock answered isTimeout: "Comando enviado", "Reenviar comando", then the steps',
-    { skip: temTelaDeReenvio ? false : 'the resend screen is not on this branch yet' },
     () =>
       withApp(
         stack(),
