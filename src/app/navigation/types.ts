@@ -16,7 +16,8 @@ export type BicoDestravar = { [K in keyof BicoCompanytec as K extends 'bico' ? n
 /** The resend screen serves a Companytec preset or an unlock. */
 export type CompanytecTimeoutParams =
   | { origem: 'preset'; bico: BicoCompanytec; data: Voucher; frentista: Frentista }
-  | { origem: 'destravaBico'; bico: BicoDestravar };
+  // `frentista`, when the unlock screen has one, goes to the command journal.
+  | { origem: 'destravaBico'; bico: BicoDestravar; frentista?: Frentista };
 
 /** Linx: `bico` is the nozzle's `bico_nome`, `produtoBico` its `produto_nome`. */
 export type LinxParams = { bico: string; produtoBico: string; data: Voucher; frentista: Frentista };
