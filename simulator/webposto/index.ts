@@ -49,6 +49,8 @@ export type FalhaWebposto =
   | 'return-sem-json'
   /** the request is accepted and never answered */
   | 'sem-resposta'
+  /** a well-formed answer (RET 0) over 1 MB */
+  | 'grande'
   /** the connection is dropped without an answer */
   | 'desconecta'
   /** the status line (`status`, 200 unless given) and headers are sent, then the connection is dropped */
@@ -71,7 +73,11 @@ export interface WebpostoRule {
   status?: number;
   /** Answered as is (with `status`, 200 unless given). */
   rawBody?: string;
+  /** Encoding of the answer, declared in its XML prolog; UTF-8 unless given. */
+  encoding?: CodificacaoWebposto;
 }
+
+export type CodificacaoWebposto = 'UTF-8' | 'ISO-8859-1';
 
 export interface WebpostoRequest {
   time: string;
@@ -154,9 +160,9 @@ export function escapeXml(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 }
 
-function soapAnswer(inner: string): string {
+function soapAnswer(inner: string, encoding: CodificacaoWebposto = 'UTF-8'): string {
   return (
-    '<?xml version="1.0" encoding="UTF-8"?>' +
+    `<?xml version="1.0" encoding="${encoding}"?>` +
     '<SOAP-ENV:Envelope xmlns:SOAP-ENV="http://schemas.xmlsoap.org/soap/envelope/" ' +
     'xmlns:xsd="http://www.w3.org/2001/XMLSchema" xmlns:xsi="http://www.w3.org/2001/XMLSchema-instance" ' +
     'xmlns:SOAP-ENC="http://schemas.xmlsoap.org/soap/encoding/">' +
@@ -167,8 +173,14 @@ function soapAnswer(inner: string): string {
   );
 }
 
-export function respostaXml(resposta: Resposta): string {
-  return soapAnswer(`<return xsi:type="xsd:string">${escapeXml(JSON.stringify(resposta))}</return>`);
+export function respostaXml(resposta: Resposta, encoding: CodificacaoWebposto = 'UTF-8'): string {
+  return soapAnswer(`<return xsi:type="xsd:string">${escapeXml(JSON.stringify(resposta))}</return>`, encoding);
+}
+
+/** The answer's bytes in `encoding`; characters ISO-8859-1 lacks become character references. */
+export function bytesDaResposta(xml: string, encoding: CodificacaoWebposto = 'UTF-8'): Buffer {
+  if (encoding === 'UTF-8') return Buffer.from(xml, 'utf8');
+  return Buffer.from(xml.replace(/[^\u0000-\u00ff]/gu, (c) => `&#${c.codePointAt(0)};`), 'latin1');
 }
 
 function soapFault(message: string): string {
@@ -306,6 +318,9 @@ function validaRegra(input: unknown): WebpostoRule {
   const r = { ...(input as WebpostoRule) };
   if (r.times === undefined) r.times = 1;
   if (!Number.isInteger(r.times) || r.times < 1) throw new Error('rule.times must be a positive integer');
+  if (r.encoding !== undefined && r.encoding !== 'UTF-8' && r.encoding !== 'ISO-8859-1') {
+    throw new Error('rule.encoding must be UTF-8 or ISO-8859-1');
+  }
   if (r.status !== undefined && (!Number.isInteger(r.status) || r.status < 100 || r.status > 599)) {
     throw new Error('rule.status must be an HTTP status');
   }
@@ -464,6 +479,11 @@ export async function startWebposto(options: WebpostoOptions = {}): Promise<Webp
       case 'desconecta':
         req.socket.destroy();
         return;
+      case 'grande': {
+        const resposta = { RET: 0, MEN: 'Resposta grande.', OBJ: { ID_PRESET: 1, PAD: 'x'.repeat(1024 * 1024) } };
+        send(res, 200, respostaXml(resposta), XML);
+        return;
+      }
       case 'desconecta-apos-status':
         sendStatusThenDrop(res, CORS_HEADERS, rule.status ?? 200, XML);
         return;
@@ -482,7 +502,8 @@ export async function startWebposto(options: WebpostoOptions = {}): Promise<Webp
       if (rule?.men !== undefined) resposta.MEN = rule.men;
       if (rule && 'obj' in rule) resposta.OBJ = rule.obj;
     }
-    send(res, 200, respostaXml(resposta), XML);
+    const encoding = rule?.encoding ?? 'UTF-8';
+    sendBytes(res, CORS_HEADERS, 200, bytesDaResposta(respostaXml(resposta, encoding), encoding), `text/xml; charset=${encoding}`);
   };
 
   const server = createServer((req, res) => {

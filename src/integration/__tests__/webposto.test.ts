@@ -247,6 +247,50 @@ describe('failures of the exchange', () => {
   });
 });
 
+describe('the answer read from its bytes', () => {
+  const MEN = 'Bico em manutenção: não é possível liberar – chame o gerente';
+
+  it.each(['UTF-8', 'ISO-8859-1'] as const)('a refusal in %s shows Webposto\'s Portuguese text as sent', async (encoding) => {
+    wp.script({ funcao: 'PRESET_BOMBA', ret: 1, men: MEN, encoding });
+    await expect(bed.service.webposto.criaPresetWebposto({ voucher, frentista, bicoNumero: '04' })).rejects.toThrow(MEN);
+    expect(bed.alerts.map((a) => a.message)).toEqual([MEN]);
+  });
+
+  // The same text in different bytes: “ and ” are 0x93/0x94 in the station's latin1 (as browsers read that label).
+  const texto = 'Situação “ok”';
+  const doc = (decl: string) => `${decl}<r><return>{"RET":0,"MEN":"${texto}","OBJ":[]}</return></r>`;
+  it.each<[string, Buffer]>([
+    ['ISO-8859-1', Buffer.from(doc('<?xml version="1.0" encoding="ISO-8859-1"?>').replace('“', '\x93').replace('”', '\x94'), 'latin1')],
+    ['utf-8 in lower case', Buffer.from(doc("<?xml version='1.0' encoding='utf-8'?>"), 'utf8')],
+    ['no declaration (UTF-8)', Buffer.from(doc(''), 'utf8')],
+    ['a UTF-8 byte order mark', Buffer.concat([Buffer.from([0xef, 0xbb, 0xbf]), Buffer.from(doc('<?xml version="1.0"?>'), 'utf8')])],
+  ])('bytes in %s', (_caso, bytes) => {
+    const { leResposta } = jest.requireActual('../webposto/soap');
+    expect(leResposta(new Uint8Array(bytes)).MEN).toBe(texto);
+  });
+
+  it('an encoding it cannot read is an invalid answer: the preset is not confirmed', async () => {
+    wp.script({ funcao: 'PRESET_BOMBA', rawBody: '<?xml version="1.0" encoding="EBCDIC-CP-US"?><r><return>{"RET":0,"OBJ":{"ID_PRESET":5}}</return></r>' });
+    const erro = await bed.service.webposto.criaPresetWebposto({ voucher, frentista, bicoNumero: '04' }).catch((e) => e);
+    expect([erro.message, erro.desfecho.tipo]).toEqual([T.WEBPOSTO_RESPOSTA_INVALIDA, 'naoConfirmado']);
+  });
+
+  it('an answer over 1 MB is refused unread, both from the socket and as bytes in hand', async () => {
+    wp.script({ falha: 'grande', times: 2 });
+    await expect(bed.service.webposto.buscaBicosWebposto()).rejects.toThrow(T.ERRO_LISTAR_BICOS);
+    const erro = await bed.service.webposto.criaPresetWebposto({ voucher, frentista, bicoNumero: '04' }).catch((e) => e);
+    // The pump may have been preset all the same: not confirmed, and no record of a preset id that was never read.
+    expect([erro.message, erro.desfecho.tipo]).toEqual([T.WEBPOSTO_RESPOSTA_INVALIDA, 'naoConfirmado']);
+    expect(await bed.db.historico.fetchAll()).toHaveLength(0);
+
+    const { leResposta, LIMITE_RESPOSTA } = jest.requireActual('../webposto/soap');
+    const cabe = '<r><return>{"RET":0,"OBJ":[]}</return></r>';
+    const grande = Buffer.from(cabe + ' '.repeat(LIMITE_RESPOSTA - cabe.length + 1), 'utf8');
+    expect(() => leResposta(grande)).toThrow('answer larger than the limit');
+    expect(leResposta(grande.subarray(0, LIMITE_RESPOSTA)).RET).toBe(0);
+  });
+});
+
 describe('values checked before anything is sent', () => {
   it.each<[string, unknown]>([
     ['zero', 0],

@@ -1,4 +1,5 @@
 // Webposto's operations: SOAP on the station network.
+import { isAxiosError } from 'axios';
 import { tempoEsgotado } from '@/services/api/errors';
 import { ErroComando, FEITO, fimDaTroca, naoConfirmado, naoEnviado, recusado, type Desfecho } from '../comando';
 import { type ContextoIntegracao, isObject, mensagemPropria, textoNaoVazio } from '../contexto';
@@ -45,6 +46,11 @@ function comoErroComando(e: unknown, texto: string): ErroComando {
 /** A `RET` 1 answer, returned as the Parts have it, with its outcome beside its fields. */
 const comDesfecho = (answer: RespostaWebposto, desfecho: Desfecho): RespostaWebposto => ({ ...answer, desfecho });
 
+/** The transport cut off an answer over the size limit: an answer came, unread. */
+function grandeDemais(e: unknown): boolean {
+  return isAxiosError(e) && !e.response && /maxContentLength/.test(e.message);
+}
+
 export class OperacoesWebposto {
   constructor(private readonly ctx: ContextoIntegracao) {}
 
@@ -61,8 +67,9 @@ export class OperacoesWebposto {
       data = res.data;
     } catch (e) {
       const fim = fimDaTroca(e);
-      const falha =
-        fim.tipo === 'resposta'
+      const falha = grandeDemais(e)
+        ? new FalhaWebposto(T.WEBPOSTO_RESPOSTA_INVALIDA, 'invalida')
+        : fim.tipo === 'resposta'
           ? new FalhaWebposto(T.webpostoRecusou(fim.status), 'resposta')
           : fim.tipo === 'nao-enviado'
             ? new FalhaWebposto(T.WEBPOSTO_SEM_CONEXAO, 'nao-enviado')

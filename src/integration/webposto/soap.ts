@@ -1,5 +1,6 @@
 // Webposto's SOAP exchange: the envelope, the JSON parameter texts and the
 // reading of the answer. Pure functions; the transport is elsewhere.
+import { Buffer } from 'buffer';
 import { XMLParser, XMLValidator } from 'fast-xml-parser';
 
 export const WEBPOSTO_PATH = '/soap/IwebPostoSIGAFServer';
@@ -84,12 +85,56 @@ function primeiroReturn(nodes: unknown): Node[] | undefined {
   return undefined;
 }
 
+/** Largest answer read; a bigger one is refused before it is decoded or parsed. */
+export const LIMITE_RESPOSTA = 1024 * 1024;
+
+// windows-1252 in 0x80-0x9F (undefined positions stay as they are). Webposto's
+// ISO-8859-1 is read as browsers read that label: C1 controls never carry text.
+const CP1252 =
+  '\u20ac\u0081\u201a\u0192\u201e\u2026\u2020\u2021\u02c6\u2030\u0160\u2039\u0152\u008d\u017d\u008f' +
+  '\u0090\u2018\u2019\u201c\u201d\u2022\u2013\u2014\u02dc\u2122\u0161\u203a\u0153\u009d\u017e\u0178';
+
+const UTF8 = new Set(['utf-8', 'utf8']);
+const LATIN1 = new Set(['iso-8859-1', 'iso8859-1', 'iso_8859-1', 'latin1', 'latin-1', 'l1', 'windows-1252', 'cp1252', 'us-ascii', 'ascii']);
+
+function bytesDe(corpo: unknown): Uint8Array | undefined {
+  if (corpo instanceof Uint8Array) return corpo;
+  if (corpo instanceof ArrayBuffer) return new Uint8Array(corpo);
+  if (ArrayBuffer.isView(corpo)) return new Uint8Array(corpo.buffer, corpo.byteOffset, corpo.byteLength);
+  return undefined;
+}
+
 /**
- * The JSON carried by the answer document: the text of the first child of the
- * first `return` element. Fails with RespostaInvalida otherwise.
+ * The answer's text from its bytes, in the encoding its XML declaration names
+ * (UTF-8 when it names none). A text is taken as already decoded. Fails with
+ * RespostaInvalida for an answer over LIMITE_RESPOSTA or an encoding it can't read.
  */
-export function leResposta(xml: unknown): RespostaWebposto {
-  if (typeof xml !== 'string' || xml.trim() === '' || XMLValidator.validate(xml) !== true) {
+export function decodificaResposta(corpo: unknown): string {
+  if (typeof corpo === 'string') {
+    if (corpo.length > LIMITE_RESPOSTA) throw new RespostaInvalida('answer larger than the limit');
+    return corpo;
+  }
+  const bytes = bytesDe(corpo);
+  if (!bytes) throw new RespostaInvalida('answer has no body');
+  if (bytes.byteLength > LIMITE_RESPOSTA) throw new RespostaInvalida('answer larger than the limit');
+  const buf = Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  if (buf[0] === 0xef && buf[1] === 0xbb && buf[2] === 0xbf) return buf.toString('utf8', 3);
+  const inicio = buf.toString('latin1', 0, Math.min(buf.length, 256));
+  const declarada = /^\s*<\?xml\s[^>]*?\bencoding\s*=\s*["']([A-Za-z0-9._-]+)["']/.exec(inicio)?.[1]?.toLowerCase();
+  if (declarada === undefined || UTF8.has(declarada)) return buf.toString('utf8');
+  if (LATIN1.has(declarada)) {
+    return buf.toString('latin1').replace(/[\u0080-\u009f]/g, (c) => CP1252[c.charCodeAt(0) - 0x80]);
+  }
+  throw new RespostaInvalida(`answer in an unsupported encoding: ${declarada}`);
+}
+
+/**
+ * The JSON carried by the answer document (its bytes, or its text): the text
+ * of the first child of the first `return` element. Fails with RespostaInvalida otherwise.
+ */
+export function leResposta(corpo: unknown): RespostaWebposto {
+  const xml = decodificaResposta(corpo);
+  if (xml.trim() === '' || XMLValidator.validate(xml) !== true) {
     throw new RespostaInvalida('answer is not an XML document');
   }
   const children = primeiroReturn(parser.parse(xml));
