@@ -131,9 +131,4 @@ export const APP_STACK_ROUTES = [
  * screens apart, so take a route off when its screen is registered.
  */
 export const ROTAS_A_CONSTRUIR: readonly (keyof AppStackParamList)[] = [
-  'WebpostoEscolherBico',
-  'WebpostoCarregaPreset',
-  'WebpostoLiberaPreset',
-  'HistoricoAberto',
-  'HistoricoBomba',
 ];

@@ -21,13 +21,15 @@ export interface HistoricoProviderProps {
   children?: ReactNode;
   database?: Database;
   alert?: PlatformAlert;
+  /** A service built elsewhere (test beds), which finds the current login itself; `database` and `alert` are then ignored. */
+  service?: HistoricoService;
 }
 
-export function HistoricoProvider({ user, children, database = appDatabase, alert = platformAlert }: HistoricoProviderProps) {
+export function HistoricoProvider({ user, children, database = appDatabase, alert = platformAlert, service: given }: HistoricoProviderProps) {
   const userRef = useRef<LoginAtual>(user);
   const service = useMemo(
-    () => new HistoricoService({ database, alert, getUser: () => userRef.current }),
-    [database, alert],
+    () => given ?? new HistoricoService({ database, alert, getUser: () => userRef.current }),
+    [database, alert, given],
   );
   const pendencias = useSyncExternalStore(service.subscribe, service.getPendencias);
 

@@ -19,11 +19,13 @@ export interface SmartBicosProviderProps {
   children?: ReactNode;
   database?: Database;
   alert?: PlatformAlert;
+  /** A service built elsewhere (test beds); `database` and `alert` are then ignored. */
+  service?: SmartBicosService;
 }
 
-export function SmartBicosProvider({ children, database = appDatabase, alert = platformAlert }: SmartBicosProviderProps) {
+export function SmartBicosProvider({ children, database = appDatabase, alert = platformAlert, service: given }: SmartBicosProviderProps) {
   const value = useMemo<SmartBicosContextValue>(() => {
-    const service = new SmartBicosService({ database, alert });
+    const service = given ?? new SmartBicosService({ database, alert });
     return {
       createSmartBico: service.createSmartBico,
       verificaSmartBico: service.verificaSmartBico,
@@ -31,7 +33,7 @@ export function SmartBicosProvider({ children, database = appDatabase, alert = p
       normalizeCombustivel,
       isMesmoCombustivel,
     };
-  }, [database, alert]);
+  }, [database, alert, given]);
   return <SmartBicosContext.Provider value={value}>{children}</SmartBicosContext.Provider>;
 }
 

@@ -1,0 +1,95 @@
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { AppStackParamList } from '@/app/navigation/types';
+import { Button } from '@/components/Button';
+import { FocusAwareStatusBar } from '@/components/FocusAwareStatusBar';
+import { Header } from '@/components/Header';
+import { Loading } from '@/components/Loading';
+import { Titles } from '@/components/Titles';
+import { useHistorico } from '@/database/providers';
+import { useIntegracao } from '@/integration/IntegracaoProvider';
+import { formataData } from '@/services/format';
+import { useTheme } from '@/theme';
+import { rf } from '@/theme/size';
+import { useComandoBomba } from '../release/useComandoBomba';
+import { alerta } from './alerta';
+import { Item } from './Item';
+import * as T from './textos';
+
+/** One open refuelling: its sale, or its write-off by hand. */
+export function HistoricoBomba() {
+  const theme = useTheme();
+  const navigation = useNavigation();
+  const { params } = useRoute<RouteProp<AppStackParamList, 'HistoricoBomba'>>();
+  const registro = params.data;
+  const { webposto } = useIntegracao();
+  const { excluirHistorico } = useHistorico();
+  const { enviando, envia } = useComandoBomba();
+  const inicio = () => navigation.navigate('Initial');
+  const problema = (mensagem: string) => alerta.alert(T.TITULO_PROBLEMA, mensagem);
+  const falhas = { naoConfirmado: problema, recusado: problema, naoEnviado: problema };
+
+  const continuar = () =>
+    envia(
+      async () => {
+        const consulta = await webposto.consultaAbastecimentoWebposto(registro.preset, registro.id, inicio);
+        if (consulta.RET !== 0) return 'fica' as const;
+        await webposto.geraVendaWebposto(
+          {
+            cpf: registro.customer_cpf,
+            customer_code: registro.customer_code,
+            ownerName: registro.customer_name,
+            value_litro: registro.voucher_value_litro,
+          },
+          registro.id,
+          consulta,
+        );
+        return 'sai' as const;
+      },
+      {
+        feito: (fim) => {
+          if (fim === 'sai') inicio();
+        },
+        ...falhas,
+      },
+    );
+
+  // The write-off deletes the open refuelling, as "Dar baixa manual" does after a failed consultation.
+  const darBaixa = () =>
+    alerta.alert('Quer dar a baixa de forma manual?', undefined, [
+      { text: 'Confirmar', onPress: () => envia(() => excluirHistorico(registro.id), { feito: inicio, ...falhas }) },
+      { text: 'Voltar', style: 'cancel' },
+    ]);
+
+  return (
+    <View style={[styles.tela, { backgroundColor: theme.colors.background }]}>
+      <FocusAwareStatusBar barStyle="light-content" backgroundColor={theme.colors.primary} />
+      <Header title="Detalhes" onPress={() => navigation.goBack()} />
+      <Titles title="Dados do abastecimento" subtitle="Antes de continuar, confirme os dados do abastecimento pendente." />
+      <ScrollView contentContainerStyle={styles.itens}>
+        <Item label="Bico" valor={String(registro.bico ?? '')} />
+        <Item label="Nome do cliente" valor={String(registro.customer_name ?? '')} />
+        <Item label="Produto" valor={String(registro.voucher_product ?? '')} />
+        <Item label="Litros" valor={`${registro.voucher_liters ?? ''} Litros`} />
+        <Item label="Data de validação" valor={formataData(registro.dataValidacao, 'dd/MM/yyyy - HH:mm')} />
+      </ScrollView>
+      <View style={styles.rodape}>
+        <Button text="Continuar" onPress={continuar} />
+        <Pressable accessibilityRole="button" onPress={darBaixa} hitSlop={8} style={styles.link}>
+          <Text style={[styles.linkTexto, { color: theme.colors.primary, fontFamily: theme.fonts.semibold }]}>Dar baixa de forma manual</Text>
+        </Pressable>
+      </View>
+      {enviando && <Loading />}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tela: { flex: 1 },
+  itens: { paddingHorizontal: 24, paddingTop: 16 },
+  rodape: { marginHorizontal: 24, marginBottom: rf(32) },
+  link: { alignSelf: 'center', marginTop: 16, padding: 4 },
+  linkTexto: { fontSize: rf(14), textDecorationLine: 'underline' },
+});
+
+export default HistoricoBomba;

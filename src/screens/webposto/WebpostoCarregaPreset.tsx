@@ -1,0 +1,97 @@
+import { useIsFocused, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useEffect } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import type { AppStackParamList } from '@/app/navigation/types';
+import { Button } from '@/components/Button';
+import { FocusAwareStatusBar } from '@/components/FocusAwareStatusBar';
+import { Header } from '@/components/Header';
+import { Loading } from '@/components/Loading';
+import { Titles } from '@/components/Titles';
+import { useSmartBicos } from '@/database/providers';
+import { useIntegracao } from '@/integration/IntegracaoProvider';
+import type { RespostaPresetWebposto } from '@/integration/types';
+import { alerta } from './alerta';
+import { reporting } from '@/platform/reporting';
+import { log } from '@/services/log';
+import { showToast } from '@/services/toast';
+import { useTheme } from '@/theme';
+import { rf } from '@/theme/size';
+import { useComandoBomba } from '../release/useComandoBomba';
+import { registraPreset } from './backend';
+import { Item } from './Item';
+import * as T from './textos';
+
+export function WebpostoCarregaPreset() {
+  const theme = useTheme();
+  const navigation = useNavigation();
+  const focado = useIsFocused();
+  const { params } = useRoute<RouteProp<AppStackParamList, 'WebpostoCarregaPreset'>>();
+  const { data, bico, frentista, produtoBico } = params;
+  const { integracao, webposto } = useIntegracao();
+  const { isMesmoCombustivel } = useSmartBicos();
+  const { enviando, envia } = useComandoBomba();
+
+  useEffect(() => {
+    if (focado && integracao.ativo !== true) navigation.goBack();
+  }, [focado, integracao.ativo, navigation]);
+
+  const falhou = (titulo: string) => (mensagem: string) => alerta.alert(titulo, mensagem || T.ERRO_CRIAR_O_PRESET);
+
+  const preset = () =>
+    envia(() => webposto.criaPresetWebposto({ voucher: data, frentista, bicoNumero: bico }), {
+      feito: (resposta: RespostaPresetWebposto) => {
+        const idPreset = Number(resposta.OBJ?.ID_PRESET);
+        registraPreset({ cupom_id: data.id, bico, idIdentfid: frentista.identfid, idPreset, cpfCliente: data.cpf });
+        if (!resposta.idHistorico) showToast('error', T.AVISO_SEM_HISTORICO, T.AVISO_SEM_HISTORICO_TEXTO);
+        navigation.navigate('WebpostoLiberaPreset', { bico, idPreset, data, idHistorico: resposta.idHistorico, frentista });
+      },
+      naoConfirmado: (mensagem) => {
+        log.error('WebpostoCarregaPreset: preset sem confirmação', mensagem);
+        alerta.alert(T.TITULO_PRESET_SEM_CONFIRMACAO, mensagem);
+      },
+      recusado: (mensagem) => {
+        reporting.captureException(new Error(mensagem));
+        falhou(T.TITULO_PRESET_FALHOU)(mensagem);
+      },
+      naoEnviado: (mensagem) => {
+        reporting.captureException(new Error(mensagem));
+        falhou(T.TITULO_PRESET_FALHOU)(mensagem);
+      },
+    });
+
+  const liberar = () => {
+    if (!produtoBico || isMesmoCombustivel(produtoBico, data.name)) {
+      preset();
+      return;
+    }
+    alerta.alert('Produto diferente', `O bico ${bico} é de ${produtoBico}, mas o cliente comprou ${data.name}. Deseja confirmar mesmo assim?`, [
+      { text: 'Não', style: 'cancel' },
+      { text: 'Sim, continuar', onPress: preset },
+    ]);
+  };
+
+  return (
+    <View style={[styles.tela, { backgroundColor: theme.colors.background }]}>
+      <FocusAwareStatusBar barStyle="light-content" backgroundColor={theme.colors.primary} />
+      <Header title="Cupom" onPress={() => navigation.goBack()} />
+      <Titles title="Confirmar preset?" subtitle="Confirma os dados abaixo antes de liberar a bomba:" />
+      <ScrollView contentContainerStyle={styles.itens}>
+        <Item label="Preço Zelmora (BICO)" valor={String(data.value_litro ?? '')} />
+        <Item label="Bico" valor={bico} />
+        <Item label="Funcionário" valor={String(frentista.nome ?? '')} />
+      </ScrollView>
+      <View style={styles.rodape}>
+        <Button text="Liberar Bomba" onPress={liberar} />
+      </View>
+      {enviando && <Loading />}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tela: { flex: 1 },
+  itens: { paddingHorizontal: 24, paddingTop: 16 },
+  rodape: { marginHorizontal: 24, marginBottom: rf(32) },
+});
+
+export default WebpostoCarregaPreset;

@@ -1,0 +1,78 @@
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import type { AppStackParamList } from '@/app/navigation/types';
+import { Button } from '@/components/Button';
+import { FocusAwareStatusBar } from '@/components/FocusAwareStatusBar';
+import { Header } from '@/components/Header';
+import { Loading } from '@/components/Loading';
+import { Titles } from '@/components/Titles';
+import { useIntegracao } from '@/integration/IntegracaoProvider';
+import { alerta } from './alerta';
+import { useTheme } from '@/theme';
+import { rf } from '@/theme/size';
+import { useComandoBomba } from '../release/useComandoBomba';
+import { Item } from './Item';
+import * as T from './textos';
+import { useVoltaAoInicio } from './useVoltaAoInicio';
+
+export function WebpostoLiberaPreset() {
+  const theme = useTheme();
+  const navigation = useNavigation();
+  const { params } = useRoute<RouteProp<AppStackParamList, 'WebpostoLiberaPreset'>>();
+  const { bico, data, idPreset, idHistorico } = params;
+  const { webposto } = useIntegracao();
+  const { enviando, envia } = useComandoBomba();
+  const inicio = () => navigation.navigate('Initial');
+  useVoltaAoInicio();
+
+  // Consultation then sale. Any sale answer but a refusal (RET 1) is a done
+  // sale: the record is gone, and staying here would invite a second one.
+  const finalizar = () =>
+    envia(
+      async () => {
+        const consulta = await webposto.consultaAbastecimentoWebposto(idPreset, idHistorico, inicio);
+        if (consulta.RET !== 0) return 'fica' as const;
+        const venda = await webposto.geraVendaWebposto(
+          { cpf: data.cpf, customer_code: data.customer_code, ownerName: data.ownerName, value_litro: data.value_litro },
+          idHistorico,
+          consulta,
+        );
+        return venda.RET === 1 ? ('fica' as const) : ('sai' as const);
+      },
+      {
+        feito: (fim) => {
+          if (fim === 'sai') inicio();
+        },
+        naoConfirmado: (mensagem) => alerta.alert(T.TITULO_PROBLEMA, mensagem),
+        recusado: (mensagem) => alerta.alert(T.TITULO_PROBLEMA, mensagem),
+        naoEnviado: (mensagem) => alerta.alert(T.TITULO_PROBLEMA, mensagem),
+      },
+    );
+
+  return (
+    <View style={[styles.tela, { backgroundColor: theme.colors.background }]}>
+      <FocusAwareStatusBar barStyle="light-content" backgroundColor={theme.colors.primary} />
+      <Header title="Integração" onPress={inicio} />
+      <Titles title="Abastecimento liberado" subtitle="Siga os passos abaixo para realizar o procedimento corretamente:" />
+      <ScrollView contentContainerStyle={styles.itens}>
+        <Item label="Passo 1" valor={`Retire o bico (${bico})`} />
+        <Item label="Passo 2" valor="Acione o gatilho e aguarde até a bomba parar" />
+        <Item label="Passo 3" valor="Recoloque o bico na bomba e clique em finalizar" />
+      </ScrollView>
+      <View style={styles.rodape}>
+        <Button text="Finalizar" onPress={finalizar} />
+        <Button text="Baixa manual" outline onPress={inicio} style={styles.segundo} />
+      </View>
+      {enviando && <Loading />}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tela: { flex: 1 },
+  itens: { paddingHorizontal: 24, paddingTop: 16 },
+  rodape: { marginHorizontal: 24, marginBottom: rf(32) },
+  segundo: { marginTop: 12 },
+});
+
+export default WebpostoLiberaPreset;
