@@ -49,6 +49,8 @@ export type FalhaWebposto =
   | 'return-sem-json'
   /** the request is accepted and never answered */
   | 'sem-resposta'
+  /** the function is carried out (a preset is made) and its answer never sent */
+  | 'executa-sem-responder'
   /** a well-formed answer (RET 0) over 1 MB */
   | 'grande'
   /** the connection is dropped without an answer */
@@ -472,6 +474,11 @@ export async function startWebposto(options: WebpostoOptions = {}): Promise<Webp
         return;
       case 'return-sem-json':
         send(res, 200, soapAnswer('<return xsi:type="xsd:string">Acesso negado</return>'), XML);
+        return;
+      case 'executa-sem-responder':
+        if (chamada) executa(state, chamada.funcao, chamada.parametro);
+        held.add(res);
+        res.on('close', () => held.delete(res));
         return;
       case 'sem-resposta':
         holdOpen(res);

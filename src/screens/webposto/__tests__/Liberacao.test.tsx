@@ -92,8 +92,14 @@ describe('WebpostoCarregaPreset', () => {
       ['Bico em manutenção'],
     ],
     [
-      'timed out after the request: shown as sent and not confirmed, never as a plain failure',
+      'silence: shown as sent and not confirmed, never as a plain failure',
       () => sim().webposto!.script({ funcao: 'PRESET_BOMBA', falha: 'sem-resposta' }),
+      [['Preset sem confirmação', COMANDO_SEM_CONFIRMACAO]],
+      [],
+    ],
+    [
+      'preset made at the pump, its answer lost: not confirmed, so not offered as a plain retry',
+      () => sim().webposto!.script({ funcao: 'PRESET_BOMBA', falha: 'executa-sem-responder' }),
       [['Preset sem confirmação', COMANDO_SEM_CONFIRMACAO]],
       [],
     ],
@@ -103,12 +109,13 @@ describe('WebpostoCarregaPreset', () => {
       [['Preset sem confirmação', COMANDO_SEM_CONFIRMACAO]],
       [],
     ],
-  ])('%s', async (_caso, prepara, esperado, doWebposto) => {
+  ])('%s', async (caso, prepara, esperado, doWebposto) => {
     await abrePreset();
     prepara();
     await fireEvent.press(botao(/liberar bomba/i));
     await waitFor(() => expect(alertas.map((a) => [a.title, a.message])).toEqual(esperado));
     expect(services().alerts.map((a) => a.message)).toEqual(doWebposto);
+    expect(sim().webposto!.state.presets).toHaveLength(caso.startsWith('preset made') ? 1 : 0);
     expect(rotaAtual().name).toBe('WebpostoCarregaPreset');
     expect(funcoes(sim()).filter((f) => f === 'PRESET_BOMBA')).toHaveLength(1);
     expect(await historico()).toEqual([]);
