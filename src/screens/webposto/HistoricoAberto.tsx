@@ -6,10 +6,12 @@ import { FocusAwareStatusBar } from '@/components/FocusAwareStatusBar';
 import { Header } from '@/components/Header';
 import { Loading } from '@/components/Loading';
 import { useIntegracao } from '@/integration/IntegracaoProvider';
+import { ERRO_CONSULTAR_ABASTECIMENTO } from '@/integration/textos';
 import { useTheme } from '@/theme';
 import { rf } from '@/theme/size';
 import { useComandoBomba } from '../release/useComandoBomba';
 import { alerta } from './alerta';
+import { resultadoDe } from './resultado';
 import * as T from './textos';
 
 /** The attendant's open refuellings, one tile per nozzle, two per row. */
@@ -29,14 +31,19 @@ export function HistoricoAberto() {
       alerta.alert(T.TITULO_PROBLEMA, T.BOMBA_NAO_ENCONTRADA);
       return;
     }
-    envia(() => webposto.consultaAbastecimentoWebposto(registro.preset, registro.id, () => navigation.navigate('Initial')), {
-      feito: (consulta) => {
-        if (consulta.RET === 0) navigation.navigate('HistoricoBomba', { data: registro, frentista, codigo });
+    const problema = (mensagem: string) => alerta.alert(T.TITULO_PROBLEMA, mensagem);
+    envia(
+      () => resultadoDe(() => webposto.consultaAbastecimentoWebposto(registro.preset, registro.id, () => navigation.navigate('Initial')), ERRO_CONSULTAR_ABASTECIMENTO),
+      {
+        feito: (r) => {
+          if (!r.ok) problema(r.mensagem);
+          else if (r.valor.RET === 0) navigation.navigate('HistoricoBomba', { data: registro, frentista, codigo });
+        },
+        naoConfirmado: problema,
+        recusado: problema,
+        naoEnviado: problema,
       },
-      naoConfirmado: (mensagem) => alerta.alert(T.TITULO_PROBLEMA, mensagem),
-      recusado: (mensagem) => alerta.alert(T.TITULO_PROBLEMA, mensagem),
-      naoEnviado: (mensagem) => alerta.alert(T.TITULO_PROBLEMA, mensagem),
-    });
+    );
   };
 
   return (

@@ -8,12 +8,14 @@ import { Loading } from '@/components/Loading';
 import { Titles } from '@/components/Titles';
 import { useHistorico } from '@/database/providers';
 import { useIntegracao } from '@/integration/IntegracaoProvider';
+import { ERRO_CONSULTAR_ABASTECIMENTO } from '@/integration/textos';
 import { formataData } from '@/services/format';
 import { useTheme } from '@/theme';
 import { rf } from '@/theme/size';
 import { useComandoBomba } from '../release/useComandoBomba';
 import { alerta } from './alerta';
 import { Item } from './Item';
+import { resultadoDe } from './resultado';
 import * as T from './textos';
 
 /** One open refuelling: its sale, or its write-off by hand. */
@@ -31,24 +33,26 @@ export function HistoricoBomba() {
 
   const continuar = () =>
     envia(
-      async () => {
-        const consulta = await webposto.consultaAbastecimentoWebposto(registro.preset, registro.id, inicio);
-        if (consulta.RET !== 0) return 'fica' as const;
-        await webposto.geraVendaWebposto(
-          {
-            cpf: registro.customer_cpf,
-            customer_code: registro.customer_code,
-            ownerName: registro.customer_name,
-            value_litro: registro.voucher_value_litro,
-          },
-          registro.id,
-          consulta,
-        );
-        return 'sai' as const;
-      },
+      () =>
+        resultadoDe(async () => {
+          const consulta = await webposto.consultaAbastecimentoWebposto(registro.preset, registro.id, inicio);
+          if (consulta.RET !== 0) return 'fica' as const;
+          await webposto.geraVendaWebposto(
+            {
+              cpf: registro.customer_cpf,
+              customer_code: registro.customer_code,
+              ownerName: registro.customer_name,
+              value_litro: registro.voucher_value_litro,
+            },
+            registro.id,
+            consulta,
+          );
+          return 'sai' as const;
+        }, ERRO_CONSULTAR_ABASTECIMENTO),
       {
-        feito: (fim) => {
-          if (fim === 'sai') inicio();
+        feito: (r) => {
+          if (!r.ok) problema(r.mensagem);
+          else if (r.valor === 'sai') inicio();
         },
         ...falhas,
       },

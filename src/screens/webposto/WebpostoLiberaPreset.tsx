@@ -7,11 +7,13 @@ import { Header } from '@/components/Header';
 import { Loading } from '@/components/Loading';
 import { Titles } from '@/components/Titles';
 import { useIntegracao } from '@/integration/IntegracaoProvider';
+import { ERRO_CONSULTAR_ABASTECIMENTO } from '@/integration/textos';
 import { alerta } from './alerta';
 import { useTheme } from '@/theme';
 import { rf } from '@/theme/size';
 import { useComandoBomba } from '../release/useComandoBomba';
 import { Item } from './Item';
+import { resultadoDe } from './resultado';
 import * as T from './textos';
 import { useVoltaAoInicio } from './useVoltaAoInicio';
 
@@ -23,29 +25,32 @@ export function WebpostoLiberaPreset() {
   const { webposto } = useIntegracao();
   const { enviando, envia } = useComandoBomba();
   const inicio = () => navigation.navigate('Initial');
+  const problema = (mensagem: string) => alerta.alert(T.TITULO_PROBLEMA, mensagem);
   useVoltaAoInicio();
 
   // Consultation then sale. Any sale answer but a refusal (RET 1) is a done
   // sale: the record is gone, and staying here would invite a second one.
   const finalizar = () =>
     envia(
-      async () => {
-        const consulta = await webposto.consultaAbastecimentoWebposto(idPreset, idHistorico, inicio);
-        if (consulta.RET !== 0) return 'fica' as const;
-        const venda = await webposto.geraVendaWebposto(
-          { cpf: data.cpf, customer_code: data.customer_code, ownerName: data.ownerName, value_litro: data.value_litro },
-          idHistorico,
-          consulta,
-        );
-        return venda.RET === 1 ? ('fica' as const) : ('sai' as const);
-      },
+      () =>
+        resultadoDe(async () => {
+          const consulta = await webposto.consultaAbastecimentoWebposto(idPreset, idHistorico, inicio);
+          if (consulta.RET !== 0) return 'fica' as const;
+          const venda = await webposto.geraVendaWebposto(
+            { cpf: data.cpf, customer_code: data.customer_code, ownerName: data.ownerName, value_litro: data.value_litro },
+            idHistorico,
+            consulta,
+          );
+          return venda.RET === 1 ? ('fica' as const) : ('sai' as const);
+        }, ERRO_CONSULTAR_ABASTECIMENTO),
       {
-        feito: (fim) => {
-          if (fim === 'sai') inicio();
+        feito: (r) => {
+          if (!r.ok) problema(r.mensagem);
+          else if (r.valor === 'sai') inicio();
         },
-        naoConfirmado: (mensagem) => alerta.alert(T.TITULO_PROBLEMA, mensagem),
-        recusado: (mensagem) => alerta.alert(T.TITULO_PROBLEMA, mensagem),
-        naoEnviado: (mensagem) => alerta.alert(T.TITULO_PROBLEMA, mensagem),
+        naoConfirmado: problema,
+        recusado: problema,
+        naoEnviado: problema,
       },
     );
 

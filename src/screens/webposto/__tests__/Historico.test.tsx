@@ -96,6 +96,7 @@ describe('HistoricoAberto and HistoricoBomba', () => {
     await fireEvent.press(botao(/^Bico 04$/));
     await waitFor(() => expect(services().alerts.map((a) => a.buttons?.map((b) => b.text))).toEqual([['Ok', 'Dar baixa manual']]));
     expect(rotaAtual().name).toBe('HistoricoAberto');
+    expect(alertas).toEqual([]);
     await act(async () => services().alerts[0].buttons![1].onPress!());
     await chegaEm('Initial');
     expect(await historico()).toEqual([]);

@@ -196,6 +196,7 @@ describe('WebpostoLiberaPreset', () => {
     } else {
       await waitFor(() => expect(services().alerts.map((a) => a.message)).toEqual(['Venda recusada']));
       await semCarregando();
+      expect(alertas).toEqual([]);
       expect(rotaAtual().name).toBe('WebpostoLiberaPreset');
       expect(await historico()).toHaveLength(1);
     }
@@ -209,6 +210,8 @@ describe('WebpostoLiberaPreset', () => {
     await waitFor(() => expect(services().alerts).toHaveLength(1));
     await semCarregando();
     expect(services().alerts[0].buttons!.map((b) => b.text)).toEqual(['Ok', 'Dar baixa manual']);
+    // Webposto's refusal is shown once, by the service's alert with its choices.
+    expect(alertas).toEqual([]);
     expect(rotaAtual().name).toBe('WebpostoLiberaPreset');
     expect(await historico()).toHaveLength(1);
 
