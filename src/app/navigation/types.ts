@@ -130,5 +130,4 @@ export const APP_STACK_ROUTES = [
  * ends at home (`Initial`) instead; a test keeps this list and the registered
  * screens apart, so take a route off when its screen is registered.
  */
-export const ROTAS_A_CONSTRUIR: readonly (keyof AppStackParamList)[] = [
-];
+export const ROTAS_A_CONSTRUIR: readonly (keyof AppStackParamList)[] = [];
