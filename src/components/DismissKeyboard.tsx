@@ -1,15 +1,30 @@
 import type { ReactElement } from 'react';
-import { Keyboard, Platform, TouchableWithoutFeedback } from 'react-native';
+import { Keyboard, TouchableWithoutFeedback, type GestureResponderEvent } from 'react-native';
+
+const CAMPO_DE_TEXTO = 'input, textarea, [contenteditable="true"]';
 
 /**
- * A press outside the fields closes the keyboard. Not on the web: there a
- * click on a field bubbles up to this wrapper and would blur the field just
- * clicked, so nothing could be typed.
+ * Whether a press landed on a text field. On the web the press is the click
+ * itself and bubbles up from the element under the pointer; on a phone a text
+ * field keeps its own touches, so a press that reaches a wrapper is outside it.
+ */
+export function tocouCampoDeTexto(evento: GestureResponderEvent | undefined): boolean {
+  const alvo = evento?.target as unknown as { closest?: (seletor: string) => unknown } | undefined;
+  return typeof alvo?.closest === 'function' && alvo.closest(CAMPO_DE_TEXTO) != null;
+}
+
+/**
+ * Closes the keyboard on a touch outside a text field. A touch on a field
+ * (or on the code cells over one) leaves it focused, so typing reaches it.
  */
 export function DismissKeyboard({ children }: { children: ReactElement }) {
-  if (Platform.OS === 'web') return children;
   return (
-    <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
+    <TouchableWithoutFeedback
+      accessible={false}
+      onPress={(evento) => {
+        if (!tocouCampoDeTexto(evento)) Keyboard.dismiss();
+      }}
+    >
       {children}
     </TouchableWithoutFeedback>
   );

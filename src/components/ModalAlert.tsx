@@ -2,6 +2,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from '@/theme';
 import { rf } from '@/theme/size';
 import { Button } from './Button';
+import { useModalHidden } from './useModalHidden';
 
 export interface ModalAlertProps {
   isVisible: boolean;
@@ -13,14 +14,24 @@ export interface ModalAlertProps {
   onDismiss?: () => void;
   headline?: string;
   headerColor?: string;
+  /** Runs once the dialog has left the screen: a field behind it may take the focus here (see useModalHidden). */
+  onHidden?: () => void;
 }
 
 /** A centred dialog; it never hides itself: the caller clears `isVisible`. */
-export function ModalAlert({ isVisible, title, text, buttonText, buttonAction, onDismiss, headline, headerColor }: ModalAlertProps) {
+export function ModalAlert({ isVisible, title, text, buttonText, buttonAction, onDismiss, headline, headerColor, onHidden }: ModalAlertProps) {
   const theme = useTheme();
   const dismiss = () => onDismiss?.();
+  const aoSumir = useModalHidden(isVisible, onHidden);
   return (
-    <Modal transparent visible={isVisible} animationType="fade" statusBarTranslucent onRequestClose={dismiss}>
+    <Modal
+      transparent
+      visible={isVisible}
+      animationType="fade"
+      statusBarTranslucent
+      onRequestClose={dismiss}
+      onDismiss={aoSumir}
+    >
       <View style={styles.root}>
         <Pressable style={styles.backdrop} onPress={dismiss} accessibilityLabel="Fundo" testID="modal-alert-backdrop" />
         <View style={[styles.card, { backgroundColor: theme.colors.background_secondary }]}>

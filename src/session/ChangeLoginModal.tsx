@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
@@ -9,6 +9,7 @@ import { Button } from '@/components/Button';
 import { ToastHost } from '@/components/CustomToast';
 import { Loading } from '@/components/Loading';
 import { ModalAlert } from '@/components/ModalAlert';
+import { useModalHidden } from '@/components/useModalHidden';
 import { showToast } from '@/services/toast';
 import { useTheme } from '@/theme';
 
@@ -50,13 +51,21 @@ export function ChangeLoginModal({ show, onDismiss }: Props) {
     }
   };
 
-  const adicionar = () => {
+  // The sign-in screen opens once the sheet has gone, so the focus it hands
+  // back on the web lands before the login field is used, not after.
+  const adicionando = useRef(false);
+  const aoSumir = useModalHidden(show, () => {
+    if (!adicionando.current) return;
+    adicionando.current = false;
     navigation.navigate('SignIn', { multiple: true });
+  });
+  const adicionar = () => {
+    adicionando.current = true;
     onDismiss();
   };
 
   return (
-    <Modal visible={show} transparent animationType="slide" onRequestClose={onDismiss}>
+    <Modal visible={show} transparent animationType="slide" onRequestClose={onDismiss} onDismiss={aoSumir}>
       <View style={styles.raiz}>
         <Pressable style={styles.fundo} onPress={onDismiss} accessibilityLabel="Fechar seleção de login" testID="change-login-backdrop" />
         <View style={[styles.folha, { backgroundColor: colors.background_secondary }]}>

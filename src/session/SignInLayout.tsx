@@ -11,6 +11,7 @@ import {
   View,
 } from 'react-native';
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { DismissKeyboard } from '@/components/DismissKeyboard';
 import { useTheme } from '@/theme';
 import { DismissKeyboard } from '@/components/DismissKeyboard';
 

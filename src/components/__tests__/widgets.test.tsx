@@ -103,4 +103,15 @@ describe('ModalAlert', () => {
     await fireEvent.press(screen.getByTestId('modal-alert-backdrop'));
     expect(dismiss).toHaveBeenCalledTimes(2);
   });
+
+  it('onHidden runs once the dialog has gone, not while it is shown or never was', async () => {
+    const hidden = jest.fn();
+    const props = { ...base, buttonAction: jest.fn(), onHidden: hidden };
+    const { rerender } = await render(<ModalAlert {...props} isVisible={false} />);
+    await rerender(<ModalAlert {...props} isVisible />);
+    expect(hidden).not.toHaveBeenCalled();
+    await rerender(<ModalAlert {...props} isVisible={false} />);
+    await rerender(<ModalAlert {...props} isVisible={false} title="outro" />);
+    expect(hidden).toHaveBeenCalledTimes(1);
+  });
 });

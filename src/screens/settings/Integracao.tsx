@@ -3,6 +3,7 @@ import { useNavigation } from '@react-navigation/native';
 import { type ComponentProps, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Button } from '@/components/Button';
+import { DismissKeyboard } from '@/components/DismissKeyboard';
 import { FocusAwareStatusBar } from '@/components/FocusAwareStatusBar';
 import { Header } from '@/components/Header';
 import { Loading } from '@/components/Loading';
@@ -202,6 +203,7 @@ export function Integracao() {
               <View style={[styles.campo, { borderColor: theme.colors.line }]}>
                 <Text style={[styles.rotulo, cores.rotulo]}>IP:</Text>
                 <TextInput
+                  accessibilityLabel="IP"
                   value={endereco}
                   onChangeText={setEndereco}
                   placeholder="127.0.0.1"

@@ -3,6 +3,7 @@ import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { AppStackParamList } from '@/app/navigation/types';
 import { Button } from '@/components/Button';
+import { DismissKeyboard } from '@/components/DismissKeyboard';
 import { FocusAwareStatusBar } from '@/components/FocusAwareStatusBar';
 import { Header } from '@/components/Header';
 import { Titles } from '@/components/Titles';
@@ -76,6 +77,7 @@ export function FullValueRequest() {
             <Text style={[styles.moeda, { color: theme.colors.title, fontFamily: theme.fonts.semibold }]}>R$</Text>
             <CampoMoeda
               testID="valor-bomba"
+              accessibilityLabel="Valor da bomba"
               centavos={centavos}
               onChangeCentavos={muda}
               autoFocus
@@ -98,7 +100,8 @@ const styles = StyleSheet.create({
   rotulo: { fontSize: rf(11), letterSpacing: 0.6 },
   linha: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
   moeda: { fontSize: rf(22), marginRight: 8 },
-  campo: { flex: 1, fontSize: rf(22), paddingVertical: rf(6) },
+  // minWidth 0: a text field is as wide as its default size otherwise, and pushes the screen sideways.
+  campo: { flex: 1, minWidth: 0, fontSize: rf(22), paddingVertical: rf(6) },
   rodape: { marginTop: 'auto', marginHorizontal: 24, marginBottom: rf(32) },
 });
 

@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 import { Button } from '@/components/Button';
+import { DismissKeyboard } from '@/components/DismissKeyboard';
 import { FocusAwareStatusBar } from '@/components/FocusAwareStatusBar';
 import { Header } from '@/components/Header';
 import { Titles } from '@/components/Titles';
@@ -61,6 +62,7 @@ export function ScannerManualCode() {
         <View style={[styles.cartao, { borderColor: theme.colors.line, backgroundColor: theme.colors.shape }]}>
           <TextInput
             testID="codigo-abastecimento"
+            accessibilityLabel="Código de abastecimento"
             value={codigo}
             onChangeText={muda}
             placeholder="Ex: ABC123"

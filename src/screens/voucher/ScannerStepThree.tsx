@@ -35,9 +35,10 @@ export function ScannerStepThree() {
     }, []),
   );
 
-  useEffect(() => {
+  const focaSeVazio = () => {
     if (codigo === '' && isFocused) campo.current?.focus();
-  });
+  };
+  useEffect(focaSeVazio);
 
   const muda = (novo: string) => {
     setCodigo(novo);
@@ -90,7 +91,7 @@ export function ScannerStepThree() {
       <FocusAwareStatusBar barStyle="light-content" backgroundColor={theme.colors.primary} />
       <Header title="Cupom " onPress={() => navigation.goBack()} />
       <Titles title="Código do cliente" subtitle="Digite o código do cliente para continuar com a validação do cupom." />
-      <CampoCodigo value={codigo} onChange={muda} cellCount={DIGITOS} inputRef={campo} testID="codigo-cliente" />
+      <CampoCodigo value={codigo} onChange={muda} cellCount={DIGITOS} inputRef={campo} testID="codigo-cliente" accessibilityLabel="Código do cliente" />
       <ModalAlert
         isVisible={confirmaVisivel}
         title="Deseja validar o cupom?"
@@ -98,6 +99,7 @@ export function ScannerStepThree() {
         buttonText="Continuar"
         buttonAction={() => void valida()}
         onDismiss={fecha}
+        onHidden={focaSeVazio}
       />
       <ModalAlert
         isVisible={problemaVisivel}
@@ -109,6 +111,7 @@ export function ScannerStepThree() {
           navigation.navigate('LastSales');
         }}
         onDismiss={fecha}
+        onHidden={focaSeVazio}
       />
       {validando && <Loading />}
     </View>
