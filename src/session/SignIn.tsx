@@ -44,6 +44,7 @@ export function SignIn() {
       }
     >
       <SignInField
+        accessibilityLabel="Login"
         placeholder="Digite o login"
         value={login}
         onChangeText={setLogin}

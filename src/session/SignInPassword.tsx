@@ -54,6 +54,7 @@ export function SignInPassword() {
       footer={isLoading ? <Loading /> : null}
     >
       <SignInField
+        accessibilityLabel="Senha"
         placeholder="Digite a senha"
         secureTextEntry
         value={password}

@@ -12,6 +12,14 @@ export const TAB_ICONS: Record<string, string> = {
   Help: 'question-circle',
 };
 
+/** What a screen reader announces for each tab (the bar shows icons only). */
+export const TAB_LABELS: Record<string, string> = {
+  Initial: 'Início',
+  QRCodeScanner: 'Ler QR Code',
+  'Histórico': 'Histórico',
+  Help: 'Ajuda',
+};
+
 export interface CustomTabBarProps extends BottomTabBarProps {
   /** Badge number per route name; shown above 0 on a tab that is not selected. */
   badges?: Partial<Record<string, number>>;
@@ -27,6 +35,7 @@ export function CustomTabBar({ state, navigation, badges = {} }: CustomTabBarPro
         {state.routes.map((route, index) => {
           const selected = state.index === index;
           const badge = badges[route.name] ?? 0;
+          const mostraBadge = !selected && badge > 0;
           const onPress = () => {
             const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
             if (!selected && !event.defaultPrevented) navigation.navigate(route.name, route.params);
@@ -37,16 +46,17 @@ export function CustomTabBar({ state, navigation, badges = {} }: CustomTabBarPro
           return (
             <Pressable
               key={route.key}
-              accessibilityRole="button"
+              accessibilityRole="tab"
               accessibilityState={{ selected }}
-              accessibilityLabel={route.name}
+              accessibilityLabel={TAB_LABELS[route.name] ?? route.name}
+              accessibilityValue={mostraBadge ? { text: `${badge} com abastecimento em aberto` } : undefined}
               testID={`tab-${route.name}`}
               onPress={onPress}
               onLongPress={onLongPress}
               style={[styles.button, { backgroundColor: selected ? theme.colors.primary : 'transparent' }]}
             >
               <FontAwesome6 name={TAB_ICONS[route.name] ?? 'circle'} size={rf(18)} color={selected ? '#fff' : theme.colors.text} />
-              {!selected && badge > 0 && (
+              {mostraBadge && (
                 <View style={[styles.badge, { backgroundColor: theme.colors.attention }]} testID={`badge-${route.name}`}>
                   <Text style={[styles.badgeText, { fontFamily: theme.fonts.semibold }]}>{badge}</Text>
                 </View>

@@ -70,7 +70,7 @@ export function ScannerStepOne() {
       <FocusAwareStatusBar barStyle="light-content" backgroundColor={theme.colors.primary} />
       <Header title="Cupom" onPress={() => navigation.goBack()} />
       <Titles title="Código do funcionário" subtitle="Digite o código do funcionário para continuar com a validação do cupom." />
-      <CampoCodigo value={codigo} onChange={setCodigo} cellCount={DIGITOS} inputRef={campo} testID="codigo-funcionario" />
+      <CampoCodigo value={codigo} onChange={setCodigo} cellCount={DIGITOS} inputRef={campo} testID="codigo-funcionario" accessibilityLabel="Código do funcionário" />
     </View>
   );
 }

@@ -10,13 +10,15 @@ export interface CampoCodigoProps {
   cellCount: number;
   inputRef?: Ref<TextInput>;
   testID?: string;
+  /** What a screen reader announces for the field, e.g. "Código do cliente". */
+  accessibilityLabel: string;
 }
 
 /**
  * Digits in separate square cells over one hidden input: numeric keypad,
  * the cursor cell outlined, pressing a cell erases the code from there on.
  */
-export function CampoCodigo({ value, onChange, cellCount, inputRef, testID }: CampoCodigoProps) {
+export function CampoCodigo({ value, onChange, cellCount, inputRef, testID, accessibilityLabel }: CampoCodigoProps) {
   const theme = useTheme();
   const muda = (texto: string) => onChange(texto.replace(/\D/g, '').slice(0, cellCount));
   const [apagaPelaCelula, aoMedirCelula] = useClearByFocusCell({ value, setValue: muda });
@@ -32,6 +34,7 @@ export function CampoCodigo({ value, onChange, cellCount, inputRef, testID }: Ca
       textContentType="oneTimeCode"
       rootStyle={styles.root}
       testID={testID}
+      accessibilityLabel={accessibilityLabel}
       renderCell={({ index, symbol, isFocused }) => (
         <View
           key={index}
