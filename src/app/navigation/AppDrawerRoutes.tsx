@@ -75,30 +75,34 @@ function DrawerContent({ state, navigation }: DrawerContentComponentProps) {
 export function AppDrawerRoutes() {
   const theme = useTheme();
   const { Infos, Integracao, ComandosBomba, Diagnostico } = useNavigationComponents();
+  // The closed drawer waits beside the screen: clip it, or the page is twice as wide.
   return (
     <LimiteDeFalha>
-      <Drawer.Navigator
-        initialRouteName="Home"
-        drawerContent={(props) => <DrawerContent {...props} />}
-        screenOptions={{
-          headerShown: false,
-          drawerType: 'front',
-          drawerPosition: 'right',
-          drawerStyle: { width: '100%', backgroundColor: theme.colors.primary },
-          sceneStyle: { backgroundColor: '#fff' },
-        }}
-      >
-        <Drawer.Screen name="Home" component={AppStackRoutes} />
-        <Drawer.Screen name="Infos" component={Infos} />
-        <Drawer.Screen name="Integracao" component={Integracao} />
-        <Drawer.Screen name="ComandosBomba" component={ComandosBomba} />
-        <Drawer.Screen name="Diagnostico" component={Diagnostico} />
-      </Drawer.Navigator>
+      <View style={styles.recorte}>
+        <Drawer.Navigator
+          initialRouteName="Home"
+          drawerContent={(props) => <DrawerContent {...props} />}
+          screenOptions={{
+            headerShown: false,
+            drawerType: 'front',
+            drawerPosition: 'right',
+            drawerStyle: { width: '100%', backgroundColor: theme.colors.primary },
+            sceneStyle: { backgroundColor: '#fff' },
+          }}
+        >
+          <Drawer.Screen name="Home" component={AppStackRoutes} />
+          <Drawer.Screen name="Infos" component={Infos} />
+          <Drawer.Screen name="Integracao" component={Integracao} />
+          <Drawer.Screen name="ComandosBomba" component={ComandosBomba} />
+          <Drawer.Screen name="Diagnostico" component={Diagnostico} />
+        </Drawer.Navigator>
+      </View>
     </LimiteDeFalha>
   );
 }
 
 const styles = StyleSheet.create({
+  recorte: { flex: 1, overflow: 'hidden' },
   root: { flex: 1 },
   items: { paddingVertical: 16, paddingHorizontal: 16 },
   item: { paddingVertical: rf(12), paddingHorizontal: 16, borderRadius: 8, marginBottom: 4 },
