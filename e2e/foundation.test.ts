@@ -1,5 +1,5 @@
 import { after, before, beforeEach, describe, it } from 'node:test';
-import { signIn, useStack, withApp } from './harness';
+import { button, signIn, useStack, withApp } from './harness';
 
 describe('sign-in and sign-out in the browser', () => {
   const stack = useStack({ before, after, beforeEach });
@@ -32,10 +32,10 @@ describe('sign-in and sign-out in the browser', () => {
       async (page) => {
         await signIn(page, 'posto.centro', 'zelmora123');
         await page.getByText(/funcionários/).first().waitFor();
-        await page.getByLabel('Menu').first().click();
-        await page.getByText('Encerrar sessão').click();
+        await button(page, 'Menu').click();
+        await button(page, 'Encerrar sessão').click();
         await page.getByText('Deseja encerrar a sessão?').waitFor();
-        await page.getByText(/^encerrar$/i).click();
+        await button(page, 'Encerrar').click();
         await page.getByText('Digite o login para acessar').waitFor();
       },
       'signs out through the drawer dialog back to the sign-in screen',

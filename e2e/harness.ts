@@ -1,9 +1,10 @@
 // Browser flows: the web export served on loopback, the station simulator on
 // the port the build points at, and the system's Chromium driven by Playwright.
+import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { startSimulator } from '../simulator/server';
 import { serveWeb, type WebServer } from '../scripts/serve-web';
 
@@ -33,7 +34,18 @@ export interface Stack {
   close(): Promise<void>;
 }
 
-export async function startStack(): Promise<Stack> {
+/**
+ * The camera the browser reports: a fake device (a test pattern, or the
+ * frames of a .y4m/.mjpeg file such as one made by `qrVideo`), or none at all.
+ */
+export type CameraOption = { kind: 'fake'; file?: string } | { kind: 'none' };
+
+export interface StackOptions {
+  camera?: CameraOption;
+}
+
+export async function startStack(options: StackOptions = {}): Promise<Stack> {
+  const camera = options.camera ?? { kind: 'fake' };
   const dist = resolve(__dirname, '..', 'dist');
   if (!existsSync(resolve(dist, 'index.html'))) throw new Error('dist/ missing: run scripts/build-web.sh first');
   const sim = await startSimulator({ port: API_PORT, webpostoPort: WEBPOSTO_PORT });
@@ -48,9 +60,10 @@ export async function startStack(): Promise<Stack> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
-      // A fake camera, so the scanner tab runs as on a phone that allowed it.
+      // Camera prompts are answered yes; the camera itself is fake or absent.
       '--use-fake-ui-for-media-stream',
-      '--use-fake-device-for-media-stream',
+      ...(camera.kind === 'fake' ? ['--use-fake-device-for-media-stream'] : []),
+      ...(camera.kind === 'fake' && camera.file ? [`--use-file-for-fake-video-capture=${camera.file}`] : []),
     ],
   });
   return {
@@ -75,25 +88,128 @@ export async function openApp(stack: Stack): Promise<{ context: BrowserContext; 
   return { context, page };
 }
 
-/** Signs a login in from the sign-in screen. */
-export async function signIn(page: Page, login: string, password: string) {
-  await page.getByPlaceholder('Digite o login').fill(login);
-  await page.getByText(/^avançar$/i).click();
-  await page.getByPlaceholder('Digite a senha').fill(password);
-  await page.getByText(/^fazer login$/i).click();
+// ---------------------------------------------------------------------------
+// Acting as a person. Flows find elements by role and the Portuguese name a
+// screen reader announces, click them, and type with the keyboard; they never
+// set a value or call the app from script (no `fill`, no `evaluate` on the app).
+//
+//   await tab(page, 'Ler QR Code').click();
+//   await button(page, 'Digitar código manualmente').click();
+//   await typeInto(field(page, 'Código de abastecimento'), 'GAS3000');
+//   await press(page, 'Enter');
+//   await assertFitsPhoneWidths(page, 'typed code');
+
+type Name = string | RegExp;
+type Role = Parameters<Page['getByRole']>[0];
+
+const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+const whole = (name: Name): RegExp => (typeof name === 'string' ? new RegExp(`^\\s*${escape(name)}\\s*$`, 'i') : name);
+
+/**
+ * The element on screen with this role and accessible name (a string matches
+ * the whole name, ignoring case). Hidden copies (the closed drawer, screens
+ * under the current one) are skipped.
+ */
+export const byRole = (page: Page, role: Role, name: Name): Locator =>
+  page.getByRole(role, { name: whole(name) }).filter({ visible: true }).first();
+
+
+/** A button by its name, e.g. `button(page, 'Continuar')`, `button(page, 'Voltar')`. */
+export const button = (page: Page, name: Name) => byRole(page, 'button', name);
+/** A tab of the bottom bar by its name, e.g. `tab(page, 'Ler QR Code')`. */
+export const tab = (page: Page, name: Name) => byRole(page, 'tab', name);
+/**
+ * A text field by its accessible name, e.g. `field(page, 'Login')`. Found by
+ * label rather than role: a password field has no ARIA role.
+ */
+export const field = (page: Page, name: Name) =>
+  page.getByLabel(whole(name)).and(page.locator('input, textarea')).filter({ visible: true }).first();
+
+/** A text on screen (the drawer keeps hidden copies of some texts). */
+export const shown = (page: Page, text: string | RegExp) => page.getByText(text).filter({ visible: true }).first();
+
+/** How long a clicked field must keep the focus (a wrapper that steals it does so within a few ms). */
+export const FOCUS_HOLD_MS = 300;
+
+/** Whether the element is the document's focused element. */
+export const hasFocus = (target: Locator) => target.evaluate((el) => el === document.activeElement);
+
+/** Clicks the field and asserts it still has the focus FOCUS_HOLD_MS later. */
+export async function clickKeepsFocus(target: Locator): Promise<void> {
+  await target.click();
+  await target.page().waitForTimeout(FOCUS_HOLD_MS);
+  assert.ok(await hasFocus(target), `the clicked field ${target} lost the focus`);
 }
 
-/** The drawer keeps its own (hidden) copy of some texts: look at what is on screen. */
-export const shown = (page: Page, text: string | RegExp) => page.getByText(text).filter({ visible: true }).first();
+/** Clicks the field as a person does, checks it kept the focus, then types on the keyboard. */
+export async function typeInto(target: Locator, text: string): Promise<void> {
+  await clickKeepsFocus(target);
+  await target.page().keyboard.type(text, { delay: 20 });
+}
+
+/** Presses keys on the keyboard, e.g. `press(page, 'Enter')`. */
+export const press = (page: Page, key: string) => page.keyboard.press(key);
+
+/** The phone widths every screen must fit, narrowest first. */
+export const PHONE_WIDTHS = [360, 412] as const;
+
+/**
+ * Lays the current screen out at each phone width and asserts that it fits:
+ * the document's scroll width equals the window's width, and no element
+ * straddles the left or right edge (a clipped container scrolled sideways
+ * shows as elements cut by an edge). Elements wholly off screen, like the
+ * closed drawer, don't count. The message names the widest offenders; the
+ * window gets its size back at the end.
+ */
+export async function assertFitsPhoneWidths(page: Page, screen: string): Promise<void> {
+  const before = page.viewportSize();
+  try {
+    for (const width of PHONE_WIDTHS) {
+      await page.setViewportSize({ width, height: before?.height ?? 820 });
+      // The resize event, the render it causes, then its layout.
+      await page.waitForTimeout(100);
+      await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+      const measure = await page.evaluate(() => {
+        const largura = document.documentElement.clientWidth;
+        const cortados = [...document.querySelectorAll<HTMLElement>('body *')]
+          .map((el) => ({ el, r: el.getBoundingClientRect() }))
+          .filter(({ el, r }) => r.width > 0 && r.height > 0 && el.checkVisibility({ visibilityProperty: true }))
+          .filter(({ r }) => (r.left < -1 && r.right > 1) || (r.left < largura - 1 && r.right > largura + 1))
+          .sort((a, b) => b.r.width - a.r.width)
+          .slice(0, 3)
+          .map(({ el, r }) => {
+            const nome = el.getAttribute('aria-label') ?? el.getAttribute('placeholder') ?? (el.textContent ?? '').slice(0, 30);
+            return `<${el.tagName.toLowerCase()}> "${nome}" from ${Math.round(r.left)} to ${Math.round(r.right)}`;
+          });
+        return { scroll: document.documentElement.scrollWidth, largura, cortados };
+      });
+      assert.equal(measure.scroll, measure.largura, `${screen} at ${width} px: the page is ${measure.scroll} px wide`);
+      assert.deepEqual(measure.cortados, [], `${screen} at ${width} px: elements cut by the screen's edge`);
+    }
+  } finally {
+    if (before) await page.setViewportSize(before);
+  }
+}
+
+/** Signs a login in from the sign-in screen, typing as a person does. */
+export async function signIn(page: Page, login: string, password: string) {
+  await typeInto(field(page, 'Login'), login);
+  await button(page, 'Avançar').click();
+  await typeInto(field(page, 'Senha'), password);
+  await button(page, 'Fazer login').click();
+}
 
 /**
  * Starts the stack once for the enclosing suite and resets the simulator
  * before each test; the returned getter gives the running stack.
  */
-export function useStack(hooks: { before: typeof import('node:test').before; after: typeof import('node:test').after; beforeEach: typeof import('node:test').beforeEach }): () => Stack {
+export function useStack(
+  hooks: { before: typeof import('node:test').before; after: typeof import('node:test').after; beforeEach: typeof import('node:test').beforeEach },
+  options: StackOptions = {},
+): () => Stack {
   let stack: Stack | undefined;
   hooks.before(async () => {
-    stack = await startStack();
+    stack = await startStack(options);
   });
   hooks.after(async () => {
     await stack?.close();

@@ -1,5 +1,5 @@
 import { after, before, beforeEach, describe, it } from 'node:test';
-import { shown, signIn, useStack, withApp } from './harness';
+import { button, field, shown, signIn, tab, typeInto, useStack, withApp } from './harness';
 
 describe('integration settings in the browser', () => {
   const stack = useStack({ before, after, beforeEach });
@@ -10,18 +10,18 @@ describe('integration settings in the browser', () => {
       async (page) => {
         await signIn(page, 'posto.norte', 'zelmora123');
         await shown(page, '2 funcionários').waitFor();
-        await page.getByLabel('Menu').filter({ visible: true }).first().click();
-        await shown(page, 'Integração').click();
-        await shown(page, 'Modo integrado').click();
+        await button(page, 'Menu').click();
+        await button(page, 'Integração').click();
+        await button(page, /^Modo integrado/).click();
         await shown(page, /^Ativado$/).waitFor();
         await shown(page, '7080').waitFor();
 
-        await page.getByPlaceholder('127.0.0.1').fill('127.0.0.1');
-        await shown(page, /^conectar$/i).click();
+        await typeInto(field(page, 'IP'), '127.0.0.1');
+        await button(page, 'Conectar').click();
         await shown(page, /^Conectado$/).waitFor();
 
-        await page.getByLabel('Voltar').filter({ visible: true }).first().click();
-        await page.getByTestId('tab-Histórico').waitFor();
+        await button(page, 'Voltar').click();
+        await tab(page, 'Histórico').waitFor();
       },
       'integration settings',
     ));

@@ -1,21 +1,21 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { shown, signIn, useStack, withApp } from './harness';
+import { button, shown, signIn, tab, useStack, withApp } from './harness';
 
 const SENHA = 'zelmora123';
 
 async function addLogin(page: Page, login: string) {
-  await page.getByLabel('Trocar login').first().click();
+  await button(page, 'Trocar login').click();
   await page.getByText('Selecione o login:').waitFor();
-  await page.getByText(/^adicionar login$/i).click();
+  await button(page, 'Adicionar login').click();
   await signIn(page, login, SENHA);
 }
 
 async function switchTo(page: Page, name: string) {
-  await page.getByLabel('Trocar login').first().click();
+  await button(page, 'Trocar login').click();
   await page.getByText('Selecione o login:').waitFor();
-  await page.getByRole('button', { name: new RegExp(name) }).click();
+  await button(page, new RegExp(name)).click();
 }
 
 describe('station panel in the browser', () => {
@@ -55,16 +55,16 @@ describe('station panel in the browser', () => {
         // A fourth distinct login is refused on the password screen.
         await addLogin(page, 'posto.leste');
         await page.getByText('Limite de logins (3) atingido.').waitFor();
-        await page.getByLabel('Voltar').filter({ visible: true }).first().click();
+        await button(page, 'Voltar').click();
         await page.getByText('Digite o login para acessar').filter({ visible: true }).waitFor();
-        await page.getByLabel('Voltar').filter({ visible: true }).first().click();
+        await button(page, 'Voltar').click();
         await shown(page, 'Rede Sul Combustíveis').waitFor();
 
         stack().sim.revokeToken('posto.norte');
         await switchTo(page, 'Posto Norte');
         await page.getByText('Conta desconectada').waitFor();
         await page.getByText('Faça o login novamente para continuar.').waitFor();
-        await page.getByText(/^ok, entendi$/i).click();
+        await button(page, 'Ok, entendi').click();
         assert.equal(await page.getByRole('button', { name: /Posto Norte/ }).count(), 0);
         await page.getByRole('button', { name: /Auto Posto Centro/ }).waitFor();
       },
@@ -85,9 +85,9 @@ describe('station panel in the browser', () => {
         await page.reload();
         await signIn(page, 'posto.centro', SENHA);
         await shown(page, '4 funcionários').waitFor();
-        await page.getByTestId('tab-Help').click();
+        await tab(page, 'Ajuda').click();
         await page.getByText('Precisa de ajuda?').waitFor();
-        await page.getByText(/^falar por whatsapp$/i).click();
+        await button(page, 'Falar por WhatsApp').click();
         await page.waitForFunction(() => (window as unknown as { __abertos: string[] }).__abertos.length > 0);
         const [aberto] = await page.evaluate(() => (window as unknown as { __abertos: string[] }).__abertos);
         const url = new URL(aberto);

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
-import { shown, signIn, useStack, withApp } from './harness';
+import { button, field, shown, signIn, tab, typeInto, useStack, withApp } from './harness';
 
 describe('voucher validation in the browser', () => {
   const stack = useStack({ before, after, beforeEach });
@@ -11,29 +11,29 @@ describe('voucher validation in the browser', () => {
       async (page) => {
         await signIn(page, 'posto.norte', 'zelmora123');
         await shown(page, '2 funcionários').waitFor();
-        await page.getByTestId('tab-QRCodeScanner').click();
-        await shown(page, /^digitar código manualmente$/i).click();
+        await tab(page, 'Ler QR Code').click();
+        await button(page, 'Digitar código manualmente').click();
 
         await shown(page, 'Código de abastecimento').waitFor();
-        await page.getByPlaceholder('Ex: ABC123').fill('eta0042');
-        await shown(page, /^confirmar$/i).click();
+        await typeInto(field(page, 'Código de abastecimento'), 'eta0042');
+        await button(page, 'Confirmar').click();
 
         await shown(page, 'Digite o valor do LITRO do combustível da bomba para continuar.').waitFor();
-        await page.getByPlaceholder('0,00').pressSequentially('459');
-        assert.equal(await page.getByPlaceholder('0,00').inputValue(), '4,59');
-        await shown(page, /^continuar$/i).click();
+        await typeInto(field(page, 'Valor da bomba'), '459');
+        assert.equal(await field(page, 'Valor da bomba').inputValue(), '4,59');
+        await button(page, 'Continuar').click();
 
-        await shown(page, 'Código do funcionário').waitFor();
-        await page.getByTestId('codigo-funcionario').filter({ visible: true }).first().pressSequentially('201');
+        await shown(page, 'Digite o código do funcionário para continuar com a validação do cupom.').waitFor();
+        await typeInto(field(page, 'Código do funcionário'), '201');
 
         await shown(page, 'Dados do cupom').waitFor();
         await shown(page, /Rafael Lima/).waitFor();
-        await shown(page, /^continuar$/i).click();
+        await button(page, 'Continuar').click();
 
-        await shown(page, 'Código do cliente').waitFor();
-        await page.getByTestId('codigo-cliente').filter({ visible: true }).first().pressSequentially('0042');
+        await shown(page, 'Digite o código do cliente para continuar com a validação do cupom.').waitFor();
+        await typeInto(field(page, 'Código do cliente'), '0042');
         await shown(page, 'Deseja validar o cupom?').waitFor();
-        await shown(page, /^continuar$/i).click();
+        await button(page, 'Continuar').click();
 
         await shown(page, 'Cupom validado').waitFor();
         const validacao = stack().sim.requests().find((r) => r.path === '/abastece');
@@ -41,7 +41,7 @@ describe('voucher validation in the browser', () => {
         assert.equal((validacao.body as Record<string, unknown>).customer_code, '0042');
         assert.equal((validacao.body as Record<string, unknown>).valorBomba, 459);
 
-        await shown(page, /^finalizar$/i).click();
+        await button(page, 'Finalizar').click();
         await shown(page, '2 funcionários').waitFor();
         await shown(page, /Jota|João/).waitFor();
       },
@@ -54,13 +54,13 @@ describe('voucher validation in the browser', () => {
       async (page) => {
         await signIn(page, 'posto.centro', 'zelmora123');
         await shown(page, '4 funcionários').waitFor();
-        await page.getByTestId('tab-QRCodeScanner').click();
-        await shown(page, /^digitar código manualmente$/i).click();
-        await page.getByPlaceholder('Ex: ABC123').fill('ZZZ9999');
-        await shown(page, /^confirmar$/i).click();
+        await tab(page, 'Ler QR Code').click();
+        await button(page, 'Digitar código manualmente').click();
+        await typeInto(field(page, 'Código de abastecimento'), 'ZZZ9999');
+        await button(page, 'Confirmar').click();
         await shown(page, 'Não foi possível validar.').waitFor();
         await shown(page, 'Cupom não encontrado.').waitFor();
-        await shown(page, /^ver últimas validações$/i).click();
+        await button(page, 'Ver últimas validações').click();
         await shown(page, /Maria/).waitFor();
       },
       'shows the backend text for an unknown code and offers the last validations',
