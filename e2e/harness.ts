@@ -116,6 +116,8 @@ export const byRole = (page: Page, role: Role, name: Name): Locator =>
 
 /** A button by its name, e.g. `button(page, 'Continuar')`, `button(page, 'Voltar')`. */
 export const button = (page: Page, name: Name) => byRole(page, 'button', name);
+/** A link by its name, e.g. a dialog's `link(page, 'Fechar')`. */
+export const link = (page: Page, name: Name) => byRole(page, 'link', name);
 /** A tab of the bottom bar by its name, e.g. `tab(page, 'Ler QR Code')`. */
 export const tab = (page: Page, name: Name) => byRole(page, 'tab', name);
 /**

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type TextInput } from 'react-native';
 import type { AppStackParamList } from '@/app/navigation/types';
 import { FocusAwareStatusBar } from '@/components/FocusAwareStatusBar';
+import { FocusOnTouch } from '@/components/FocusOnTouch';
 import { Header } from '@/components/Header';
 import { Loading } from '@/components/Loading';
 import { ModalAlert } from '@/components/ModalAlert';
@@ -88,10 +89,14 @@ export function ScannerStepThree() {
 
   return (
     <View style={[styles.tela, { backgroundColor: theme.colors.background }]}>
-      <FocusAwareStatusBar barStyle="light-content" backgroundColor={theme.colors.primary} />
-      <Header title="Cupom " onPress={() => navigation.goBack()} />
-      <Titles title="Código do cliente" subtitle="Digite o código do cliente para continuar com a validação do cupom." />
-      <CampoCodigo value={codigo} onChange={muda} cellCount={DIGITOS} inputRef={campo} testID="codigo-cliente" accessibilityLabel="Código do cliente" />
+      <FocusOnTouch target={campo}>
+        <View style={styles.tela}>
+          <FocusAwareStatusBar barStyle="light-content" backgroundColor={theme.colors.primary} />
+          <Header title="Cupom " onPress={() => navigation.goBack()} />
+          <Titles title="Código do cliente" subtitle="Digite o código do cliente para continuar com a validação do cupom." />
+          <CampoCodigo value={codigo} onChange={muda} cellCount={DIGITOS} inputRef={campo} testID="codigo-cliente" accessibilityLabel="Código do cliente" />
+        </View>
+      </FocusOnTouch>
       <ModalAlert
         isVisible={confirmaVisivel}
         title="Deseja validar o cupom?"

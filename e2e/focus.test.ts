@@ -1,0 +1,53 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, it } from 'node:test';
+import { button, clickKeepsFocus, FOCUS_HOLD_MS, field, hasFocus, link, shown, signIn, tab, typeInto, useStack, withApp } from './harness';
+
+describe('text fields keep the focus in the browser', () => {
+  const stack = useStack({ before, after, beforeEach });
+
+  it('a clicked field keeps the focus, a click beside it closes the keyboard', () =>
+    withApp(
+      stack(),
+      async (page) => {
+        const login = field(page, 'Login');
+        await clickKeepsFocus(login);
+        await shown(page, 'Digite o login para acessar').click();
+        await page.waitForTimeout(FOCUS_HOLD_MS);
+        assert.equal(await hasFocus(login), false);
+      },
+      'a clicked field keeps the focus',
+    ));
+
+  it('the code steps give the field the focus back: a double tap beside it, a closed dialog', () =>
+    withApp(
+      stack(),
+      async (page) => {
+        await signIn(page, 'posto.centro', 'zelmora123');
+        await shown(page, '4 funcionários').waitFor();
+        await tab(page, 'Ler QR Code').click();
+        await button(page, 'Digitar código manualmente').click();
+        await typeInto(field(page, 'Código de abastecimento'), 'GAS3000');
+        await button(page, 'Confirmar').click();
+
+        const funcionario = field(page, 'Código do funcionário');
+        await shown(page, 'Digite o código do funcionário para continuar com a validação do cupom.').dblclick();
+        await page.waitForTimeout(FOCUS_HOLD_MS);
+        assert.ok(await hasFocus(funcionario), 'the employee code field has the focus after a double tap');
+        await page.keyboard.type('123');
+        await button(page, 'Continuar').click();
+
+        const cliente = field(page, 'Código do cliente');
+        stack().sim.script({ method: 'POST', path: '/abastece', status: 500, body: { error: 'Erro interno' } });
+        await typeInto(cliente, '1234');
+        await button(page, 'Continuar').click();
+        await shown(page, 'Problema interno').waitFor();
+        await page.getByText('Deseja validar o cupom?').waitFor({ state: 'hidden' });
+        await link(page, 'Fechar').click();
+        await page.waitForTimeout(FOCUS_HOLD_MS + 300);
+        assert.ok(await hasFocus(cliente), 'the customer code field has the focus after "Fechar"');
+        await page.keyboard.type('1234');
+        await shown(page, 'Deseja validar o cupom?').waitFor();
+      },
+      'the code steps give the field the focus back',
+    ));
+});
