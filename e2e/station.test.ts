@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { button, shown, signIn, tab, useStack, withApp } from './harness';
+import { assertFitsPhoneWidths, button, link, shown, signIn, tab, useStack, withApp } from './harness';
 
 const SENHA = 'zelmora123';
 
@@ -32,6 +32,11 @@ describe('station panel in the browser', () => {
         await addLogin(page, 'posto.norte');
         await shown(page, '2 funcionários').waitFor();
         await shown(page, 'Posto Norte').waitFor();
+        await button(page, 'Trocar login').click();
+        await page.getByText('Selecione o login:').waitFor();
+        await assertFitsPhoneWidths(page, 'login switcher');
+        await link(page, 'Fechar').click();
+        await page.getByText('Selecione o login:').waitFor({ state: 'hidden' });
 
         await switchTo(page, 'Auto Posto Centro');
         await shown(page, '4 funcionários').waitFor();
@@ -87,6 +92,7 @@ describe('station panel in the browser', () => {
         await shown(page, '4 funcionários').waitFor();
         await tab(page, 'Ajuda').click();
         await page.getByText('Precisa de ajuda?').waitFor();
+        await assertFitsPhoneWidths(page, 'help');
         await button(page, 'Falar por WhatsApp').click();
         await page.waitForFunction(() => (window as unknown as { __abertos: string[] }).__abertos.length > 0);
         const [aberto] = await page.evaluate(() => (window as unknown as { __abertos: string[] }).__abertos);
