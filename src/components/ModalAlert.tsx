@@ -10,6 +10,9 @@ export interface ModalAlertProps {
   text: string;
   buttonText: string;
   buttonAction: () => void;
+  /** Optional: a second, outlined action under the first. */
+  secondaryButtonText?: string;
+  secondaryButtonAction?: () => void;
   /** When given: a "Fechar" link; the link, the backdrop and the back button call it. */
   onDismiss?: () => void;
   headline?: string;
@@ -19,7 +22,19 @@ export interface ModalAlertProps {
 }
 
 /** A centred dialog; it never hides itself: the caller clears `isVisible`. */
-export function ModalAlert({ isVisible, title, text, buttonText, buttonAction, onDismiss, headline, headerColor, onHidden }: ModalAlertProps) {
+export function ModalAlert({
+  isVisible,
+  title,
+  text,
+  buttonText,
+  buttonAction,
+  secondaryButtonText,
+  secondaryButtonAction,
+  onDismiss,
+  headline,
+  headerColor,
+  onHidden,
+}: ModalAlertProps) {
   const theme = useTheme();
   const dismiss = () => onDismiss?.();
   const aoSumir = useModalHidden(isVisible, onHidden);
@@ -34,7 +49,7 @@ export function ModalAlert({ isVisible, title, text, buttonText, buttonAction, o
     >
       <View style={styles.root}>
         <Pressable style={styles.backdrop} onPress={dismiss} accessibilityLabel="Fundo" testID="modal-alert-backdrop" />
-        <View style={[styles.card, { backgroundColor: theme.colors.background_secondary }]}>
+        <View style={[styles.card, { backgroundColor: theme.colors.background_secondary }]} testID="modal-alert">
           {headline !== undefined && (
             <View style={[styles.band, { backgroundColor: headerColor ?? theme.colors.primary }]}>
               <Text style={[styles.headline, { fontFamily: theme.fonts.bold }]}>{headline}</Text>
@@ -44,6 +59,9 @@ export function ModalAlert({ isVisible, title, text, buttonText, buttonAction, o
             <Text style={[styles.title, { color: theme.colors.title, fontFamily: theme.fonts.semibold }]}>{title}</Text>
             <Text style={[styles.text, { color: theme.colors.text_dark, fontFamily: theme.fonts.regular }]}>{text}</Text>
             <Button text={buttonText} onPress={buttonAction} />
+            {secondaryButtonText !== undefined && (
+              <Button text={secondaryButtonText} outline onPress={secondaryButtonAction} style={styles.segundo} />
+            )}
             {onDismiss && (
               <Pressable onPress={onDismiss} accessibilityRole="link" hitSlop={8} style={styles.linkArea}>
                 <Text style={[styles.link, { color: theme.colors.text, fontFamily: theme.fonts.medium }]}>Fechar</Text>
@@ -65,6 +83,7 @@ const styles = StyleSheet.create({
   body: { padding: 20, alignItems: 'center' },
   title: { fontSize: rf(16), textAlign: 'center', marginBottom: 8 },
   text: { fontSize: rf(13), textAlign: 'center', marginBottom: 20 },
+  segundo: { marginTop: 12 },
   linkArea: { marginTop: 14 },
   link: { fontSize: rf(13), textDecorationLine: 'underline' },
 });

@@ -20,6 +20,7 @@ jest.mock('@/platform/device', () => ({
 }));
 jest.mock('@/platform/linking', () => ({
   linking: {
+    hasAppSettings: true,
     openUrl: async (url: string) => {
       require('./seams').aparelho.links.push(url);
     },

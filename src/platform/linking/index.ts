@@ -2,6 +2,7 @@ import * as Linking from 'expo-linking';
 import type { LinkOpener } from './types';
 
 export const linking = {
+  hasAppSettings: true,
   async openUrl(url) {
     await Linking.openURL(url);
   },

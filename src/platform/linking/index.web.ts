@@ -1,6 +1,7 @@
 import type { LinkOpener } from './types';
 
 export const linking = {
+  hasAppSettings: false,
   async openUrl(url) {
     globalThis.open?.(url, '_blank', 'noopener');
   },

@@ -13,6 +13,7 @@ import { consultaVoucher } from './consulta';
 import { extraiCupom, QRCODE_INVALIDO } from './regras';
 
 const TIPOS: readonly CodeKind[] = ['qr', 'ean-13'];
+const DIGITAR = 'Digitar código manualmente';
 
 export function Scanner() {
   const theme = useTheme();
@@ -75,6 +76,11 @@ export function Scanner() {
 
   const aoLerVarios = (codigos: ScannedCode[]) => aoLer(codigos[0]?.value);
 
+  const digitaCodigo = () => navigation.navigate('ScannerManualCode');
+  const abreConfiguracoes = () => {
+    linking.openAppSettings().catch((e: unknown) => log.warn('Erro ao abrir as configurações:', e instanceof Error ? e.message : e));
+  };
+
   return (
     <View style={styles.tela}>
       <FocusAwareStatusBar barStyle="light-content" backgroundColor="#000" />
@@ -90,22 +96,21 @@ export function Scanner() {
           <Mascara />
           <Text style={[styles.instrucao, { color: theme.colors.shape, fontFamily: theme.fonts.semibold }]}>Aponte para o QR Code</Text>
           <View style={styles.rodape}>
-            <Button
-              text="Digitar código manualmente"
-              outline
-              textColor={theme.colors.shape}
-              style={{ borderColor: theme.colors.shape }}
-              onPress={() => navigation.navigate('ScannerManualCode')}
-            />
+            <Button text={DIGITAR} outline textColor={theme.colors.shape} style={{ borderColor: theme.colors.shape }} onPress={digitaCodigo} />
           </View>
+          {/* It covers the manual button and the tabs: typing the code stays open from it. */}
           <ModalAlert
             isVisible={!permitida || semCamera}
             title="Câmera indisponível"
             text="O dispositivo atual está com a câmera indisponível no momento. Verifique se o aplicativo possui permissão para acessar a câmera ou tente novamente em outro dispositivo."
-            buttonText="Abrir configurações"
-            buttonAction={() => {
-              linking.openAppSettings().catch((e: unknown) => log.warn('Erro ao abrir as configurações:', e instanceof Error ? e.message : e));
-            }}
+            {...(linking.hasAppSettings
+              ? {
+                  buttonText: 'Abrir configurações',
+                  buttonAction: abreConfiguracoes,
+                  secondaryButtonText: DIGITAR,
+                  secondaryButtonAction: digitaCodigo,
+                }
+              : { buttonText: DIGITAR, buttonAction: digitaCodigo })}
           />
         </>
       )}

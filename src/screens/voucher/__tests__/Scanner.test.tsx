@@ -1,6 +1,6 @@
 import { aparelho, camara, reiniciaCamara } from './seams';
 
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { qrDoCupom } from '../../../../simulator/seed';
 import { App, chegaEm, nav, rotaAtual, vaiPara, setupBed } from './bed';
 
@@ -151,12 +151,15 @@ describe('Scanner: camera and permission', () => {
     expect(screen.queryByTestId('camera-leitor')).toBeNull();
     expect(camara.pedidos).toBe(1);
     expect(screen.queryByText('Fechar')).toBeNull();
-    await fireEvent.press(screen.getByText('ABRIR CONFIGURAÇÕES'));
+    const dialogo = within(screen.getByTestId('modal-alert'));
+    await fireEvent.press(dialogo.getByText('ABRIR CONFIGURAÇÕES'));
     expect(aparelho.configuracoesAbertas).toBe(1);
+    // Refused for good: typing the code is still open from the dialog that covers the screen.
+    await fireEvent.press(dialogo.getByText('DIGITAR CÓDIGO MANUALMENTE'));
+    await chegaEm('ScannerManualCode');
 
     // Granted in the settings: the next focus finds it.
     camara.permissao = 'granted';
-    await act(async () => vaiPara('ScannerManualCode'));
     await act(async () => nav.goBack());
     await waitFor(() => expect(screen.getByTestId('camera-leitor')).toBeTruthy());
     expect(screen.queryByText('Câmera indisponível')).toBeNull();
