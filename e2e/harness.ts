@@ -78,11 +78,30 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
   };
 }
 
+const pedidos = new WeakMap<Page, string[]>();
+
+/** Every URL the page's profile asked for, the first load included, oldest first. */
+export const requestsOf = (page: Page): readonly string[] => pedidos.get(page) ?? [];
+
+const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/** Asserts the page has asked nothing of a host other than this machine (data: and blob: URLs stay inside). */
+export function assertOnlyLoopback(page: Page): void {
+  const fora = requestsOf(page).filter((url) => {
+    const { protocol, hostname } = new URL(url);
+    return protocol !== 'data:' && protocol !== 'blob:' && !LOOPBACK.has(hostname);
+  });
+  assert.deepEqual(fora, [], 'requests that left the machine');
+}
+
 /** A fresh browser profile (empty storage) on the app, with a phone-sized window. */
 export async function openApp(stack: Stack): Promise<{ context: BrowserContext; page: Page }> {
   const context = await stack.browser.newContext({ viewport: { width: 400, height: 820 }, locale: 'pt-BR', timezoneId: 'America/Sao_Paulo' });
   await context.grantPermissions(['camera'], { origin: stack.web.url });
   const page = await context.newPage();
+  const lista: string[] = [];
+  pedidos.set(page, lista);
+  context.on('request', (pedido) => lista.push(pedido.url()));
   page.setDefaultTimeout(15_000);
   await page.goto(stack.web.url);
   return { context, page };
