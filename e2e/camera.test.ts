@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import { qrDoCupom } from '../simulator/seed';
-import { assertFitsPhoneWidths, assertOnlyLoopback, button, field, shown, signIn, tab, typeInto, useStack, withApp } from './harness';
+import { assertOnlyLoopback, button, checkScreen, field, shown, signIn, tab, typeInto, useStack, withApp } from './harness';
 import { qrVideo } from './qrVideo';
 
 const TMP = resolve(__dirname, '..', '.e2e-tmp');
@@ -19,7 +19,7 @@ describe('scanner without a camera', () => {
         await shown(page, '4 funcionários').waitFor();
         await tab(page, 'Ler QR Code').click();
         await shown(page, 'Câmera indisponível').waitFor();
-        await assertFitsPhoneWidths(page, 'camera dialog');
+        await checkScreen(page, 'camera dialog');
         // A browser has no settings page to send the attendant to.
         await button(page, 'Abrir configurações').waitFor({ state: 'detached' });
         await page.getByRole('dialog').getByRole('button', { name: /^digitar código manualmente$/i }).click();

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
-import { button, clickKeepsFocus, FOCUS_HOLD_MS, field, hasFocus, link, shown, signIn, tab, typeInto, useStack, withApp } from './harness';
+import { button, clickKeepsFocus, field, FOCUS_HOLD_MS, hasFocus, link, shown, signIn, tab, typeInto, useStack, withApp } from './harness';
 
 describe('text fields keep the focus in the browser', () => {
   const stack = useStack({ before, after, beforeEach });

@@ -1,5 +1,5 @@
 import { after, before, beforeEach, describe, it } from 'node:test';
-import { assertFitsPhoneWidths, button, field, shown, signIn, typeInto, useStack, withApp } from './harness';
+import { button, checkScreen, field, shown, signIn, typeInto, useStack, withApp } from './harness';
 
 describe('sign-in and sign-out in the browser', () => {
   const stack = useStack({ before, after, beforeEach });
@@ -9,11 +9,11 @@ describe('sign-in and sign-out in the browser', () => {
       stack(),
       async (page) => {
         await page.getByText('Digite o login para acessar').waitFor();
-        await assertFitsPhoneWidths(page, 'sign-in');
+        await checkScreen(page, 'sign-in');
         await typeInto(field(page, 'Login'), 'posto.centro');
         await button(page, 'Avançar').click();
         await shown(page, 'Agora, digite a senha de acesso').waitFor();
-        await assertFitsPhoneWidths(page, 'password');
+        await checkScreen(page, 'password');
         await typeInto(field(page, 'Senha'), 'zelmora123');
         await button(page, 'Fazer login').click();
         await page.getByText(/funcionários/).first().waitFor();
@@ -41,7 +41,7 @@ describe('sign-in and sign-out in the browser', () => {
         await button(page, 'Menu').click();
         await button(page, 'Encerrar sessão').click();
         await page.getByText('Deseja encerrar a sessão?').waitFor();
-        await assertFitsPhoneWidths(page, 'drawer with the sign-out question');
+        await checkScreen(page, 'drawer with the sign-out question');
         await button(page, 'Encerrar').click();
         await page.getByText('Digite o login para acessar').waitFor();
       },

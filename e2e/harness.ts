@@ -174,6 +174,10 @@ export const press = (page: Page, key: string) => page.keyboard.press(key);
 /** The phone widths every screen must fit, narrowest first. */
 export const PHONE_WIDTHS = [360, 412] as const;
 
+/** Waits until no transition or finite animation runs (a drawer sliding, a dialog fading). */
+export const settled = (page: Page) =>
+  page.waitForFunction(() => document.getAnimations().every((a) => a.effect?.getTiming().iterations === Infinity));
+
 /**
  * Lays the current screen out at each phone width and asserts that it fits:
  * the document's scroll width equals the window's width, and no element
@@ -184,6 +188,7 @@ export const PHONE_WIDTHS = [360, 412] as const;
  */
 export async function assertFitsPhoneWidths(page: Page, screen: string): Promise<void> {
   const before = page.viewportSize();
+  await settled(page);
   try {
     for (const width of PHONE_WIDTHS) {
       await page.setViewportSize({ width, height: before?.height ?? 820 });
@@ -210,6 +215,35 @@ export async function assertFitsPhoneWidths(page: Page, screen: string): Promise
   } finally {
     if (before) await page.setViewportSize(before);
   }
+}
+
+const NOMEAVEIS = 'button|tab|link|textbox|searchbox|checkbox|radio|switch|combobox|slider|menuitem';
+// Icon fonts draw with private-use characters: a screen reader would read them out.
+const GLIFO = /[\uE000-\uF8FF]|[\u{F0000}-\u{FFFFD}]/u;
+
+/**
+ * Asserts that what a screen reader meets on the current screen is named:
+ * every button, tab, link and field has a non-empty accessible name, and no
+ * name or text carries an icon glyph.
+ */
+export async function assertAllNamed(page: Page, screen: string): Promise<void> {
+  const arvore = await page.locator('body').ariaSnapshot();
+  const falhas: string[] = [];
+  for (const linha of arvore.split('\n')) {
+    const item = linha.trim().replace(/^- '?/, '');
+    const papel = new RegExp(`^(${NOMEAVEIS})\\b( "((?:[^"\\\\]|\\\\.)*)")?`).exec(item);
+    if (papel && !papel[3]?.trim()) falhas.push(`${papel[1]} without a name`);
+    // A text is read out whole; a named element by its role and name (what follows the colon are its parts).
+    const lido = item.startsWith('text:') ? item : item.split(/":(?= |$)/)[0];
+    if (GLIFO.test(lido)) falhas.push(`icon glyph read out: ${item}`);
+  }
+  assert.deepEqual(falhas, [], `${screen}: ${arvore}`);
+}
+
+/** Both checks of a screen: everything named, and it fits 360 and 412 px. */
+export async function checkScreen(page: Page, screen: string): Promise<void> {
+  await assertAllNamed(page, screen);
+  await assertFitsPhoneWidths(page, screen);
 }
 
 /** Signs a login in from the sign-in screen, typing as a person does. */

@@ -1,5 +1,5 @@
 import { after, before, beforeEach, describe, it } from 'node:test';
-import { assertFitsPhoneWidths, button, field, shown, signIn, tab, typeInto, useStack, withApp } from './harness';
+import { button, checkScreen, field, shown, signIn, tab, typeInto, useStack, withApp } from './harness';
 
 describe('integration settings in the browser', () => {
   const stack = useStack({ before, after, beforeEach });
@@ -19,7 +19,7 @@ describe('integration settings in the browser', () => {
         await typeInto(field(page, 'IP'), '127.0.0.1');
         await button(page, 'Conectar').click();
         await shown(page, /^Conectado$/).waitFor();
-        await assertFitsPhoneWidths(page, 'integration settings');
+        await checkScreen(page, 'integration settings');
 
         await button(page, 'Voltar').click();
         await tab(page, 'Histórico').waitFor();

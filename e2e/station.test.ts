@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { assertFitsPhoneWidths, button, link, shown, signIn, tab, useStack, withApp } from './harness';
+import { button, checkScreen, link, shown, signIn, tab, useStack, withApp } from './harness';
 
 const SENHA = 'zelmora123';
 
@@ -34,7 +34,7 @@ describe('station panel in the browser', () => {
         await shown(page, 'Posto Norte').waitFor();
         await button(page, 'Trocar login').click();
         await page.getByText('Selecione o login:').waitFor();
-        await assertFitsPhoneWidths(page, 'login switcher');
+        await checkScreen(page, 'login switcher');
         await link(page, 'Fechar').click();
         await page.getByText('Selecione o login:').waitFor({ state: 'hidden' });
 
@@ -92,7 +92,7 @@ describe('station panel in the browser', () => {
         await shown(page, '4 funcionários').waitFor();
         await tab(page, 'Ajuda').click();
         await page.getByText('Precisa de ajuda?').waitFor();
-        await assertFitsPhoneWidths(page, 'help');
+        await checkScreen(page, 'help');
         await button(page, 'Falar por WhatsApp').click();
         await page.waitForFunction(() => (window as unknown as { __abertos: string[] }).__abertos.length > 0);
         const [aberto] = await page.evaluate(() => (window as unknown as { __abertos: string[] }).__abertos);
@@ -104,6 +104,11 @@ describe('station panel in the browser', () => {
         assert.match(texto, /\n- Posto: Auto Posto Centro\n/);
         assert.match(texto, /- Região \(COD\.\): SP/);
         assert.match(texto, /- Versão app: 4\.6/);
+
+        await button(page, 'Menu').click();
+        await button(page, 'Configurações').click();
+        await shown(page, 'Informações do aplicativo').waitFor();
+        await checkScreen(page, 'app information');
       },
       'opens the support chat with the filled message from the help tab',
     ));

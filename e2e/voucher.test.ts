@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
-import { assertFitsPhoneWidths, button, field, shown, signIn, tab, typeInto, useStack, withApp } from './harness';
+import { button, checkScreen, field, shown, signIn, tab, typeInto, useStack, withApp } from './harness';
 
 describe('voucher validation in the browser', () => {
   const stack = useStack({ before, after, beforeEach });
@@ -11,40 +11,40 @@ describe('voucher validation in the browser', () => {
       async (page) => {
         await signIn(page, 'posto.norte', 'zelmora123');
         await shown(page, '2 funcionários').waitFor();
-        await assertFitsPhoneWidths(page, 'home');
+        await checkScreen(page, 'home');
         await tab(page, 'Ler QR Code').click();
-        await assertFitsPhoneWidths(page, 'scanner');
+        await checkScreen(page, 'scanner');
         await button(page, 'Digitar código manualmente').click();
 
         await shown(page, 'Código de abastecimento').waitFor();
         await typeInto(field(page, 'Código de abastecimento'), 'eta0042');
-        await assertFitsPhoneWidths(page, 'typed code');
+        await checkScreen(page, 'typed code');
         await button(page, 'Confirmar').click();
 
         await shown(page, 'Digite o valor do LITRO do combustível da bomba para continuar.').waitFor();
         await typeInto(field(page, 'Valor da bomba'), '459');
         assert.equal(await field(page, 'Valor da bomba').inputValue(), '4,59');
-        await assertFitsPhoneWidths(page, 'pump price');
+        await checkScreen(page, 'pump price');
         await button(page, 'Continuar').click();
 
         await shown(page, 'Digite o código do funcionário para continuar com a validação do cupom.').waitFor();
-        await assertFitsPhoneWidths(page, 'employee code');
+        await checkScreen(page, 'employee code');
         await typeInto(field(page, 'Código do funcionário'), '201');
 
         await shown(page, 'Dados do cupom').waitFor();
         await shown(page, /Rafael Lima/).waitFor();
-        await assertFitsPhoneWidths(page, 'voucher data');
+        await checkScreen(page, 'voucher data');
         await button(page, 'Continuar').click();
 
         await shown(page, 'Digite o código do cliente para continuar com a validação do cupom.').waitFor();
-        await assertFitsPhoneWidths(page, 'customer code');
+        await checkScreen(page, 'customer code');
         await typeInto(field(page, 'Código do cliente'), '0042');
         await shown(page, 'Deseja validar o cupom?').waitFor();
-        await assertFitsPhoneWidths(page, 'validation question');
+        await checkScreen(page, 'validation question');
         await button(page, 'Continuar').click();
 
         await shown(page, 'Cupom validado').waitFor();
-        await assertFitsPhoneWidths(page, 'validated voucher');
+        await checkScreen(page, 'validated voucher');
         const validacao = stack().sim.requests().find((r) => r.path === '/abastece');
         assert.ok(validacao, 'the validation reached the backend');
         assert.equal((validacao.body as Record<string, unknown>).customer_code, '0042');
@@ -69,10 +69,13 @@ describe('voucher validation in the browser', () => {
         await button(page, 'Confirmar').click();
         await shown(page, 'Não foi possível validar.').waitFor();
         await shown(page, 'Cupom não encontrado.').waitFor();
-        await assertFitsPhoneWidths(page, 'voucher error');
+        await checkScreen(page, 'voucher error');
         await button(page, 'Ver últimas validações').click();
         await shown(page, /Maria/).waitFor();
-        await assertFitsPhoneWidths(page, 'last validations');
+        await checkScreen(page, 'last validations');
+        await button(page, /Maria/).click();
+        await shown(page, 'Detalhes').waitFor();
+        await checkScreen(page, 'validation details');
       },
       'shows the backend text for an unknown code and offers the last validations',
     ));

@@ -60,7 +60,7 @@ export function Dev() {
         <GestureDetector gesture={pan}>
           <Animated.View style={[styles.fab, { backgroundColor: theme.colors.primary }, dragStyle]}>
             <Pressable accessibilityRole="button" accessibilityLabel="Ferramentas de desenvolvimento" onPress={() => setAberto(true)} style={styles.fabInner}>
-              <FontAwesome6 name="dev" size={rf(22)} color="#fff" />
+              <FontAwesome6 aria-hidden name="dev" size={rf(22)} color="#fff" />
             </Pressable>
           </Animated.View>
         </GestureDetector>

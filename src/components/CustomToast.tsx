@@ -18,7 +18,7 @@ export function CustomToast({ text1, text2, type }: CustomToastProps) {
   const success = type === 'success';
   return (
     <View style={[styles.card, { backgroundColor: theme.colors.shape }]} testID={`toast-${type}`}>
-      <MaterialCommunityIcons
+      <MaterialCommunityIcons aria-hidden
         name={success ? 'check-circle' : 'close-circle'}
         size={rf(28)}
         color={success ? theme.colors.primary : theme.colors.attention}

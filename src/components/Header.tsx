@@ -24,7 +24,7 @@ export function Header({ title, ...backProps }: HeaderProps) {
           {...backProps}
           style={[styles.back, { backgroundColor: theme.colors.shape }]}
         >
-          <FontAwesome5 name="arrow-left" size={rf(16)} color={theme.colors.primary} />
+          <FontAwesome5 aria-hidden name="arrow-left" size={rf(16)} color={theme.colors.primary} />
         </Pressable>
         <Text style={[styles.title, { color: theme.colors.shape, fontFamily: theme.fonts.semibold }]} numberOfLines={1}>
           {title}
@@ -36,7 +36,7 @@ export function Header({ title, ...backProps }: HeaderProps) {
           onPress={() => navigation.dispatch(DrawerActions.toggleDrawer())}
           style={styles.menu}
         >
-          <FontAwesome6 name="bars-staggered" size={rf(20)} color={theme.colors.shape} />
+          <FontAwesome6 aria-hidden name="bars-staggered" size={rf(20)} color={theme.colors.shape} />
         </Pressable>
       </View>
       <View style={styles.status}>

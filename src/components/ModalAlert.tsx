@@ -48,7 +48,8 @@ export function ModalAlert({
       onDismiss={aoSumir}
     >
       <View style={styles.root}>
-        <Pressable style={styles.backdrop} onPress={dismiss} accessibilityLabel="Fundo" testID="modal-alert-backdrop" />
+        {/* "Fechar" says the same to a screen reader. */}
+        <Pressable style={styles.backdrop} onPress={dismiss} accessible={false} testID="modal-alert-backdrop" />
         <View style={[styles.card, { backgroundColor: theme.colors.background_secondary }]} testID="modal-alert">
           {headline !== undefined && (
             <View style={[styles.band, { backgroundColor: headerColor ?? theme.colors.primary }]}>

@@ -54,7 +54,7 @@ export function VisibilityStatus({ marginLg = false, narrow = false }: Visibilit
 
   return (
     <View style={[styles.linha, (marginLg || narrow) && styles.margemLarga]} testID="visibility-status">
-      <MaterialCommunityIcons name={estado.icone} size={16} color={estado.cor} testID={`visibility-icon-${estado.icone}`} />
+      <MaterialCommunityIcons aria-hidden name={estado.icone} size={16} color={estado.cor} testID={`visibility-icon-${estado.icone}`} />
       <Text style={[styles.texto, { color: theme.colors.title, fontFamily: theme.fonts.medium }]}>
         {estado.texto}
       </Text>

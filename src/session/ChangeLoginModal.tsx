@@ -83,12 +83,12 @@ export function ChangeLoginModal({ show, onDismiss }: Props) {
                   style={[styles.item, { backgroundColor: atual ? colors.primary : colors.shape }]}
                 >
                   <View style={[styles.avatar, { backgroundColor: atual ? colors.primary_dark : colors.primary_opacity }]}>
-                    <FontAwesome6 name="store" size={16} color={atual ? colors.shape : colors.primary} />
+                    <FontAwesome6 aria-hidden name="store" size={16} color={atual ? colors.shape : colors.primary} />
                   </View>
                   <Text numberOfLines={1} style={[styles.nome, { color: cor, fontFamily: fonts.medium }]}>
                     {login.name}
                   </Text>
-                  <MaterialCommunityIcons
+                  <MaterialCommunityIcons aria-hidden
                     name={atual ? 'check-circle' : 'circle-outline'}
                     size={22}
                     color={atual ? colors.shape : colors.text}

@@ -81,7 +81,7 @@ export function GreenHeader({ isOpen }: Props) {
         style={styles.trocar}
       >
         <View style={[styles.disco, { backgroundColor: colors.primary_dark }]}>
-          <FontAwesome5 name="exchange-alt" size={16} color={colors.shape} />
+          <FontAwesome5 aria-hidden name="exchange-alt" size={16} color={colors.shape} />
         </View>
         <Text style={[styles.tag, { color: colors.shape, fontFamily: fonts.medium }]}>Trocar</Text>
       </Pressable>
@@ -101,7 +101,7 @@ export function GreenHeader({ isOpen }: Props) {
         onPress={() => navigation.dispatch(DrawerActions.toggleDrawer())}
         style={styles.menu}
       >
-        <FontAwesome6 name="bars-staggered" size={20} color={colors.shape} />
+        <FontAwesome6 aria-hidden name="bars-staggered" size={20} color={colors.shape} />
       </Pressable>
 
       <ChangeLoginModal show={switcher} onDismiss={() => setSwitcher(false)} />

@@ -45,7 +45,7 @@ export function BackButton({ onPress }: { onPress: () => void }) {
       onPress={onPress}
       style={[styles.voltar, { backgroundColor: colors.shape }]}
     >
-      <FontAwesome5 name="arrow-left" size={18} color={colors.primary} />
+      <FontAwesome5 aria-hidden name="arrow-left" size={18} color={colors.primary} />
     </Pressable>
   );
 }

@@ -1,6 +1,6 @@
 import { createDrawerNavigator, useDrawerStatus, type DrawerContentComponentProps } from '@react-navigation/drawer';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { ModalAlert } from '@/components/ModalAlert';
 import { useAuth } from '@/session/AuthProvider';
 import { useTheme } from '@/theme';
@@ -34,7 +34,7 @@ function DrawerContent({ state, navigation }: DrawerContentComponentProps) {
   };
 
   return (
-    <View style={[styles.root, { backgroundColor: theme.colors.primary }]}>
+    <View style={[styles.root, { backgroundColor: theme.colors.primary }, !isOpen && fechadaNaWeb]}>
       <DrawerHeader isOpen={isOpen} />
       <ScrollView contentContainerStyle={styles.items}>
         {state.routes.map((route, index) => {
@@ -71,6 +71,12 @@ function DrawerContent({ state, navigation }: DrawerContentComponentProps) {
     </View>
   );
 }
+
+// On a phone the drawer hides its closed content from screen readers itself; in
+// a browser it stays in the page beside the screen, readable and reachable with
+// Tab. Hidden once it has slid out (the drawer slides for 0.3 s).
+const fechadaNaWeb =
+  Platform.OS === 'web' ? ({ visibility: 'hidden', transitionProperty: 'visibility', transitionDelay: '300ms' } as unknown as ViewStyle) : null;
 
 export function AppDrawerRoutes() {
   const theme = useTheme();

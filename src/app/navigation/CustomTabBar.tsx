@@ -55,7 +55,7 @@ export function CustomTabBar({ state, navigation, badges = {} }: CustomTabBarPro
               onLongPress={onLongPress}
               style={[styles.button, { backgroundColor: selected ? theme.colors.primary : 'transparent' }]}
             >
-              <FontAwesome6 name={TAB_ICONS[route.name] ?? 'circle'} size={rf(18)} color={selected ? '#fff' : theme.colors.text} />
+              <FontAwesome6 aria-hidden name={TAB_ICONS[route.name] ?? 'circle'} size={rf(18)} color={selected ? '#fff' : theme.colors.text} />
               {mostraBadge && (
                 <View style={[styles.badge, { backgroundColor: theme.colors.attention }]} testID={`badge-${route.name}`}>
                   <Text style={[styles.badgeText, { fontFamily: theme.fonts.semibold }]}>{badge}</Text>

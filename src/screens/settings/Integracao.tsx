@@ -171,7 +171,7 @@ export function Integracao() {
       <Text style={[styles.rotulo, cores.rotulo]}>{rotulo}</Text>
       <View style={styles.valorLinha}>
         <Text style={[styles.valor, cores.valor]}>{valor}</Text>
-        {icone && <MaterialCommunityIcons name={icone} size={20} color={corIcone} style={styles.icone} />}
+        {icone && <MaterialCommunityIcons aria-hidden name={icone} size={20} color={corIcone} style={styles.icone} />}
       </View>
     </Pressable>
   );

@@ -50,7 +50,7 @@ export function CustomerItem({ data, onPress }: CustomerItemProps) {
         <Image source={{ uri: foto }} style={styles.avatar} onError={() => setFotoFalhou(true)} testID="customer-avatar" />
       ) : (
         <View style={[styles.avatar, styles.semFoto, { backgroundColor: theme.colors.line }]} testID="customer-avatar-placeholder">
-          <FontAwesome5 name="user-alt" size={20} color={theme.colors.shape} />
+          <FontAwesome5 aria-hidden name="user-alt" size={20} color={theme.colors.shape} />
         </View>
       )}
 

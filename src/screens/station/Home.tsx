@@ -80,7 +80,7 @@ export function Home() {
                     style={({ pressed }) => [styles.entrada, { backgroundColor: theme.colors.primary }, pressed && styles.pressionado]}
                   >
                     <View style={[styles.icone, { backgroundColor: theme.colors.shape }]}>
-                      <FontAwesome5 name="unlock" size={16} color={theme.colors.primary} />
+                      <FontAwesome5 aria-hidden name="unlock" size={16} color={theme.colors.primary} />
                     </View>
                     <Text style={[styles.entradaTexto, { color: theme.colors.shape, fontFamily: theme.fonts.medium }]}>Destravar Bico</Text>
                   </Pressable>

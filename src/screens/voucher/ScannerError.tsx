@@ -18,7 +18,7 @@ export function ScannerError() {
       <FocusAwareStatusBar barStyle="light-content" backgroundColor={theme.colors.primary} />
       <Header title="Erro" onPress={() => navigation.goBack()} />
       <View style={styles.meio}>
-        <MaterialCommunityIcons name="close-circle" size={rf(96)} color={theme.colors.attention} testID="icone-erro" />
+        <MaterialCommunityIcons aria-hidden name="close-circle" size={rf(96)} color={theme.colors.attention} testID="icone-erro" />
         <Text style={[styles.titulo, { color: theme.colors.title, fontFamily: theme.fonts.semibold }]}>Não foi possível validar.</Text>
         <Text style={[styles.texto, { color: theme.colors.text, fontFamily: theme.fonts.regular }]}>{params?.errortype ?? ''}</Text>
       </View>
