@@ -2,7 +2,7 @@
 // a QR code, black on white, in the middle of a 640x480 frame, in the plain
 // YUV4MPEG2 format (4:2:0), repeated for a second of frames.
 import { writeFileSync } from 'node:fs';
-import qrcode from 'qrcode-generator';
+import criaQr from 'qrcode-generator';
 
 const LARGURA = 640;
 const ALTURA = 480;
@@ -12,7 +12,7 @@ const MARGEM = 4;
 
 /** Writes the video of a QR code of `text` to `file` (a .y4m) and returns the path. */
 export function qrVideo(text: string, file: string): string {
-  const qr = qrcode(0, 'M');
+  const qr = criaQr(0, 'M');
   qr.addData(text);
   qr.make();
   const modulos = qr.getModuleCount();
