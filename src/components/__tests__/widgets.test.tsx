@@ -75,7 +75,7 @@ describe('CustomToast', () => {
     ['error', 'toast-icon-close-circle', 'close-circle', theme.colors.attention],
   ] as const)('%s shows %s', async (type, testID, name, color) => {
     await render(<CustomToast type={type} text1="Login alterado" text2="Posto Centro" />);
-    const icon = screen.getByTestId(testID);
+    const icon = screen.getByTestId(testID, { includeHiddenElements: true });
     expect(flat(icon.props.style).color).toBe(color);
     expect([icon.props.children].flat()[0]).toBe(String.fromCodePoint(Number(MaterialCommunityIcons.glyphMap[name])));
     expect(screen.getByText('LOGIN ALTERADO')).toBeTruthy();

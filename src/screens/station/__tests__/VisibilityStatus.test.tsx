@@ -12,7 +12,8 @@ const Linha = () => <VisibilityStatus />;
 const pedidos = () => sim().requests().filter((r) => r.path === '/postoVisivel');
 
 function corDoIcone(nome: string) {
-  return StyleSheet.flatten(screen.getByTestId(`visibility-icon-${nome}`).props.style).color;
+  // Icons are hidden from screen readers, not from this test.
+  return StyleSheet.flatten(screen.getByTestId(`visibility-icon-${nome}`, { includeHiddenElements: true }).props.style).color;
 }
 
 async function mostra(login = 'posto.centro') {

@@ -206,7 +206,7 @@ describe('ScannerError', () => {
     await chegaEm('ScannerError');
     expect(screen.getByText('Não foi possível validar.')).toBeTruthy();
     expect(screen.getByText(texto)).toBeTruthy();
-    expect(screen.getByTestId('icone-erro')).toBeTruthy();
+    expect(screen.getByTestId('icone-erro', { includeHiddenElements: true })).toBeTruthy();
     await fireEvent.press(screen.getByText('VER ÚLTIMAS VALIDAÇÕES'));
     await chegaEm('LastSales');
     await act(async () => nav.goBack());
