@@ -113,3 +113,28 @@ describe('station panel in the browser', () => {
       'opens the support chat with the filled message from the help tab',
     ));
 });
+
+describe('station panel with the backend gone', () => {
+  const stack = useStack({ before, after, beforeEach });
+
+  it('says there is no connection instead of "Posto Desativado" and an empty list', () =>
+    withApp(
+      stack(),
+      async (page) => {
+        await signIn(page, 'posto.centro', SENHA);
+        await shown(page, '4 funcionários').waitFor();
+        await shown(page, 'Posto Ativo').waitFor();
+
+        await stack().sim.close();
+        await tab(page, 'Ajuda').click();
+        await shown(page, 'Sem conexão com a Zelmora').waitFor();
+        await tab(page, 'Início').click();
+        await page.getByText('Sem conexão com a Zelmora').filter({ visible: true }).nth(1).waitFor();
+        assert.equal(await page.getByText('Posto Desativado').filter({ visible: true }).count(), 0);
+        assert.equal(await page.getByText('Nenhum abastecimento registrado').filter({ visible: true }).count(), 0);
+        assert.equal(await page.getByText('0 funcionários').filter({ visible: true }).count(), 0);
+        await checkScreen(page, 'home without the backend');
+      },
+      'says there is no connection',
+    ));
+});

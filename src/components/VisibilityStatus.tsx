@@ -2,6 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { avisoSemResposta } from '@/services/api/errors';
 import { buscaVisibilidadePosto } from '@/services/visibilidade';
 import { log } from '@/services/log';
 import { useAuth } from '@/session/AuthProvider';
@@ -26,6 +27,8 @@ export function VisibilityStatus({ marginLg = false, narrow = false }: Visibilit
   const iniciaExecucao = useExecucaoAtual();
   const [ativo, setAtivo] = useState(false);
   const [loading, setLoading] = useState(true);
+  // Set when the backend gave no usable answer: then nobody knows whether the station is active.
+  const [aviso, setAviso] = useState<string | null>(null);
   const loginId = user?.id;
 
   useFocusEffect(
@@ -33,11 +36,15 @@ export function VisibilityStatus({ marginLg = false, narrow = false }: Visibilit
       const atual = iniciaExecucao();
       setLoading(true);
       setAtivo(false);
+      setAviso(null);
       buscaVisibilidadePosto()
         .then((corpo) => {
           if (atual() && postoAtivo(corpo)) setAtivo(true);
         })
-        .catch((e: unknown) => log.warn('Erro ao buscar visibilidade do posto:', e instanceof Error ? e.message : e))
+        .catch((e: unknown) => {
+          log.warn('Erro ao buscar visibilidade do posto:', e instanceof Error ? e.message : e);
+          if (atual()) setAviso(avisoSemResposta(e));
+        })
         .finally(() => {
           if (atual()) setLoading(false);
         });
@@ -50,7 +57,9 @@ export function VisibilityStatus({ marginLg = false, narrow = false }: Visibilit
     ? { icone: 'check-circle' as const, cor: theme.colors.primary, texto: 'Posto Ativo' }
     : loading
       ? { icone: 'circle-slice-6' as const, cor: theme.colors.text, texto: '••••' }
-      : { icone: 'close-circle' as const, cor: theme.colors.attention, texto: 'Posto Desativado' };
+      : aviso
+        ? { icone: 'alert-circle' as const, cor: theme.colors.text, texto: aviso }
+        : { icone: 'close-circle' as const, cor: theme.colors.attention, texto: 'Posto Desativado' };
 
   return (
     <View style={[styles.linha, (marginLg || narrow) && styles.margemLarga]} testID="visibility-status">

@@ -46,7 +46,8 @@ export function GreenHeader({ isOpen }: Props) {
   const navigation = useNavigation();
   const { user } = useAuth();
   const focada = useFocoDaTela();
-  const [funcionarios, setFuncionarios] = useState<unknown[]>([]);
+  // The count of the login it was read for; none known (never read, or the login changed) is not 0.
+  const [contagem, setContagem] = useState<{ loginId: unknown; total: number } | null>(null);
   const [loading, setLoading] = useState(false);
   const [switcher, setSwitcher] = useState(false);
   const execucao = useRef(0);
@@ -63,7 +64,7 @@ export function GreenHeader({ isOpen }: Props) {
       .get('/frentistas')
       .then(({ data }) => {
         if (run !== execucao.current) return;
-        if (Array.isArray(data)) setFuncionarios(data);
+        if (Array.isArray(data)) setContagem({ loginId: user.id, total: data.length });
         else log.warn('Erro ao carregar os funcionários: resposta sem lista');
       })
       .catch((e: unknown) => log.warn('Erro ao carregar os funcionários:', mensagemDaFalha(e)))
@@ -71,6 +72,8 @@ export function GreenHeader({ isOpen }: Props) {
         if (run === execucao.current) setLoading(false);
       });
   }, [focada, user, isOpen]);
+
+  const total = contagem && contagem.loginId === user.id ? contagem.total : null;
 
   return (
     <View style={[styles.barra, { backgroundColor: colors.primary }]}>
@@ -91,7 +94,7 @@ export function GreenHeader({ isOpen }: Props) {
           {nomeCurto(user.name)}
         </Text>
         <Text style={[styles.funcionarios, { color: colors.shape, fontFamily: fonts.regular }]}>
-          {loading ? '••••' : funcionarios.length} funcionários
+          {loading ? '•••• funcionários' : total === null ? 'Funcionários indisponíveis' : `${total} funcionários`}
         </Text>
       </View>
 

@@ -5,6 +5,7 @@ import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 import { FocusAwareStatusBar } from '@/components/FocusAwareStatusBar';
 import { Loading } from '@/components/Loading';
 import { useIntegracao } from '@/integration/IntegracaoProvider';
+import { avisoSemResposta } from '@/services/api/errors';
 import { log } from '@/services/log';
 import { buscaValidacoes } from './backend';
 import { useAuth } from '@/session/AuthProvider';
@@ -22,6 +23,8 @@ export function Home() {
   const { integracao, getTipoIntegracao, companytec } = useIntegracao();
   const iniciaExecucao = useExecucaoAtual();
   const [validacoes, setValidacoes] = useState<ResumoValidacao[]>([]);
+  // Shown instead of the empty-state text when the list could not be had: it is unknown, not empty.
+  const [aviso, setAviso] = useState<string | null>(null);
   const [loading, setLoading] = useState(false);
   const [menuVisivel, setMenuVisivel] = useState(false);
   const loginId = user?.id;
@@ -36,13 +39,17 @@ export function Home() {
     useCallback(() => {
       const atual = iniciaExecucao();
       setValidacoes([]);
+      setAviso(null);
 
       setLoading(true);
       buscaValidacoes()
         .then((lista) => {
           if (atual()) setValidacoes(lista as ResumoValidacao[]);
         })
-        .catch((e: unknown) => log.warn('Erro ao buscar abastecimentos:', e instanceof Error ? e.message : e))
+        .catch((e: unknown) => {
+          log.warn('Erro ao buscar abastecimentos:', e instanceof Error ? e.message : e);
+          if (atual()) setAviso(avisoSemResposta(e));
+        })
         .finally(() => {
           if (atual()) setLoading(false);
         });
@@ -97,7 +104,7 @@ export function Home() {
         ListEmptyComponent={
           loading ? null : (
             <Text style={[styles.vazio, { color: theme.colors.text, fontFamily: theme.fonts.medium }]}>
-              Nenhum abastecimento registrado
+              {aviso ?? 'Nenhum abastecimento registrado'}
             </Text>
           )
         }

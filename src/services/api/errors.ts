@@ -24,6 +24,16 @@ export function tipoDeFalha(error: unknown): TipoFalha {
   return 'recusada';
 }
 
+// In place of an answer a screen could not get: what the station is like is
+// unknown then, never "no" (not "desativado", not an empty list, not 0).
+export const AVISO_SEM_CONEXAO = 'Sem conexão com a Zelmora';
+export const AVISO_SESSAO_EXPIRADA = 'Sessão expirada: faça o login novamente';
+
+/** The notice for a backend question left without a usable answer: a refused token, or anything else. */
+export function avisoSemResposta(error: unknown): string {
+  return tipoDeFalha(error) === 'nao-autorizada' ? AVISO_SESSAO_EXPIRADA : AVISO_SEM_CONEXAO;
+}
+
 /** Status of the backend's answer, when there was one. */
 export function statusDaFalha(error: unknown): number | undefined {
   return isAxiosError(error) ? error.response?.status : undefined;

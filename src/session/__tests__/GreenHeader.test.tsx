@@ -45,10 +45,11 @@ describe('GreenHeader', () => {
     expect(await screen.findByText('4 funcionários')).toBeTruthy();
   });
 
-  it('a failed count keeps the last value (0 before any success); opening the drawer reloads', async () => {
+  it('a failed count says it is unknown (never 0), a later one keeps the last count; opening the drawer reloads', async () => {
     sim().script({ path: '/frentistas', status: 500, body: { message: 'x' } });
     await mostra('posto.centro');
-    expect(await screen.findByText('0 funcionários')).toBeTruthy();
+    expect(await screen.findByText('Funcionários indisponíveis')).toBeTruthy();
+    expect(screen.queryByText('0 funcionários')).toBeNull();
 
     await fireEvent.press(screen.getByText('alterna'));
     expect(await screen.findByText('4 funcionários')).toBeTruthy();

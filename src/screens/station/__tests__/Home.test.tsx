@@ -96,14 +96,17 @@ describe('Home list', () => {
     expect(params).toEqual(sim().state.postos[1].abastecimentos.map((a) => ({ ...a, customer_avatar: `${sim().url}${a.customer_avatar}` }))[0]);
   });
 
-  it.each<[string, ScriptRule]>([
-    ['an empty list', { path: '/abastecimentos', body: [] }],
-    ['a failed request', { path: '/abastecimentos', status: 500, body: { error: 'Erro' } }],
-    ['a body that is not a list', { path: '/abastecimentos', body: { data: [] } }],
-  ])('%s shows "Nenhum abastecimento registrado"', async (_caso, regra) => {
+  // Only an answer that is a list says there is nothing; without one the list is unknown.
+  it.each<[string, ScriptRule, string]>([
+    ['an empty list', { path: '/abastecimentos', body: [] }, 'Nenhum abastecimento registrado'],
+    ['no answer', { path: '/abastecimentos', destroy: true }, 'Sem conexão com a Zelmora'],
+    ['a failed request', { path: '/abastecimentos', status: 500, body: { error: 'Erro' } }, 'Sem conexão com a Zelmora'],
+    ['a body that is not a list', { path: '/abastecimentos', body: { data: [] } }, 'Sem conexão com a Zelmora'],
+    ['a refused token', { path: '/abastecimentos', status: 401, body: { errors: 'Token inválido.' } }, 'Sessão expirada: faça o login novamente'],
+  ])('%s shows "%s"', async (_caso, regra, texto) => {
     sim().script(regra);
     await mostra('posto.centro');
-    expect(await screen.findByText('Nenhum abastecimento registrado')).toBeTruthy();
+    expect(await screen.findByText(texto)).toBeTruthy();
     expect(screen.queryByText('Cupons validados hoje')).toBeNull();
   });
 

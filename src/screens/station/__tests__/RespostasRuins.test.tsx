@@ -12,7 +12,9 @@ it.each(RESPOSTAS_LISTA)('the home list answered %s shows only the records, with
   await services().session.signIn('posto.centro', SENHA);
   await render(<App services={services()} screen={Home} />);
   if (ficam.length === 0) {
-    expect(await screen.findByText('Nenhum abastecimento registrado')).toBeTruthy();
+    // Only a list says there is nothing; any other body leaves the list unknown.
+    const texto = Array.isArray(resposta.body) ? 'Nenhum abastecimento registrado' : 'Sem conexão com a Zelmora';
+    expect(await screen.findByText(texto)).toBeTruthy();
   } else {
     await waitFor(() => expect(screen.getAllByTestId(/^customer-item-/).map((i) => i.props.testID)).toEqual(ficam.map((id) => `customer-item-${id}`)));
   }

@@ -37,10 +37,17 @@ describe('VisibilityStatus', () => {
     expect(corDoIcone(nome)).toBe(cor);
   });
 
-  it('a failed request shows "Posto Desativado" once it ends', async () => {
-    sim().script({ path: '/postoVisivel', status: 500, body: { error: 'falhou' } });
-    await mostra();
-    expect(await screen.findByText('Posto Desativado')).toBeTruthy();
+  it.each<[string, () => void, string]>([
+    ['no answer', () => sim().script({ path: '/postoVisivel', destroy: true }), 'Sem conexão com a Zelmora'],
+    ['a server failure', () => sim().script({ path: '/postoVisivel', status: 500, body: { error: 'falhou' } }), 'Sem conexão com a Zelmora'],
+    ['a refused token', () => sim().revokeToken('posto.centro'), 'Sessão expirada: faça o login novamente'],
+  ])('%s: the line says so, never "Posto Desativado"', async (_caso, prepara, texto) => {
+    await services().session.signIn('posto.centro', SENHA);
+    prepara();
+    await render(<App services={services()} screen={Linha} />);
+    expect(await screen.findByText(texto)).toBeTruthy();
+    expect(corDoIcone('alert-circle')).toBe(theme.colors.text);
+    expect(screen.queryByText('Posto Desativado')).toBeNull();
   });
 
   it('shows the grey dots while asking, even after an active answer, and asks again for a new login', async () => {
