@@ -3,5 +3,8 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 if [ ! -d node_modules ] || [ package-lock.json -nt node_modules/.package-lock.json ]; then
+  echo "Installing the npm packages from package-lock.json (npm ci, a few minutes on a fresh machine)..."
   npm ci --no-audit --no-fund
+else
+  echo "npm packages up to date."
 fi
