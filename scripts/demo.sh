@@ -14,9 +14,10 @@ bash scripts/build-web.sh
 echo "[3/3] Starting the station simulator and the web server..."
 PIDS=()
 trap 'kill "${PIDS[@]}" 2>/dev/null || true' EXIT INT TERM
-npx tsx simulator/main.ts --port "$SIMULATOR_PORT" --webposto-port "$WEBPOSTO_PORT" &
+# node itself (not npx), so the trap stops the very processes.
+node --import tsx simulator/main.ts --port "$SIMULATOR_PORT" --webposto-port "$WEBPOSTO_PORT" &
 PIDS+=($!)
-WEB_PORT="$WEB_PORT" npx tsx scripts/serve-web.ts &
+WEB_PORT="$WEB_PORT" node --import tsx scripts/serve-web.ts &
 PIDS+=($!)
 sleep 2
 echo
