@@ -71,6 +71,7 @@ export function Dev() {
           <View style={[styles.panel, { backgroundColor: theme.colors.background_secondary }]}>
             <Text style={[styles.label, { color: theme.colors.title, fontFamily: theme.fonts.semibold }]}>{'URL da API:'.toUpperCase()}</Text>
             <TextInput
+              accessibilityLabel="URL da API"
               value={url}
               onChangeText={setUrl}
               placeholder="Ex: https://127.0.0.1:3000/api/v1"

@@ -13,7 +13,6 @@ import {
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { DismissKeyboard } from '@/components/DismissKeyboard';
 import { useTheme } from '@/theme';
-import { DismissKeyboard } from '@/components/DismissKeyboard';
 
 export function SignInLayout(props: { header: ReactNode; titulo: string; subtitulo: string; children: ReactNode; footer?: ReactNode }) {
   const { colors, fonts } = useTheme();

@@ -13,7 +13,6 @@ import { showToast } from '@/services/toast';
 import { useAuth } from '@/session/AuthProvider';
 import { useTheme } from '@/theme';
 import { PORTAS, verificaConexao } from '@/integration/conexao';
-import { DismissKeyboard } from '@/components/DismissKeyboard';
 
 type Icone = ComponentProps<typeof MaterialCommunityIcons>['name'];
 

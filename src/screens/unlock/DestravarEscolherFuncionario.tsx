@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type TextInput } from 'react-native';
 import type { AppStackParamList } from '@/app/navigation/types';
 import { FocusAwareStatusBar } from '@/components/FocusAwareStatusBar';
+import { FocusOnTouch } from '@/components/FocusOnTouch';
 import { Header } from '@/components/Header';
 import { Titles } from '@/components/Titles';
 import { log } from '@/services/log';
@@ -67,12 +68,14 @@ export function DestravarEscolherFuncionario() {
   }, [codigo, bico, navigation]);
 
   return (
-    <View style={[styles.tela, { backgroundColor: theme.colors.background }]}>
-      <FocusAwareStatusBar barStyle="light-content" backgroundColor={theme.colors.primary} />
-      <Header title="Cupom" onPress={() => navigation.goBack()} />
-      <Titles title="Código do funcionário" subtitle="Digite o código do funcionário para continuar com a validação do cupom." />
-      <CampoCodigo value={codigo} onChange={setCodigo} cellCount={DIGITOS} inputRef={campo} testID="codigo-funcionario" />
-    </View>
+    <FocusOnTouch target={campo}>
+      <View style={[styles.tela, { backgroundColor: theme.colors.background }]}>
+        <FocusAwareStatusBar barStyle="light-content" backgroundColor={theme.colors.primary} />
+        <Header title="Cupom" onPress={() => navigation.goBack()} />
+        <Titles title="Código do funcionário" subtitle="Digite o código do funcionário para continuar com a validação do cupom." />
+        <CampoCodigo value={codigo} onChange={setCodigo} cellCount={DIGITOS} inputRef={campo} testID="codigo-funcionario" accessibilityLabel="Código do funcionário" />
+      </View>
+    </FocusOnTouch>
   );
 }
 

@@ -14,7 +14,6 @@ import { rf } from '@/theme/size';
 import { CampoMoeda } from './components/CampoMoeda';
 import { precoEmReais } from '@/services/format';
 import { verificaValorBomba } from './backend';
-import { DismissKeyboard } from '@/components/DismissKeyboard';
 
 export function FullValueRequest() {
   const theme = useTheme();

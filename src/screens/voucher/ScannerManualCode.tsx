@@ -10,7 +10,6 @@ import { useExecucaoAtual } from '@/components/useExecucaoAtual';
 import { useTheme } from '@/theme';
 import { rf } from '@/theme/size';
 import { consultaVoucher } from './consulta';
-import { DismissKeyboard } from '@/components/DismissKeyboard';
 
 export const TAMANHO_CODIGO = 7;
 
