@@ -4,6 +4,7 @@
 #   SIMULATOR_PORT=3334 WEBPOSTO_PORT=7081 WEB_PORT=8081 npm run demo
 set -euo pipefail
 cd "$(dirname "$0")/.."
+source scripts/ensure-node.sh
 export SIMULATOR_PORT="${SIMULATOR_PORT:-3333}"
 export WEBPOSTO_PORT="${WEBPOSTO_PORT:-7080}"
 WEB_PORT="${WEB_PORT:-8080}"

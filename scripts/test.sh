@@ -2,6 +2,7 @@
 # All tests, on a fresh machine too: installs what is missing first.
 set -euo pipefail
 cd "$(dirname "$0")/.."
+source scripts/ensure-node.sh
 bash scripts/ensure-deps.sh
 bash scripts/ensure-chromium.sh
 echo "== typecheck"; npx tsc --noEmit
