@@ -3,10 +3,19 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 source scripts/ensure-node.sh
-bash scripts/ensure-deps.sh
-bash scripts/ensure-chromium.sh
-echo "== typecheck"; npx tsc --noEmit
-echo "== lint"; npx eslint .
-echo "== unit and screen tests"; npx jest --ci
-echo "== web build"; bash scripts/build-web.sh
-echo "== browser flows"; node --import tsx --test --test-concurrency=1 e2e/*.test.ts
+T0=$SECONDS
+step() {
+  local name="$1"; shift
+  local t=$SECONDS
+  echo "== $name"
+  "$@"
+  echo "== $name: $((SECONDS - t)) s"
+}
+step "packages" bash scripts/ensure-deps.sh
+step "chromium" bash scripts/ensure-chromium.sh
+step "typecheck" npx tsc --noEmit
+step "lint" npx eslint .
+step "unit and screen tests" npx jest --ci
+step "web build" bash scripts/build-web.sh
+step "browser flows" node --import tsx --test --test-concurrency=1 e2e/*.test.ts
+echo "== all tests passed in $((SECONDS - T0)) s"
