@@ -1,6 +1,18 @@
 // Two projects: plain TypeScript services and the simulator run in Node
 // (`*.test.ts`); screens run under jest-expo with React Native Testing Library
 // (`*.test.tsx`). Both talk to the simulator over real sockets and to real SQLite.
+// The tests' SQLite is Node's own node:sqlite, which warns that it is
+// experimental in each process that loads it: the workers inherit the flag, and
+// a run in this process (one test file) drops that one warning.
+if (!/--disable-warning=ExperimentalWarning/.test(process.env.NODE_OPTIONS ?? '')) {
+  process.env.NODE_OPTIONS = `${process.env.NODE_OPTIONS ?? ''} --disable-warning=ExperimentalWarning`.trim();
+  const printers = process.listeners('warning');
+  process.removeAllListeners('warning');
+  process.on('warning', (warning) => {
+    if (warning.name === 'ExperimentalWarning' && /SQLite/.test(warning.message)) return;
+    for (const print of printers) print(warning);
+  });
+}
 const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
 const ignore = ['/node_modules/', '/dist/', '/e2e/', '/android/'];
 

@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { HistoricoService, openDatabase } from '../src/database';
-import { betterSqliteDriver } from '../src/database/testing/betterSqliteDriver';
+import { nodeSqliteDriver } from '../src/database/testing/nodeSqliteDriver';
 
 const RECORDS = 10_000;
 const RUNS = Number(process.env.BENCH_RUNS ?? 50);
@@ -25,7 +25,7 @@ async function median(runs: number, op: () => Promise<unknown>): Promise<string>
 
 async function main() {
   const dir = mkdtempSync(join(tmpdir(), 'bench-historico-'));
-  const raw = betterSqliteDriver(join(dir, 'posto.db'));
+  const raw = nodeSqliteDriver(join(dir, 'posto.db'));
   const db = await openDatabase(raw);
   try {
     await raw.exec(`WITH RECURSIVE n(i) AS (SELECT 0 UNION ALL SELECT i + 1 FROM n WHERE i < ${RECORDS - 1})

@@ -8,9 +8,4 @@ if [ ! -d node_modules ] || [ package-lock.json -nt node_modules/.package-lock.j
   npm ci --no-audit --no-fund
 else
   echo "npm packages up to date."
-  # A checkout installed under another Node has the SQLite addon built for that one.
-  if ! node -e 'new (require("better-sqlite3"))(":memory:").close()' 2>/dev/null; then
-    echo "Rebuilding better-sqlite3 for Node $(node -v)..."
-    npm rebuild better-sqlite3
-  fi
 fi

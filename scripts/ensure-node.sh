@@ -1,6 +1,7 @@
 # Sourced by the scripts: puts a Node that fits every locked package first on PATH.
-# The locked packages ask for Node ^22.13 or >=24; when the machine's node is older,
-# the official Node 22 build is fetched once from the npm registry into .tools/.
+# The locked packages ask for Node ^22.13 or >=24, and the tests' SQLite is
+# node:sqlite; when the machine's node is older, the official Node 22 build is
+# fetched once from the npm registry into .tools/.
 NODE_FITS_VERSION=22.24.0
 node_fits() {
   "$1" -e 'const [a,b]=process.versions.node.split(".").map(Number);process.exit(a>=24||(a===22&&b>=13)?0:1)' 2>/dev/null
@@ -23,8 +24,6 @@ if ! node_fits node; then
   fi
   if [ -x "$node_dir/bin/node" ] && node_fits "$node_dir/bin/node"; then
     export PATH="$node_dir/bin:$PATH"
-    # Native addons (better-sqlite3) build against this Node's own headers.
-    export npm_config_nodedir="$node_dir"
   else
     echo "warning: could not provide Node $NODE_FITS_VERSION; going on with $(node -v)" >&2
   fi

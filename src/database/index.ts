@@ -27,7 +27,7 @@
  * says so, once). SQLite's failures reach callers as `StoreError`, whose message is the
  * attendant's text.
  *
- * Tests: `openDatabase(driver)` over `betterSqliteDriver()` from `@/database/testing`.
+ * Tests: `openDatabase(driver)` over `nodeSqliteDriver()` from `@/database/testing`.
  * React providers live in `@/database/providers` (this module stays free of React).
  */
 import { sqlite } from '@/platform/sqlite';

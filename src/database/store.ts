@@ -536,7 +536,7 @@ class RecordStore implements Database {
 
 /**
  * A store over a driver that is opened on first use. The app's instance uses the
- * platform driver; tests hand in a better-sqlite3 one.
+ * platform driver; tests hand in a node:sqlite one.
  */
 export function createDatabase(openDriver: () => Promise<SqliteDriver>, options?: StoreOptions): Database {
   return new RecordStore(openDriver, options);

@@ -10,7 +10,7 @@ import {
   type NovoComando,
   type ResultadoComando,
 } from '@/database/comandos/RegistroComandos';
-import { betterSqliteDriver } from '@/database/testing';
+import { nodeSqliteDriver } from '@/database/testing';
 
 let dir: string;
 beforeAll(() => {
@@ -26,7 +26,7 @@ let n = 0;
 
 /** A journal on a file of its own, with a clock the test moves. */
 function abre(file: string, clock = { t: Date.UTC(2026, 5, 10, 12) }) {
-  const registro = new RegistroComandos({ open: async () => betterSqliteDriver(file), now: () => clock.t, log: quiet });
+  const registro = new RegistroComandos({ open: async () => nodeSqliteDriver(file), now: () => clock.t, log: quiet });
   return { registro, clock };
 }
 
@@ -181,7 +181,7 @@ describe('pump command journal', () => {
 
   it('lives in a file of its own beside the record store, which keeps schema 12, three tables and its rows', async () => {
     const pasta = fs.mkdtempSync(path.join(dir, 'device-'));
-    const platform = { open: async (name: string) => betterSqliteDriver(path.join(pasta, name)) };
+    const platform = { open: async (name: string) => nodeSqliteDriver(path.join(pasta, name)) };
     const store = await openDatabase(await platform.open(DATABASE_NAME));
     const login = await store.users.create({ user_id: '1001', name: 'Auto Posto Centro' });
     const registro = new RegistroComandos({ open: () => platform.open(COMANDOS_DATABASE_NAME), log: quiet });

@@ -1,5 +1,5 @@
 import { HistoricoService, openDatabase, STORE_MESSAGES, type Database, type LoginAtual } from '@/database';
-import { betterSqliteDriver, openTestDatabase } from '@/database/testing';
+import { nodeSqliteDriver, openTestDatabase } from '@/database/testing';
 import { recordingAlert, silentLog } from './alerts';
 
 const voucher = {
@@ -111,7 +111,7 @@ describe('HistoricoService', () => {
   });
 
   it('keeps the latest count when an earlier recount finishes later', async () => {
-    const driver = betterSqliteDriver();
+    const driver = nodeSqliteDriver();
     let delayNext = false;
     const slowDb = await openDatabase({
       ...driver,
@@ -183,10 +183,10 @@ describe('HistoricoService', () => {
 
   describe('with 10,000 records across 3 logins', () => {
     let statements: { sql: string; params: readonly (string | number | null)[] }[];
-    let raw: ReturnType<typeof betterSqliteDriver>;
+    let raw: ReturnType<typeof nodeSqliteDriver>;
 
     beforeEach(async () => {
-      raw = betterSqliteDriver();
+      raw = nodeSqliteDriver();
       statements = [];
       const record = (sql: string, params: readonly (string | number | null)[] = []) => {
         statements.push({ sql, params });

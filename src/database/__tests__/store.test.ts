@@ -1,7 +1,7 @@
 import fs from 'fs';
 import os from 'os';
 import path from 'path';
-import BetterSqlite3 from 'better-sqlite3';
+import { DatabaseSync } from 'node:sqlite';
 import {
   avisaSeReiniciado,
   AVISO_REINICIO_MENSAGEM,
@@ -18,7 +18,7 @@ import {
   type Database,
   type DiscardedLogin,
 } from '@/database';
-import { betterSqliteDriver, betterSqlitePlatform, openTestDatabase } from '@/database/testing';
+import { nodeSqliteDriver, nodeSqlitePlatform, openTestDatabase } from '@/database/testing';
 import { recordingAlert } from './alerts';
 
 let dir: string;
@@ -37,7 +37,7 @@ describe('record store', () => {
   afterEach(() => db.close());
 
   it('creates the tables of version 12 with exactly their columns, in order', async () => {
-    const raw = betterSqliteDriver(path.join(dir, 'columns.db'));
+    const raw = nodeSqliteDriver(path.join(dir, 'columns.db'));
     const store = await openDatabase(raw);
     const tables = await raw.all<{ name: string }>(
       "SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY rowid",
@@ -171,12 +171,12 @@ describe('record store', () => {
 describe('opening a store file', () => {
   it('keeps every row and id of a version-12 store across reopening', async () => {
     const file = path.join(dir, 'keep.db');
-    const first = await openDatabase(betterSqliteDriver(file));
+    const first = await openDatabase(nodeSqliteDriver(file));
     const login = await first.users.create({ user_id: '1', name: 'Posto', token: 'abc' });
     const open = await first.historico.create({ user_id: login.id, preset: 42 });
     await first.close();
 
-    const again = await openDatabase(betterSqliteDriver(file));
+    const again = await openDatabase(nodeSqliteDriver(file));
     expect((await again.users.fetchAll()).map((r) => r.toRecord())).toEqual([login.toRecord()]);
     expect((await again.historico.find(open.id)).preset).toBe(42);
     await again.close();
@@ -184,7 +184,7 @@ describe('opening a store file', () => {
 
   it('adds the history indexes to a version-12 file made without them, rows untouched', async () => {
     const file = path.join(dir, 'no-index.db');
-    const old = new BetterSqlite3(file);
+    const old = new DatabaseSync(file);
     old.exec(`CREATE TABLE users (id TEXT PRIMARY KEY NOT NULL, user_id TEXT NOT NULL DEFAULT '', name TEXT NOT NULL DEFAULT '',
         state TEXT NOT NULL DEFAULT '', list INTEGER NOT NULL DEFAULT 0, token TEXT NOT NULL DEFAULT '', ip TEXT NOT NULL DEFAULT '',
         porta TEXT NOT NULL DEFAULT '', tipo TEXT NOT NULL DEFAULT '', ativar_integracao INTEGER NOT NULL DEFAULT 0,
@@ -197,7 +197,7 @@ describe('opening a store file', () => {
       PRAGMA user_version = 12;`);
     old.close();
 
-    const raw = betterSqliteDriver(file);
+    const raw = nodeSqliteDriver(file);
     const db = await openDatabase(raw);
     expect((await db.historico.where({ user_id: 'u1', frentista_code: '101' })).map((r) => [r.id, r.preset])).toEqual([['h1', 7]]);
     const indexes = await raw.all<{ name: string }>("SELECT name FROM sqlite_master WHERE type = 'index' AND tbl_name = 'historico' AND sql IS NOT NULL");
@@ -208,14 +208,14 @@ describe('opening a store file', () => {
 
   it('discards a store of another schema version and starts empty, telling first which logins it held', async () => {
     const file = path.join(dir, 'old.db');
-    const old = new BetterSqlite3(file);
+    const old = new DatabaseSync(file);
     old.exec(`CREATE TABLE users (id TEXT PRIMARY KEY, user_id TEXT, name TEXT);
       INSERT INTO users VALUES ('x1', '9', 'Antigo');
       CREATE TABLE "old ""stuff""" (a TEXT);
       PRAGMA user_version = 11;`);
     old.close();
 
-    const raw = betterSqliteDriver(file);
+    const raw = nodeSqliteDriver(file);
     const told: unknown[] = [];
     const db = await openDatabase(raw, {
       onDiscard: async (logins) => {
@@ -235,8 +235,8 @@ describe('opening a store file', () => {
 
     // a version-12 store, and a new file, have nothing to discard
     const onDiscard = jest.fn(async () => undefined);
-    await (await openDatabase(betterSqliteDriver(file), { onDiscard })).close();
-    await (await openDatabase(betterSqliteDriver(path.join(dir, 'new.db')), { onDiscard })).close();
+    await (await openDatabase(nodeSqliteDriver(file), { onDiscard })).close();
+    await (await openDatabase(nodeSqliteDriver(path.join(dir, 'new.db')), { onDiscard })).close();
     expect(onDiscard).not.toHaveBeenCalled();
   });
 });
@@ -246,7 +246,7 @@ describe('when SQLite fails', () => {
   /** A version-12 file holding one smart_bicos row. */
   async function fileWithOneRow(name: string): Promise<string> {
     const file = path.join(dir, name);
-    const db = await openDatabase(betterSqliteDriver(file));
+    const db = await openDatabase(nodeSqliteDriver(file));
     await db.smart_bicos.create({ numero: '01', produto: 'Etanol' });
     await db.close();
     return file;
@@ -255,14 +255,14 @@ describe('when SQLite fails', () => {
   it.each([
     [
       'a read-only file',
-      async (file: string) => openDatabase(betterSqliteDriver(file, { readonly: true })),
+      async (file: string) => openDatabase(nodeSqliteDriver(file, { readonly: true })),
       /readonly/,
       true,
     ],
     [
       'a full disk',
       async (file: string) => {
-        const raw = betterSqliteDriver(file);
+        const raw = nodeSqliteDriver(file);
         const [{ page_count }] = await raw.all<{ page_count: number }>('PRAGMA page_count');
         await raw.exec(`PRAGMA max_page_count = ${page_count}`);
         const db = await openDatabase(raw);
@@ -278,7 +278,7 @@ describe('when SQLite fails', () => {
     [
       'a failing commit',
       async (file: string) => {
-        const raw = betterSqliteDriver(file);
+        const raw = nodeSqliteDriver(file);
         return openDatabase({
           ...raw,
           exec: (sql) => (sql === 'COMMIT' ? Promise.reject(new Error('disk I/O error')) : raw.exec(sql)),
@@ -333,7 +333,7 @@ describe('a file that cannot be used', () => {
     discarded = [];
   });
   const open = () =>
-    createPlatformDatabase(betterSqlitePlatform(home), 'posto.db', { onDiscard: async (logins) => void discarded.push(logins) });
+    createPlatformDatabase(nodeSqlitePlatform(home), 'posto.db', { onDiscard: async (logins) => void discarded.push(logins) });
   const filesIn = () => fs.readdirSync(home).sort();
 
   it.each([
@@ -343,7 +343,7 @@ describe('a file that cannot be used', () => {
       'colunas',
       [{ id: 'x1', user_id: '9' }],
       () => {
-        const old = new BetterSqlite3(path.join(home, 'posto.db'));
+        const old = new DatabaseSync(path.join(home, 'posto.db'));
         old.exec(`CREATE TABLE users (id TEXT PRIMARY KEY, user_id TEXT, name TEXT);
           INSERT INTO users VALUES ('x1', '9', 'Antigo');
           PRAGMA user_version = 12;`);
@@ -391,7 +391,7 @@ describe('a file that cannot be used', () => {
   it('fails the opening in Portuguese when the file cannot be moved aside', async () => {
     fs.writeFileSync(path.join(home, 'posto.db'), 'lixo '.repeat(300));
     const db = createPlatformDatabase(
-      { ...betterSqlitePlatform(home), rename: () => Promise.reject(new Error('EACCES')) },
+      { ...nodeSqlitePlatform(home), rename: () => Promise.reject(new Error('EACCES')) },
       'posto.db',
     );
     await expect(db.ready()).rejects.toThrow(STORE_MESSAGES.abrir);

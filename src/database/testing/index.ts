@@ -1,9 +1,9 @@
 import { openDatabase, type Database, type StoreOptions } from '../store';
-import { betterSqliteDriver } from './betterSqliteDriver';
+import { nodeSqliteDriver } from './nodeSqliteDriver';
 
-export { betterSqliteDriver, betterSqlitePlatform, sqlitePlatformMock } from './betterSqliteDriver';
+export { nodeSqliteDriver, nodeSqlitePlatform, sqlitePlatformMock } from './nodeSqliteDriver';
 
 /** A store on real SQLite: in memory, or in `filename` to test reopening. */
 export function openTestDatabase(filename = ':memory:', options?: StoreOptions): Promise<Database> {
-  return openDatabase(betterSqliteDriver(filename), options);
+  return openDatabase(nodeSqliteDriver(filename), options);
 }

@@ -4,7 +4,7 @@ import fs from 'fs';
 import os from 'os';
 import path from 'path';
 import { RegistroComandos, type EntradaComando } from '@/database/comandos';
-import { betterSqliteDriver } from '@/database/testing';
+import { nodeSqliteDriver } from '@/database/testing';
 import { startSimulator, type SimulatorHandle } from '../../../simulator/server';
 import { ComandoCancelado, type DetalhesComando } from '../comando';
 import { criaDiario, TITULO_JA_LIBERADO } from '../diarioComandos';
@@ -51,7 +51,7 @@ const USER_ID: Record<string, string> = { 'posto.centro': '101', 'posto.norte': 
 /** The integration service of a login, its commands journalled in a file of their own. */
 async function device(login: string, file = path.join(dir, `journal-${++n}.db`)): Promise<Device> {
   const bed = await makeBed({ apiUrl: sim.apiUrl, timeoutMs: 400 });
-  const registro = new RegistroComandos({ open: async () => betterSqliteDriver(file), log: quiet });
+  const registro = new RegistroComandos({ open: async () => nodeSqliteDriver(file), log: quiet });
   const userId = USER_ID[login];
   const diario = criaDiario({ registro, login: () => ({ user_id: userId, name: login }), alert: bed.deps.alert });
   const d: Device = { bed, file, registro, aoEnviar: [] };

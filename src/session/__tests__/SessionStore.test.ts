@@ -2,7 +2,7 @@ import fs from 'fs';
 import os from 'os';
 import path from 'path';
 import { createPlatformDatabase, openDatabase, type Database } from '@/database';
-import { betterSqliteDriver, betterSqlitePlatform } from '@/database/testing';
+import { nodeSqliteDriver, nodeSqlitePlatform } from '@/database/testing';
 import { setupSimulator } from '@/testing/simulator';
 import { MENSAGEM_FALHA_GUARDAR_LOGIN, SessionService } from '../SessionService';
 import { makeBed, SENHA } from './helpers';
@@ -30,8 +30,8 @@ async function sessionOver(store: Database) {
 
 it('a store that takes no writes fails sign-in with the attendant text and signs nobody in', async () => {
   const file = path.join(dir, 'posto.db');
-  await (await openDatabase(betterSqliteDriver(file))).close();
-  db = await openDatabase(betterSqliteDriver(file, { readonly: true }));
+  await (await openDatabase(nodeSqliteDriver(file))).close();
+  db = await openDatabase(nodeSqliteDriver(file, { readonly: true }));
   const session = await sessionOver(db);
   await expect(session.signIn('posto.centro', SENHA)).rejects.toThrow(MENSAGEM_FALHA_GUARDAR_LOGIN);
   expect(session.user).toEqual({});
@@ -40,14 +40,14 @@ it('a store that takes no writes fails sign-in with the attendant text and signs
 
 it('after an unreadable file was set aside, sign-in works and the login is there on the next start', async () => {
   fs.writeFileSync(path.join(dir, 'posto.db'), 'corrompido '.repeat(500));
-  db = createPlatformDatabase(betterSqlitePlatform(dir), 'posto.db');
+  db = createPlatformDatabase(nodeSqlitePlatform(dir), 'posto.db');
   const session = await sessionOver(db);
   expect(db.takeReset()).toMatchObject({ reason: 'ilegivel' });
   await expect(session.signIn('posto.centro', SENHA)).resolves.toBe(true);
   expect(session.user).toMatchObject({ user_id: '101', name: 'Auto Posto Centro' });
   await db.close();
 
-  db = createPlatformDatabase(betterSqlitePlatform(dir), 'posto.db');
+  db = createPlatformDatabase(nodeSqlitePlatform(dir), 'posto.db');
   expect((await db.users.fetchAll()).map((r) => r.user_id)).toEqual(['101']);
   expect(db.takeReset()).toBeUndefined();
 });

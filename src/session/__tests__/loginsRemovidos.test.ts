@@ -1,7 +1,7 @@
 import fs from 'fs';
 import os from 'os';
 import path from 'path';
-import BetterSqlite3 from 'better-sqlite3';
+import { DatabaseSync } from 'node:sqlite';
 import { openTestDatabase } from '@/database/testing';
 import { getPrintCouponKey } from '@/integration/IntegracaoService';
 import { createMemoryKeyValueStore } from '@/platform/keyValue/types';
@@ -64,7 +64,7 @@ describe('discarding a store of another schema version', () => {
 
   it('leaves no token, "auth-id", print choice or remembered login of it behind', async () => {
     const file = path.join(dir, 'v11.db');
-    const old = new BetterSqlite3(file);
+    const old = new DatabaseSync(file);
     old.exec(`CREATE TABLE users (id TEXT PRIMARY KEY, user_id TEXT, name TEXT);
       INSERT INTO users VALUES ('x1', '9', 'Antigo'), ('x2', '10', 'Outro');
       PRAGMA user_version = 11;`);

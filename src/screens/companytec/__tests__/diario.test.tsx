@@ -7,7 +7,7 @@ import { Text } from 'react-native';
 import { resolveScreenEntry } from '@/app/navigation/entry';
 import { RegistroComandos } from '@/database/comandos';
 import { ComandosProvider } from '@/database/providers';
-import { betterSqliteDriver } from '@/database/testing';
+import { nodeSqliteDriver } from '@/database/testing';
 import { IntegracaoProvider } from '@/integration/IntegracaoProvider';
 import type { AlertButton } from '@/platform/alert/types';
 import { AuthProvider } from '@/session/AuthProvider';
@@ -27,7 +27,7 @@ let alertas: { title: string; message?: string; buttons?: AlertButton[] }[];
 beforeEach(async () => {
   device = await makeTestDevice(sim().apiUrl);
   services = await startTestServices(device, { login: 'posto.centro' });
-  registro = new RegistroComandos({ open: async () => betterSqliteDriver(':memory:'), log: { warn: () => undefined } });
+  registro = new RegistroComandos({ open: async () => nodeSqliteDriver(':memory:'), log: { warn: () => undefined } });
   alertas = [];
 });
 afterEach(async () => {

@@ -8,7 +8,7 @@ import { Button } from '@/components/Button';
 import { Loading } from '@/components/Loading';
 import { RegistroComandos } from '@/database/comandos';
 import { ComandosProvider } from '@/database/providers';
-import { betterSqliteDriver } from '@/database/testing';
+import { nodeSqliteDriver } from '@/database/testing';
 import { IntegracaoProvider, useIntegracao } from '@/integration/IntegracaoProvider';
 import type { AlertButton } from '@/platform/alert/types';
 import { AuthProvider } from '@/session/AuthProvider';
@@ -26,7 +26,7 @@ let saida: string[];
 beforeEach(async () => {
   device = await makeTestDevice(sim().apiUrl);
   services = await startTestServices(device, { login: 'posto.centro' });
-  registro = new RegistroComandos({ open: async () => betterSqliteDriver(':memory:'), log: { warn: () => undefined } });
+  registro = new RegistroComandos({ open: async () => nodeSqliteDriver(':memory:'), log: { warn: () => undefined } });
   alerts = [];
   saida = [];
 });

@@ -3,7 +3,7 @@ import '@/testing/seams';
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { ComandosProvider } from '@/database/providers';
 import { RegistroComandos, type NovoComando, type ResultadoComando } from '@/database/comandos';
-import { betterSqliteDriver } from '@/database/testing';
+import { nodeSqliteDriver } from '@/database/testing';
 import { ComandosBomba, limitesDoDia } from '../ComandosBomba';
 import { App, SENHA, setupServices } from './bed';
 
@@ -15,7 +15,7 @@ beforeEach(async () => {
   // Noon today, so an hour back or forth stays on the same local day.
   const [inicio] = limitesDoDia(new Date());
   clock = { t: inicio + 12 * 60 * 60 * 1000 };
-  registro = new RegistroComandos({ open: async () => betterSqliteDriver(':memory:'), now: () => clock.t, log: { warn: () => undefined } });
+  registro = new RegistroComandos({ open: async () => nodeSqliteDriver(':memory:'), now: () => clock.t, log: { warn: () => undefined } });
   await services().session.signIn('posto.centro', SENHA);
 });
 afterEach(() => registro.close());

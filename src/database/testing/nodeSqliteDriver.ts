@@ -1,34 +1,37 @@
-// Test-only: real SQLite in Node behind the app's driver contract. App code
-// never imports this file, so Metro never bundles better-sqlite3.
+// Test-only: real SQLite in Node (its built-in node:sqlite) behind the app's
+// driver contract. App code never imports this file, so Metro never bundles it.
 import fs from 'fs';
 import path from 'path';
-import BetterSqlite3 from 'better-sqlite3';
+import { DatabaseSync } from 'node:sqlite';
 import type { SqliteDriver, SqlitePlatform } from '@/platform/sqlite/types';
 
-/** Opens `filename` (":memory:" by default) with better-sqlite3; `readonly` as a device may mount it. */
-export function betterSqliteDriver(filename = ':memory:', options: { readonly?: boolean } = {}): SqliteDriver {
-  const db = new BetterSqlite3(filename, { readonly: options.readonly === true });
+/** Opens `filename` (":memory:" by default); `readonly` as a device may mount it. */
+export function nodeSqliteDriver(filename = ':memory:', options: { readonly?: boolean } = {}): SqliteDriver {
+  const db = new DatabaseSync(filename, { readOnly: options.readonly === true });
+  let open = true;
   return {
     async exec(sql) {
       db.exec(sql);
     },
     async run(sql, params = []) {
       const { changes } = db.prepare(sql).run(...params);
-      return { changes };
+      return { changes: Number(changes) };
     },
     async all<T>(sql: string, params: readonly (string | number | null)[] = []) {
-      return db.prepare(sql).all(...params) as T[];
+      // Plain objects, as the device drivers hand rows back.
+      return db.prepare(sql).all(...params).map((row) => ({ ...row })) as T[];
     },
     async close() {
-      if (db.open) db.close();
+      if (open) db.close();
+      open = false;
     },
   };
 }
 
 /** The platform seam over files in `dir`, renames included. */
-export function betterSqlitePlatform(dir: string): SqlitePlatform {
+export function nodeSqlitePlatform(dir: string): SqlitePlatform {
   return {
-    open: async (name) => betterSqliteDriver(path.join(dir, name)),
+    open: async (name) => nodeSqliteDriver(path.join(dir, name)),
     async rename(name, newName) {
       if (fs.existsSync(path.join(dir, newName))) throw new Error(`File ${newName} already exists`);
       fs.renameSync(path.join(dir, name), path.join(dir, newName));
@@ -47,7 +50,7 @@ export function betterSqlitePlatform(dir: string): SqlitePlatform {
 export function sqlitePlatformMock(): { sqlite: SqlitePlatform } {
   return {
     sqlite: {
-      open: async () => betterSqliteDriver(':memory:'),
+      open: async () => nodeSqliteDriver(':memory:'),
       rename: async () => undefined,
     },
   };
