@@ -1,62 +1,336 @@
-// Prints the web bundle's JS size and the time from navigation start to the
-// sign-in screen being visible in headless Chromium (median of several runs).
-import { readdirSync, readFileSync, statSync, existsSync } from 'node:fs';
+// Benchmark (prints figures, never fails on them): the app's start-up measured side by
+// side with a bare Expo app of the same navigators, fonts and icon set, then the time of
+// each main flow step in headless Chromium against the station simulator.
+//
+//   npm run bench                 web start-up, Android bundle sizes and flow steps
+//   BENCH_ANDROID=0 npm run bench skip the two Android exports (the slow part)
+//   BENCH_RUNS=9                  runs per figure (default 9)
+//
+// The bare app is copied from ../shared/perf/bare-app (or BARE_APP) into .bench/ and
+// installed there once. The app's web build is made fresh (scripts/build-web.sh), so
+// run it where nothing else uses the simulator's ports.
+import { execFileSync } from 'node:child_process';
+import { cpSync, existsSync, mkdirSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium } from 'playwright-core';
-import { chromiumPath } from '../e2e/harness';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromiumPath, shown, typeInto } from '../e2e/harness';
+import { startSimulator } from '../simulator/server';
 import { serveWeb } from './serve-web';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const ROOT = resolve(__dirname, '..');
+const WORK = join(ROOT, '.bench');
+const RUNS = Number(process.env.BENCH_RUNS ?? 9);
+const ANDROID = process.env.BENCH_ANDROID !== '0';
+const SIGN_IN_TEXT = 'Digite o login para acessar';
+const API_PORT = Number(process.env.SIMULATOR_PORT ?? 3333);
+const WEBPOSTO_PORT = Number(process.env.WEBPOSTO_PORT ?? 7080);
 
-function jsFiles(dir: string): string[] {
+const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`;
+const mb = (n: number) => `${(n / 1024 / 1024).toFixed(2)} MB`;
+const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}×`;
+
+function run(cmd: string, args: string[], cwd: string, env: Record<string, string> = {}) {
+  execFileSync(cmd, args, { cwd, stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, CI: '1', ...env } });
+}
+
+function files(dir: string, ext: string): string[] {
   return readdirSync(dir).flatMap((name) => {
     const path = join(dir, name);
-    if (statSync(path).isDirectory()) return jsFiles(path);
-    return name.endsWith('.js') ? [path] : [];
+    if (statSync(path).isDirectory()) return files(path, ext);
+    return name.endsWith(ext) ? [path] : [];
   });
 }
 
-const kib = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
+const gzipSize = (path: string) => gzipSync(readFileSync(path), { level: 9 }).length;
+
+// --- builds ---------------------------------------------------------------
+
+function prepareBareApp(): string {
+  const source = resolve(process.env.BARE_APP ?? join(ROOT, '..', 'shared', 'perf', 'bare-app'));
+  if (!existsSync(join(source, 'package.json'))) throw new Error(`bare app not found at ${source} (set BARE_APP)`);
+  const dir = join(WORK, 'bare-app');
+  const lock = readFileSync(join(source, 'package-lock.json'), 'utf8');
+  const stamp = join(dir, '.installed-lock');
+  if (!existsSync(stamp) || readFileSync(stamp, 'utf8') !== lock) {
+    console.log('preparing the bare app (npm ci, once)...');
+    rmSync(dir, { recursive: true, force: true });
+    mkdirSync(dir, { recursive: true });
+    for (const name of readdirSync(source)) cpSync(join(source, name), join(dir, name), { recursive: true });
+    run('npm', ['ci', '--no-audit', '--no-fund', '--loglevel=error'], dir);
+    writeFileSync(stamp, lock);
+  }
+  return dir;
+}
+
+function exportApp(dir: string, platform: 'web' | 'android', outDir: string, env: Record<string, string> = {}) {
+  rmSync(outDir, { recursive: true, force: true });
+  run('npx', ['expo', 'export', '-p', platform, '--output-dir', outDir], dir, env);
+}
+
+const hermesBundle = (outDir: string) => {
+  const [file] = files(outDir, '.hbc');
+  if (!file) throw new Error(`no Hermes bundle in ${outDir}`);
+  return statSync(file).size;
+};
+
+// --- start-up in the browser ------------------------------------------------
+
+// Installed before any script of the page: records when a text first becomes
+// visible on screen (the frame after it appears) and when the last press happened.
+// (A string: the TypeScript runner's helpers do not exist in the page.)
+const PAGE_PROBE = `(() => {
+  const seen = {};
+  const watched = [];
+  let lastPress = 0;
+  const onPress = (e) => { lastPress = e.timeStamp; };
+  addEventListener('click', onPress, true);
+  addEventListener('keydown', onPress, true);
+  const onScreen = (el) => {
+    if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
+    const r = el.getBoundingClientRect();
+    return r.width > 0 && r.height > 0 && r.right > 0 && r.bottom > 0 && r.left < innerWidth && r.top < innerHeight;
+  };
+  const check = () => {
+    for (const { re, key } of watched) {
+      if (seen[key] !== undefined) continue;
+      const walker = document.createTreeWalker(document.body || document.documentElement, NodeFilter.SHOW_TEXT);
+      for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+        if (re.test(n.textContent || '') && n.parentElement && onScreen(n.parentElement)) {
+          seen[key] = -1;
+          requestAnimationFrame(() => { seen[key] = performance.now(); });
+          break;
+        }
+      }
+    }
+  };
+  new MutationObserver(check).observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
+  window.__benchWatch = (source) => {
+    const i = watched.findIndex((w) => w.key === source);
+    if (i >= 0) watched.splice(i, 1);
+    watched.push({ re: new RegExp(source), key: source });
+    delete seen[source];
+    check();
+  };
+  window.__benchSeen = (source) => (seen[source] > 0 ? seen[source] : undefined);
+  window.__benchLastPress = () => lastPress;
+})();`;
+
+async function installProbe(page: Page) {
+  await page.addInitScript(PAGE_PROBE);
+}
+
+async function watch(page: Page, text: RegExp) {
+  await page.evaluate((source) => (window as unknown as { __benchWatch(s: string): void }).__benchWatch(source), text.source);
+}
+
+async function seenAt(page: Page, text: RegExp, timeout = 30_000): Promise<number> {
+  const handle = await page.waitForFunction(
+    (source) => (window as unknown as { __benchSeen(s: string): number | undefined }).__benchSeen(source),
+    text.source,
+    { timeout, polling: 10 },
+  );
+  return (await handle.jsonValue()) as number;
+}
+
+interface StartUp {
+  jsRaw: number;
+  jsGzip: number;
+  times: number[];
+}
+
+async function startUpOnce(browser: Browser, url: string, dist: string, into: StartUp, keep: boolean) {
+  const context = await browser.newContext({ viewport: { width: 400, height: 820 } });
+  const page = await context.newPage();
+  await installProbe(page);
+  const scripts = new Set<string>();
+  page.on('request', (req) => {
+    const path = new URL(req.url()).pathname;
+    if (path.endsWith('.js')) scripts.add(path);
+  });
+  const signIn = new RegExp(SIGN_IN_TEXT);
+  await page.addInitScript(`addEventListener('DOMContentLoaded', () => window.__benchWatch(${JSON.stringify(signIn.source)}));`);
+  await page.goto(url, { waitUntil: 'commit' });
+  const at = await seenAt(page, signIn);
+  if (keep) {
+    into.times.push(at);
+    // JS fetched by the time the first screen shows (worker scripts included).
+    into.jsRaw = 0;
+    into.jsGzip = 0;
+    for (const path of scripts) {
+      const file = join(dist, decodeURIComponent(path));
+      into.jsRaw += statSync(file).size;
+      into.jsGzip += gzipSize(file);
+    }
+  }
+  await context.close();
+}
+
+function stats(values: number[]) {
+  const sorted = [...values].sort((a, b) => a - b);
+  return { min: sorted[0], median: sorted[Math.floor(sorted.length / 2)], max: sorted[sorted.length - 1] };
+}
+
+const fmtMs = (values: number[]) => {
+  const s = stats(values);
+  return `min ${s.min.toFixed(0)}  median ${s.median.toFixed(0)}  max ${s.max.toFixed(0)} ms`;
+};
+
+async function startUp(browser: Browser, bareDist: string, appDist: string) {
+  const bareWeb = await serveWeb(bareDist, 0);
+  const appWeb = await serveWeb(appDist, 0);
+  const bare: StartUp = { jsRaw: 0, jsGzip: 0, times: [] };
+  const app: StartUp = { jsRaw: 0, jsGzip: 0, times: [] };
+  try {
+    // Alternating runs, one warm-up each, so both see the same machine load.
+    for (let i = 0; i <= RUNS; i++) {
+      await startUpOnce(browser, bareWeb.url, bareDist, bare, i > 0);
+      await startUpOnce(browser, appWeb.url, appDist, app, i > 0);
+    }
+  } finally {
+    await bareWeb.close();
+    await appWeb.close();
+  }
+  const allJs = (dist: string) => files(dist, '.js').reduce((s, f) => ({ raw: s.raw + statSync(f).size, gz: s.gz + gzipSize(f) }), { raw: 0, gz: 0 });
+  const bareAll = allJs(bareDist);
+  const appAll = allJs(appDist);
+  const bs = stats(bare.times);
+  const as = stats(app.times);
+  console.log('\nWeb start-up (headless Chromium, same run, alternating)');
+  console.log(`  JS at start, gzip:  app ${kb(app.jsGzip)}  bare ${kb(bare.jsGzip)}  ratio ${ratio(app.jsGzip, bare.jsGzip)}   (raw ${kb(app.jsRaw)} / ${kb(bare.jsRaw)})`);
+  console.log(`  all JS of the build, gzip:  app ${kb(appAll.gz)}  bare ${kb(bareAll.gz)}   (raw ${kb(appAll.raw)} / ${kb(bareAll.raw)})`);
+  console.log(`  first screen visible:  app ${fmtMs(app.times)}`);
+  console.log(`                         bare ${fmtMs(bare.times)}`);
+  console.log(`                         ratio of medians ${ratio(as.median, bs.median)}, of minima ${ratio(as.min, bs.min)}`);
+}
+
+// --- flow steps -------------------------------------------------------------
+
+interface Step {
+  name: string;
+  times: number[];
+}
+
+
+/** Time from the last press to the frame where `until` is on screen. */
+async function timed(page: Page, until: RegExp, press: () => Promise<void>): Promise<number> {
+  await watch(page, until);
+  await press();
+  const at = await seenAt(page, until);
+  const pressedAt = await page.evaluate(() => (window as unknown as { __benchLastPress(): number }).__benchLastPress());
+  return at - pressedAt;
+}
+
+/** One pass through the main flows; the time of each step by name. */
+async function mainFlow(page: Page): Promise<[string, number][]> {
+  await typeInto(page, page.getByPlaceholder('Digite o login'), 'posto.norte');
+  await shown(page, /^avançar$/i).click();
+  await typeInto(page, page.getByPlaceholder('Digite a senha'), 'zelmora123');
+  const signIn = await timed(page, /Fernanda/, () => shown(page, /^fazer login$/i).click());
+
+  await page.getByTestId('tab-QRCodeScanner').click();
+  await shown(page, /^digitar código manualmente$/i).click();
+  await typeInto(page, page.getByPlaceholder('Ex: ABC123'), 'GAS3000');
+  const code = await timed(page, /^Código do funcionário$/, () => shown(page, /^confirmar$/i).click());
+
+  await typeInto(page, page.getByTestId('codigo-funcionario'), '20');
+  const card = await timed(page, /^Dados do cupom$/, () => page.keyboard.press('1'));
+
+  await shown(page, /^continuar$/i).click();
+  await typeInto(page, page.getByTestId('codigo-cliente'), '1234');
+  await shown(page, 'Deseja validar o cupom?').waitFor();
+  const validated = await timed(page, /^Cupom validado$/, () => shown(page, /^continuar$/i).click());
+
+  return [
+    ['sign-in → home list', signIn],
+    ['typed fuelling code → employee step', code],
+    ['employee code → voucher card', card],
+    ['customer code → "Cupom validado"', validated],
+  ];
+}
+
+async function flowSteps(browser: Browser, dist: string): Promise<Step[]> {
+  const sim = await startSimulator({ port: API_PORT, webpostoPort: WEBPOSTO_PORT });
+  const web = await serveWeb(dist, 0);
+  const steps = new Map<string, number[]>();
+  try {
+    for (let i = 0; i <= RUNS; i++) {
+      sim.reset();
+      const context = await browser.newContext({ viewport: { width: 400, height: 820 }, locale: 'pt-BR', timezoneId: 'America/Sao_Paulo' });
+      await context.grantPermissions(['camera'], { origin: web.url });
+      const page = await context.newPage();
+      page.setDefaultTimeout(15_000);
+      await installProbe(page);
+      await page.goto(web.url);
+      try {
+        const times = await mainFlow(page);
+        // The first pass warms the browser up.
+        if (i > 0) for (const [name, ms] of times) steps.set(name, [...(steps.get(name) ?? []), ms]);
+      } catch (error) {
+        await page.screenshot({ path: join(WORK, 'flow-failure.png') }).catch(() => undefined);
+        throw error;
+      } finally {
+        await context.close();
+      }
+    }
+  } finally {
+    await web.close();
+    await sim.close();
+  }
+  return [...steps].map(([name, times]) => ({ name, times }));
+}
+
+// --- main -------------------------------------------------------------------
 
 async function main() {
-  const dist = resolve(__dirname, '..', 'dist');
-  if (!existsSync(join(dist, 'index.html'))) throw new Error('dist/ missing: run bash scripts/build-web.sh');
-  let raw = 0;
-  let gz = 0;
-  for (const file of jsFiles(dist)) {
-    const data = readFileSync(file);
-    raw += data.length;
-    gz += gzipSync(data).length;
-  }
-  console.log(`web bundle JS: ${kib(raw)} raw, ${kib(gz)} gzip`);
+  mkdirSync(WORK, { recursive: true });
+  const bareDir = prepareBareApp();
+  const bareDist = join(bareDir, 'dist');
+  console.log('exporting the bare app and the app for the web...');
+  exportApp(bareDir, 'web', bareDist);
+  run('bash', ['scripts/build-web.sh'], ROOT);
+  const appDist = join(ROOT, 'dist');
 
-  const web = await serveWeb(dist, 0);
+  let android: { app: number; bare: number } | undefined;
+  if (ANDROID) {
+    console.log('exporting both for Android (Hermes)...');
+    exportApp(bareDir, 'android', join(bareDir, 'dist-android'));
+    exportApp(ROOT, 'android', join(WORK, 'app-android'));
+    android = { app: hermesBundle(join(WORK, 'app-android')), bare: hermesBundle(join(bareDir, 'dist-android')) };
+  }
+
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      // The scanner tab opens the camera: a fake one, allowed.
+      '--use-fake-ui-for-media-stream',
+      '--use-fake-device-for-media-stream',
+    ],
   });
-  const times: number[] = [];
   try {
-    for (let i = 0; i < RUNS; i++) {
-      const context = await browser.newContext();
-      const page = await context.newPage();
-      await page.goto(web.url);
-      await page.getByText('Digite o login para acessar').waitFor({ state: 'visible', timeout: 30_000 });
-      times.push(await page.evaluate(() => performance.now()));
-      await context.close();
+    await startUp(browser, bareDist, appDist);
+    if (android) {
+      console.log('\nAndroid Hermes bundle (expo export -p android)');
+      console.log(`  app ${mb(android.app)}  bare ${mb(android.bare)}  ratio ${ratio(android.app, android.bare)}`);
     }
+    const steps = await flowSteps(browser, appDist);
+    console.log(`\nFlow steps (press → next screen's title on screen, ${RUNS} runs, simulator without delay)`);
+    const width = Math.max(...steps.map((s) => s.name.length));
+    for (const step of steps) console.log(`  ${step.name.padEnd(width)}  ${fmtMs(step.times)}`);
   } finally {
     await browser.close();
-    await web.close();
   }
-  times.sort((a, b) => a - b);
-  const median = times[Math.floor(times.length / 2)];
-  console.log(`navigation start to sign-in screen: median ${median.toFixed(0)} ms over ${RUNS} runs (min ${times[0].toFixed(0)}, max ${times[times.length - 1].toFixed(0)})`);
 }
 
 main().catch((error) => {
   console.error(error);
   process.exit(1);
 });
+
