@@ -8,11 +8,16 @@ const LOG_CALL = "CallExpression[callee.object.name=/^(console|log)$/]";
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', 'android/*', 'ios/*', 'node_modules/*', '.expo/*', '.e2e-tmp/*'] },
+  { ignores: ['dist/*', 'android/*', 'ios/*', 'node_modules/*', '.expo/*', '.e2e-tmp/*', '.bench/*'] },
   {
     // app.config.ts runs in Node at build time, where reading process.env by name is the point.
     files: ['app.config.ts'],
     rules: { 'expo/no-dynamic-env-var': 'off' },
+  },
+  {
+    // Metro loads the bundle pruning rules in Node.
+    files: ['metro/*.js'],
+    languageOptions: { globals: require('globals').node },
   },
   {
     // jest.mock factories load modules with require().

@@ -14,7 +14,7 @@ if (!/--disable-warning=ExperimentalWarning/.test(process.env.NODE_OPTIONS ?? ''
   });
 }
 const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
-const ignore = ['/node_modules/', '/dist/', '/e2e/', '/android/'];
+const ignore = ['/node_modules/', '/dist/', '/e2e/', '/android/', '/.bench/'];
 
 module.exports = {
   // Cold transforms on a busy machine can take several seconds for a suite's first test.
@@ -25,6 +25,7 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/**/*.test.ts'],
       testPathIgnorePatterns: ignore,
+      modulePathIgnorePatterns: ['<rootDir>/.bench/'],
       moduleNameMapper: alias,
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
       setupFiles: ['<rootDir>/jest/setup.node.ts'],
@@ -34,6 +35,7 @@ module.exports = {
       preset: 'jest-expo/android',
       testMatch: ['<rootDir>/**/*.test.tsx'],
       testPathIgnorePatterns: ignore,
+      modulePathIgnorePatterns: ['<rootDir>/.bench/'],
       moduleNameMapper: {
         ...alias,
         // Screens reach the simulator through axios' Node adapter: real HTTP.

@@ -1,0 +1,53 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+const { prunedResolution, withPruning } = require('../prune') as typeof import('../prune');
+
+const modules = join(__dirname, '..', '..', 'node_modules');
+const SENTRY = '@sentry/react-native/dist/js';
+const context = (origin: string, dev = false) => ({ originModulePath: origin, dev }) as never;
+const resolved = (origin: string, name: string, platform: string, dev = false) => {
+  const result = prunedResolution(context(join(modules, origin), dev), name, platform);
+  if (result === null) return 'kept';
+  return result.type === 'empty' ? 'empty' : result.filePath.replace(/^.*[\\/]stubs[\\/]/, 'stub:');
+};
+
+describe('bundle pruning', () => {
+  it.each([
+    // [importer, import, platform, dev, outcome]
+    ['fast-xml-parser/src/fxp.js', './xmlbuilder/json2xml.js', 'web', false, 'empty'],
+    ['fast-xml-parser/src/fxp.js', './xmlparser/XMLParser.js', 'android', false, 'kept'],
+    ['react-native-reanimated/lib/module/x.js', 'react-native-reanimated/scripts/validate-worklets-version', 'android', false, 'stub:validate-worklets-version.js'],
+    ['react-native-reanimated/lib/module/x.js', 'react-native-reanimated/scripts/validate-worklets-version', 'android', true, 'kept'],
+    [`${SENTRY}/sdk.js`, './feedback/FeedbackWidgetProvider', 'android', false, 'stub:sentry-feedback-provider.js'],
+    [`${SENTRY}/client.js`, './replay/mobilereplay', 'android', false, 'stub:sentry-mobile-replay.js'],
+    [`${SENTRY}/integrations/exports.js`, '../feedback/integration', 'android', false, 'empty'],
+    [`${SENTRY}/index.js`, './replay/CustomMask', 'android', false, 'empty'],
+    [`${SENTRY}/index.js`, './integrations/exports', 'android', false, 'kept'],
+    [`${SENTRY}/sdk.js`, './feedback/FeedbackWidgetProvider', 'web', false, 'kept'],
+    ['@sentry/browser/build/npm/esm/prod/index.js', '@sentry-internal/replay', 'android', false, 'empty'],
+    ['@sentry/browser/build/npm/esm/prod/index.js', './feedbackSync.js', 'android', false, 'empty'],
+    ['@sentry/browser/build/npm/esm/prod/index.js', './exports.js', 'android', false, 'kept'],
+    ['../src/app/App.tsx', './xmlbuilder/json2xml.js', 'web', false, 'kept'],
+  ])('%s imports %s on %s (dev %s): %s', (origin, name, platform, dev, outcome) => {
+    expect(resolved(origin, name, platform, dev)).toBe(outcome);
+  });
+
+  it('hands every other import to the resolver the config had', () => {
+    const upstream = jest.fn(() => ({ type: 'sourceFile' as const, filePath: '/x.js' }));
+    const config = withPruning({ resolver: { resolveRequest: upstream } } as never) as unknown as {
+      resolver: { resolveRequest: (c: unknown, n: string, p: string) => unknown };
+    };
+    const ctx = context(join(modules, 'axios/index.js'));
+    expect(config.resolver.resolveRequest(ctx, './lib/axios.js', 'web')).toEqual({ type: 'sourceFile', filePath: '/x.js' });
+    expect(upstream).toHaveBeenCalledWith(ctx, './lib/axios.js', 'web');
+  });
+
+  it('stubs keep what the SDK reads from the modules they replace', () => {
+    const real = readFileSync(join(modules, SENTRY, 'replay/mobilereplay.js'), 'utf8');
+    const name = /export const MOBILE_REPLAY_INTEGRATION_NAME = '(\w+)'/.exec(real)?.[1];
+    const stub = readFileSync(join(__dirname, '..', 'stubs', 'sentry-mobile-replay.js'), 'utf8');
+    expect(stub).toContain(`export const MOBILE_REPLAY_INTEGRATION_NAME = '${name}'`);
+    expect(readFileSync(join(modules, SENTRY, 'feedback/FeedbackWidgetProvider.js'), 'utf8')).toMatch(/export class FeedbackWidgetProvider\b/);
+  });
+});

@@ -1,0 +1,48 @@
+// Keeps code the app never runs out of the bundles, at the one place Metro
+// resolves imports. Each rule names the importer and the import it cuts.
+const path = require('node:path');
+
+const stub = (name) => ({ type: 'sourceFile', filePath: path.join(__dirname, 'stubs', name) });
+const EMPTY = { type: 'empty' };
+
+/** The resolution that replaces an import, or null to resolve it as usual. */
+function prunedResolution(context, moduleName, platform) {
+  const origin = context.originModulePath.split(path.sep).join('/');
+  const from = (pkgPath) => origin.includes(`/node_modules/${pkgPath}`);
+
+  // The root of the XML package also loads its builder; only the parser and
+  // the validator are used.
+  if (from('fast-xml-parser/src/fxp.js') && moduleName === './xmlbuilder/json2xml.js') return EMPTY;
+
+  // The animation library checks its worklets' version with semver in
+  // development builds only.
+  if (!context.dev && moduleName === 'react-native-reanimated/scripts/validate-worklets-version') {
+    return stub('validate-worklets-version.js');
+  }
+
+  // Crash reporting on the phone: no session replay and no user feedback widget.
+  if (platform !== 'web') {
+    if (/^@sentry-internal\/(replay|replay-canvas|feedback)$/.test(moduleName)) return EMPTY;
+    if (from('@sentry/browser/') && /^\.\/feedback(Sync|Async)\.js$/.test(moduleName)) return EMPTY;
+    if (from('@sentry/react-native/dist/js/')) {
+      const cut = /^(?:\.\.?\/)+(feedback|replay)\/(\w+)$/.exec(moduleName);
+      if (cut) {
+        if (cut[2] === 'FeedbackWidgetProvider') return stub('sentry-feedback-provider.js');
+        if (cut[2] === 'mobilereplay') return stub('sentry-mobile-replay.js');
+        return EMPTY;
+      }
+    }
+  }
+  return null;
+}
+
+/** Adds the rules above in front of the config's own resolver. */
+function withPruning(config) {
+  const upstream = config.resolver.resolveRequest;
+  config.resolver.resolveRequest = (context, moduleName, platform) =>
+    prunedResolution(context, moduleName, platform) ??
+    (upstream ?? context.resolveRequest)(context, moduleName, platform);
+  return config;
+}
+
+module.exports = { prunedResolution, withPruning };
