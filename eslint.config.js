@@ -63,6 +63,23 @@ module.exports = defineConfig([
           message: 'Do not log tokens, passwords or CPF.',
         },
       ],
+      // The package's icon sets ship every glyph map of their fonts.
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@expo/vector-icons', '@expo/vector-icons/*'],
+              message: "Import icons from '@/components/icons' (add new glyphs to its glyphs.ts).",
+            },
+          ],
+        },
+      ],
     },
+  },
+  {
+    // The one place that builds icon sets over the package's fonts.
+    files: ['src/components/icons/**'],
+    rules: { 'no-restricted-imports': 'off' },
   },
 ]);

@@ -9,7 +9,7 @@ const context = (origin: string, dev = false) => ({ originModulePath: origin, de
 const resolved = (origin: string, name: string, platform: string, dev = false) => {
   const result = prunedResolution(context(join(modules, origin), dev), name, platform);
   if (result === null) return 'kept';
-  return result.type === 'empty' ? 'empty' : result.filePath.replace(/^.*[\\/]stubs[\\/]/, 'stub:');
+  return result.type === 'empty' ? 'empty' : (result as unknown as { filePath: string }).filePath.replace(/^.*[\\/]stubs[\\/]/, 'stub:');
 };
 
 describe('bundle pruning', () => {

@@ -1,4 +1,3 @@
-import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
 import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
@@ -10,6 +9,7 @@ import { useAuth } from '@/session/AuthProvider';
 import { useTheme } from '@/theme';
 import { rf } from '@/theme/size';
 import { settings } from './settings';
+import { FontAwesome6 } from '@/components/icons';
 
 const preset = (host: string) => `https://${host}${API_PATH}`;
 

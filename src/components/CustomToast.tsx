@@ -1,8 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, Text, View } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 import { useTheme } from '@/theme';
 import { rf } from '@/theme/size';
+import { MaterialCommunityIcons } from '@/components/icons';
 
 export type ToastKindName = 'success' | 'error';
 

@@ -1,10 +1,9 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
 import { DrawerActions, useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, View, type PressableProps } from 'react-native';
 import { VisibilityStatus } from '@/components/VisibilityStatus';
 import { useTheme } from '@/theme';
 import { rf } from '@/theme/size';
+import { FontAwesome5, FontAwesome6 } from '@/components/icons';
 
 export interface HeaderProps extends Omit<PressableProps, 'children' | 'style'> {
   title: string;

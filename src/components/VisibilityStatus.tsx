@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
@@ -8,6 +7,7 @@ import { log } from '@/services/log';
 import { useAuth } from '@/session/AuthProvider';
 import { useTheme } from '@/theme';
 import { useExecucaoAtual } from '@/components/useExecucaoAtual';
+import { MaterialCommunityIcons } from '@/components/icons';
 
 export interface VisibilityStatusProps {
   /** Wide side margins, as under the plain screen header. */

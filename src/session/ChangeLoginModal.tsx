@@ -1,7 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import { useAuth } from './AuthProvider';
 import { MENSAGEM_LOGIN_JA_SELECIONADO, MENSAGEM_TOKEN_INVALIDO, MENSAGEM_TROCA_FALHOU, type Login } from './SessionService';
@@ -12,6 +10,7 @@ import { ModalAlert } from '@/components/ModalAlert';
 import { useModalHidden } from '@/components/useModalHidden';
 import { showToast } from '@/services/toast';
 import { useTheme } from '@/theme';
+import { FontAwesome6, MaterialCommunityIcons } from '@/components/icons';
 
 interface Props {
   show: boolean;

@@ -1,7 +1,5 @@
 import { useContext, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
 import { DrawerActions, NavigationContext, useNavigation } from '@react-navigation/native';
 import { api } from '@/services/api';
 import { mensagemDaFalha } from '@/services/api/errors';
@@ -9,6 +7,7 @@ import { log } from '@/services/log';
 import { useAuth } from './AuthProvider';
 import { ChangeLoginModal } from './ChangeLoginModal';
 import { useTheme } from '@/theme';
+import { FontAwesome5, FontAwesome6 } from '@/components/icons';
 
 export const LIMITE_NOME = 26;
 

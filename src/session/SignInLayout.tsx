@@ -10,9 +10,9 @@ import {
   type TextInputProps,
   View,
 } from 'react-native';
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { DismissKeyboard } from '@/components/DismissKeyboard';
 import { useTheme } from '@/theme';
+import { FontAwesome5 } from '@/components/icons';
 
 export function SignInLayout(props: { header: ReactNode; titulo: string; subtitulo: string; children: ReactNode; footer?: ReactNode }) {
   const { colors, fonts } = useTheme();

@@ -1,11 +1,11 @@
-import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTheme } from '@/theme';
 import { rf } from '@/theme/size';
+import { FontAwesome6, type FontAwesome6Name } from '@/components/icons';
 
-export const TAB_ICONS: Record<string, string> = {
+export const TAB_ICONS: Record<string, FontAwesome6Name> = {
   Initial: 'house',
   QRCodeScanner: 'qrcode',
   'Histórico': 'gas-pump',

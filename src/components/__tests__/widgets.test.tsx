@@ -1,11 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet } from 'react-native';
 import { theme } from '@/theme';
 import { Button } from '../Button';
 import { CustomToast } from '../CustomToast';
 import { CustomerVoucherFuel } from '../CustomerVoucherFuel';
 import { ModalAlert } from '../ModalAlert';
+import { MaterialCommunityIcons } from '@/components/icons';
 
 const flat = (style: unknown) => StyleSheet.flatten(style as never) as Record<string, unknown>;
 

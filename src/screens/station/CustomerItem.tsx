@@ -1,4 +1,3 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -6,6 +5,7 @@ import { CustomerVoucherFuel } from '@/components/CustomerVoucherFuel';
 import type { ValidacaoResumo } from '@/services/api/types';
 import { useTheme } from '@/theme';
 import { capitalizaPalavras, cortaProduto, encurtaNome, formataHora, quantidade } from '@/services/format';
+import { FontAwesome5 } from '@/components/icons';
 
 /** One element of `/abastecimentos`, with the fields the lists read. */
 export interface ResumoValidacao extends ValidacaoResumo {

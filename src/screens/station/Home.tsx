@@ -1,4 +1,3 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -15,6 +14,7 @@ import { CustomerItem, type ResumoValidacao } from './CustomerItem';
 import { mostraMenuRapido } from './menuRapido';
 import { useExecucaoAtual } from '@/components/useExecucaoAtual';
 import { VisibilityStatus } from '@/components/VisibilityStatus';
+import { FontAwesome5 } from '@/components/icons';
 
 export function Home() {
   const theme = useTheme();

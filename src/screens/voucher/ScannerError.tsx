@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
 import type { AppStackParamList } from '@/app/navigation/types';
@@ -7,6 +6,7 @@ import { FocusAwareStatusBar } from '@/components/FocusAwareStatusBar';
 import { Header } from '@/components/Header';
 import { useTheme } from '@/theme';
 import { rf } from '@/theme/size';
+import { MaterialCommunityIcons } from '@/components/icons';
 
 export function ScannerError() {
   const theme = useTheme();
