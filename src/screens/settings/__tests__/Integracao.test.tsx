@@ -63,7 +63,13 @@ async function configura(mudancas: { ip?: string; porta: string; tipo?: string; 
 }
 
 async function mostra() {
+  // The provider reloads the login's integration when it mounts: let that land inside act().
+  const carga = jest.spyOn(services.integracao, 'loadUserData');
   await render(<App services={services} screen={Integracao} />);
+  await act(async () => {
+    await Promise.all(carga.mock.results.map((r) => r.value));
+  });
+  carga.mockRestore();
 }
 
 async function escondeToast() {
@@ -73,7 +79,10 @@ async function escondeToast() {
 
 async function conecta(endereco: string) {
   await fireEvent.changeText(screen.getByPlaceholderText('127.0.0.1'), endereco);
-  await fireEvent.press(screen.getByText('CONECTAR'));
+  // The check's answer on loopback can land while the press is still being flushed.
+  await act(async () => {
+    await fireEvent.press(screen.getByText('CONECTAR'));
+  });
   await waitFor(() => expect(screen.queryByTestId('loading')).toBeNull());
 }
 
