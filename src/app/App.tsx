@@ -20,13 +20,16 @@ import { getApi } from '@/services/api';
 import { log } from '@/services/log';
 import { theme, ThemeProvider } from '@/theme';
 import { AppProvider } from './AppProvider';
-import { Dev } from './Dev';
 import { disableFontScaling } from './fontScaling';
 import { configureHeartbeat } from './heartbeat';
+import { lazyFlow } from './navigation/lazyScreen';
 import { Routes } from './navigation/Routes';
 import { isDevtools, isProduction } from './settings';
 import { fluxoDaNavegacao } from './navigation/fluxo';
 import { checkMandatoryUpdate, createResumeCheck } from './updateCheck';
+
+// The developer panel of "devtools" builds loads with them only.
+const Dev = lazyFlow(() => import('./Dev'), null)('Dev');
 
 SplashScreen.preventAutoHideAsync().catch((e: unknown) => log.warn('[Splash]', e instanceof Error ? e.message : e));
 

@@ -1,11 +1,17 @@
 import { DefaultTheme, NavigationContainer, useNavigationContainerRef, type Theme } from '@react-navigation/native';
-import { useCallback, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { reporting } from '@/platform/reporting';
+import { stationFlow } from '@/screens/station/routes';
+import { voucherFlow } from '@/screens/voucher/routes';
 import { useAuth } from '@/session/AuthProvider';
-import { AppDrawerRoutes } from './AppDrawerRoutes';
 import { AuthRoutes } from './AuthRoutes';
 import { fluxoDaNavegacao } from './fluxo';
+import { lazyFlow, preloadWhenIdle } from './lazyScreen';
 import { VoltarAoInicioContext } from './LimiteDeFalha';
+
+// The drawer, its stack and tabs load after the start, with the first screens behind them.
+const signedInTree = lazyFlow(() => import('./AppDrawerRoutes'));
+const AppDrawerRoutes = signedInTree('AppDrawerRoutes');
 
 const navigationTheme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: '#fff' } };
 
@@ -15,6 +21,9 @@ export function Routes() {
   const ref = useNavigationContainerRef();
   const registered = useRef(false);
   const signedIn = Boolean(user.id);
+  // Once a screen is up, what the next press most likely opens loads while the
+  // attendant types: the home tab behind the sign-in, the validation flow behind it.
+  useEffect(() => (signedIn ? preloadWhenIdle(voucherFlow) : preloadWhenIdle(signedInTree, stationFlow)), [signedIn]);
   // The whole tree from its first screen: the home tab with no flow stacked, or the sign-in.
   const voltarAoInicio = useCallback(() => {
     if (!ref.isReady()) return;

@@ -1,16 +1,15 @@
 import { createContext, useContext, type ComponentType, type ReactNode } from 'react';
-import { Integracao } from '@/screens/settings/Integracao';
-import { ComandosBomba } from '@/screens/station/ComandosBomba';
-import { Diagnostico } from '@/screens/station/Diagnostico';
-import { Help } from '@/screens/station/Help';
-import { Home } from '@/screens/station/Home';
-import { Infos } from '@/screens/station/Infos';
-import { Scanner } from '@/screens/voucher/Scanner';
-import { Historico } from '@/screens/webposto/Historico';
-import { GreenHeader } from '@/session/GreenHeader';
+import { settingsFlow } from '@/screens/settings/routes';
+import { stationFlow } from '@/screens/station/routes';
+import { voucherFlow } from '@/screens/voucher/routes';
+import { webpostoFlow } from '@/screens/webposto/routes';
 import { SignIn } from '@/session/SignIn';
 import { SignInPassword } from '@/session/SignInPassword';
+import { lazyFlow } from './lazyScreen';
 import { appStackScreens, type ScreenMap } from './screens';
+
+// The drawer's header, with the login switcher, comes with the signed-in screens.
+const drawer = lazyFlow(() => import('@/session/GreenHeader'), null);
 
 /** The screens the navigators show; tests hand in stand-ins. */
 export interface NavigationComponents {
@@ -28,18 +27,19 @@ export interface NavigationComponents {
   stackScreens: ScreenMap;
 }
 
+// Only the sign-in screens are part of the start; the rest load when first shown.
 export const defaultNavigationComponents: NavigationComponents = {
   SignIn,
   SignInPassword,
-  Home,
-  Scanner,
-  Historico,
-  Help,
-  Infos,
-  Integracao,
-  ComandosBomba,
-  Diagnostico,
-  DrawerHeader: GreenHeader,
+  Home: stationFlow('Home'),
+  Scanner: voucherFlow('Scanner'),
+  Historico: webpostoFlow('Historico'),
+  Help: stationFlow('Help'),
+  Infos: stationFlow('Infos'),
+  Integracao: settingsFlow('Integracao'),
+  ComandosBomba: stationFlow('ComandosBomba'),
+  Diagnostico: stationFlow('Diagnostico'),
+  DrawerHeader: drawer('GreenHeader'),
   stackScreens: appStackScreens,
 };
 

@@ -1,23 +1,18 @@
+import { lazyFlow } from '@/app/navigation/lazyScreen';
 import type { ScreenMap } from '@/app/navigation/types';
-import { Details } from './Details';
-import { FullValueRequest } from './FullValueRequest';
-import { LastSales } from './LastSales';
-import { ScannerError } from './ScannerError';
-import { ScannerManualCode } from './ScannerManualCode';
-import { ScannerStepFour } from './ScannerStepFour';
-import { ScannerStepOne } from './ScannerStepOne';
-import { ScannerStepThree } from './ScannerStepThree';
-import { ScannerStepTwo } from './ScannerStepTwo';
+
+/** The validation flow's screens (the scanner tab among them), loaded on first use. */
+export const voucherFlow = lazyFlow(() => import('./screens'));
 
 // Stacked screens of this flow, registered in the signed-in stack by route name.
 export const voucherScreens: ScreenMap = {
-  ScannerManualCode,
-  FullValueRequest,
-  ScannerStepOne,
-  ScannerStepTwo,
-  ScannerStepThree,
-  ScannerStepFour,
-  ScannerError,
-  LastSales,
-  Details,
+  ScannerManualCode: voucherFlow('ScannerManualCode'),
+  FullValueRequest: voucherFlow('FullValueRequest'),
+  ScannerStepOne: voucherFlow('ScannerStepOne'),
+  ScannerStepTwo: voucherFlow('ScannerStepTwo'),
+  ScannerStepThree: voucherFlow('ScannerStepThree'),
+  ScannerStepFour: voucherFlow('ScannerStepFour'),
+  ScannerError: voucherFlow('ScannerError'),
+  LastSales: voucherFlow('LastSales'),
+  Details: voucherFlow('Details'),
 };

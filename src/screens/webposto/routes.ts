@@ -1,16 +1,15 @@
+import { lazyFlow } from '@/app/navigation/lazyScreen';
 import type { ScreenMap } from '@/app/navigation/types';
-import { HistoricoAberto } from './HistoricoAberto';
-import { HistoricoBomba } from './HistoricoBomba';
-import { WebpostoCarregaPreset } from './WebpostoCarregaPreset';
-import { WebpostoEscolherBico } from './WebpostoEscolherBico';
-import { WebpostoLiberaPreset } from './WebpostoLiberaPreset';
+
+/** The Webposto flow's screens (the open-refuellings tab among them), loaded on first use. */
+export const webpostoFlow = lazyFlow(() => import('./screens'));
 
 // Stacked screens of this flow, registered in the signed-in stack by route name.
 // The release screen has no back gesture: the pump is preset, and leaving goes home.
 export const webpostoScreens: ScreenMap = {
-  WebpostoEscolherBico,
-  WebpostoCarregaPreset,
-  WebpostoLiberaPreset: { component: WebpostoLiberaPreset, options: { gestureEnabled: false } },
-  HistoricoAberto,
-  HistoricoBomba,
+  WebpostoEscolherBico: webpostoFlow('WebpostoEscolherBico'),
+  WebpostoCarregaPreset: webpostoFlow('WebpostoCarregaPreset'),
+  WebpostoLiberaPreset: { component: webpostoFlow('WebpostoLiberaPreset'), options: { gestureEnabled: false } },
+  HistoricoAberto: webpostoFlow('HistoricoAberto'),
+  HistoricoBomba: webpostoFlow('HistoricoBomba'),
 };

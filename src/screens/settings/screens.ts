@@ -1,0 +1,2 @@
+// The integration settings, loaded when first opened (routes.ts).
+export { Integracao } from './Integracao';
