@@ -112,6 +112,23 @@ describe('station panel in the browser', () => {
       },
       'opens the support chat with the filled message from the help tab',
     ));
+  it('opens a validation of the home list and the app information from the drawer', () =>
+    withApp(
+      stack(),
+      async (page) => {
+        await signIn(page, 'posto.centro', SENHA);
+        await shown(page, /Maria/).click();
+        await shown(page, 'Detalhes').waitFor();
+        await shown(page, /Maria/).waitFor();
+        await page.getByLabel('Voltar').filter({ visible: true }).first().click();
+        await shown(page, '4 funcionários').waitFor();
+
+        await page.getByLabel('Menu').filter({ visible: true }).first().click();
+        await shown(page, 'Configurações').click();
+        await shown(page, 'Informações do aplicativo').waitFor();
+      },
+      'opens a validation of the home list and the app information from the drawer',
+    ));
 });
 
 describe('station panel with the backend gone', () => {
