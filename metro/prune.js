@@ -2,6 +2,20 @@
 // resolves imports. Each rule names the importer and the import it cuts.
 const path = require('node:path');
 
+// Instrumentation of server libraries (AI clients, MCP servers, Supabase) that the
+// reporting SDK's core re-exports; nothing on the phone calls it.
+const SERVER_INSTRUMENTATION = new Set([
+  './integrations/mcp-server/index.js',
+  './integrations/supabase.js',
+  './tracing/vercel-ai/index.js',
+  './tracing/vercel-ai/utils.js',
+  './tracing/openai/index.js',
+  './tracing/anthropic-ai/index.js',
+  './tracing/google-genai/index.js',
+  './tracing/langchain/index.js',
+  './tracing/langgraph/index.js',
+]);
+
 const stub = (name) => ({ type: 'sourceFile', filePath: path.join(__dirname, 'stubs', name) });
 const EMPTY = { type: 'empty' };
 
@@ -24,6 +38,7 @@ function prunedResolution(context, moduleName, platform) {
   if (platform !== 'web') {
     if (/^@sentry-internal\/(replay|replay-canvas|feedback)$/.test(moduleName)) return EMPTY;
     if (from('@sentry/browser/') && /^\.\/feedback(Sync|Async)\.js$/.test(moduleName)) return EMPTY;
+    if (from('@sentry/core/build/esm/index.js') && SERVER_INSTRUMENTATION.has(moduleName)) return EMPTY;
     if (from('@sentry/react-native/dist/js/')) {
       const cut = /^(?:\.\.?\/)+(feedback|replay)\/(\w+)$/.exec(moduleName);
       if (cut) {

@@ -28,6 +28,10 @@ describe('bundle pruning', () => {
     ['@sentry/browser/build/npm/esm/prod/index.js', '@sentry-internal/replay', 'android', false, 'empty'],
     ['@sentry/browser/build/npm/esm/prod/index.js', './feedbackSync.js', 'android', false, 'empty'],
     ['@sentry/browser/build/npm/esm/prod/index.js', './exports.js', 'android', false, 'kept'],
+    ['@sentry/core/build/esm/index.js', './tracing/openai/index.js', 'android', false, 'empty'],
+    ['@sentry/core/build/esm/index.js', './integrations/mcp-server/index.js', 'ios', false, 'empty'],
+    ['@sentry/core/build/esm/index.js', './tracing/openai/constants.js', 'android', false, 'kept'],
+    ['@sentry/core/build/esm/index.js', './client.js', 'android', false, 'kept'],
     ['../src/app/App.tsx', './xmlbuilder/json2xml.js', 'web', false, 'kept'],
   ])('%s imports %s on %s (dev %s): %s', (origin, name, platform, dev, outcome) => {
     expect(resolved(origin, name, platform, dev)).toBe(outcome);
