@@ -78,6 +78,24 @@ module.exports = defineConfig([
     },
   },
   {
+    // A flow's screens load on first use: its routes.ts registers them through
+    // lazyFlow(() => import('./screens')), never by importing them.
+    files: ['src/screens/*/routes.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['./*', '!./screens'],
+              message: "Register the flow's screens with lazyFlow(() => import('./screens')) (see src/screens/voucher/routes.ts).",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // The one place that builds icon sets over the package's fonts.
     files: ['src/components/icons/**'],
     rules: { 'no-restricted-imports': 'off' },
