@@ -1,17 +1,17 @@
+import { lazyFlow } from '@/app/navigation/lazyScreen';
 import type { ScreenMap } from '@/app/navigation/types';
-import { CompanytecCarregaPreset } from './CompanytecCarregaPreset';
-import { CompanytecEscolherBico } from './CompanytecEscolherBico';
-import { CompanytecLiberaPreset } from './CompanytecLiberaPreset';
-import { CompanytecTimeout } from './CompanytecTimeout';
+
+/** The Companytec release flow's screens, loaded together on first use. */
+export const companytecFlow = lazyFlow(() => import('./screens'));
 
 // Stacked screens of this flow, registered in the signed-in stack by route name:
-// `{ Rota: Tela }`, or `{ Rota: { component: Tela, options: { gestureEnabled: false } } }`
+// `{ Rota: companytecFlow('Tela') }`, or `{ Rota: { component: companytecFlow('Tela'), options: { gestureEnabled: false } } }`
 // where a back swipe would leave a pump command half done. Take the route off
 // ROTAS_A_CONSTRUIR (navigation/types.ts) when its screen is registered.
 export const companytecScreens: ScreenMap = {
-  CompanytecEscolherBico,
-  CompanytecCarregaPreset,
+  CompanytecEscolherBico: companytecFlow('CompanytecEscolherBico'),
+  CompanytecCarregaPreset: companytecFlow('CompanytecCarregaPreset'),
   // Released or unconfirmed: a way back would offer the same command again.
-  CompanytecLiberaPreset: { component: CompanytecLiberaPreset, options: { gestureEnabled: false } },
-  CompanytecTimeout: { component: CompanytecTimeout, options: { gestureEnabled: false } },
+  CompanytecLiberaPreset: { component: companytecFlow('CompanytecLiberaPreset'), options: { gestureEnabled: false } },
+  CompanytecTimeout: { component: companytecFlow('CompanytecTimeout'), options: { gestureEnabled: false } },
 };

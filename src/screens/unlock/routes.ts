@@ -1,17 +1,17 @@
+import { lazyFlow } from '@/app/navigation/lazyScreen';
 import type { ScreenMap } from '@/app/navigation/types';
-import { DestravarBicoConfirmar } from './DestravarBicoConfirmar';
-import { DestravarBicoEscolher } from './DestravarBicoEscolher';
-import { DestravarBicoPassos } from './DestravarBicoPassos';
-import { DestravarEscolherFuncionario } from './DestravarEscolherFuncionario';
+
+/** The nozzle unlock flow's screens, loaded together on first use. */
+export const unlockFlow = lazyFlow(() => import('./screens'));
 
 // Stacked screens of this flow, registered in the signed-in stack by route name:
-// `{ Rota: Tela }`, or `{ Rota: { component: Tela, options: { gestureEnabled: false } } }`
+// `{ Rota: unlockFlow('Tela') }`, or `{ Rota: { component: unlockFlow('Tela'), options: { gestureEnabled: false } } }`
 // where a back swipe would leave a pump command half done. Take the route off
 // ROTAS_A_CONSTRUIR (navigation/types.ts) when its screen is registered.
 export const unlockScreens: ScreenMap = {
-  DestravarBicoEscolher,
-  DestravarEscolherFuncionario,
-  DestravarBicoConfirmar,
+  DestravarBicoEscolher: unlockFlow('DestravarBicoEscolher'),
+  DestravarEscolherFuncionario: unlockFlow('DestravarEscolherFuncionario'),
+  DestravarBicoConfirmar: unlockFlow('DestravarBicoConfirmar'),
   // The command is out: a swipe back would offer it again.
-  DestravarBicoPassos: { component: DestravarBicoPassos, options: { gestureEnabled: false } },
+  DestravarBicoPassos: { component: unlockFlow('DestravarBicoPassos'), options: { gestureEnabled: false } },
 };
