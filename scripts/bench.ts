@@ -221,31 +221,40 @@ async function timed(page: Page, until: RegExp, press: () => Promise<void>): Pro
   return at - pressedAt;
 }
 
-/** One pass through the main flows; the time of each step by name. */
+const button = (page: Page, name: RegExp) => page.getByRole('button', { name }).filter({ visible: true }).first();
+
+/** One pass through the main flows at a Companytec station; the time of each step by name. */
 async function mainFlow(page: Page): Promise<[string, number][]> {
-  await typeInto(page, page.getByPlaceholder('Digite o login'), 'posto.norte');
-  await shown(page, /^avançar$/i).click();
+  await typeInto(page, page.getByPlaceholder('Digite o login'), 'posto.centro');
+  await button(page, /^avançar$/i).click();
   await typeInto(page, page.getByPlaceholder('Digite a senha'), 'zelmora123');
-  const signIn = await timed(page, /Fernanda/, () => shown(page, /^fazer login$/i).click());
+  const signIn = await timed(page, /Maria/, () => button(page, /^fazer login$/i).click());
 
   await page.getByTestId('tab-QRCodeScanner').click();
   await shown(page, /^digitar código manualmente$/i).click();
   await typeInto(page, page.getByPlaceholder('Ex: ABC123'), 'GAS3000');
-  const code = await timed(page, /^Código do funcionário$/, () => shown(page, /^confirmar$/i).click());
+  const code = await timed(page, /^Código do funcionário$/, () => button(page, /^confirmar$/i).click());
 
-  await typeInto(page, page.getByTestId('codigo-funcionario'), '20');
-  const card = await timed(page, /^Dados do cupom$/, () => page.keyboard.press('1'));
+  await typeInto(page, page.getByTestId('codigo-funcionario'), '12');
+  const card = await timed(page, /^Dados do cupom$/, () => page.keyboard.press('3'));
 
-  await shown(page, /^continuar$/i).click();
+  await button(page, /^continuar$/i).click();
   await typeInto(page, page.getByTestId('codigo-cliente'), '1234');
   await shown(page, 'Deseja validar o cupom?').waitFor();
-  const validated = await timed(page, /^Cupom validado$/, () => shown(page, /^continuar$/i).click());
+  const validated = await timed(page, /^Cupom validado$/, () => button(page, /^continuar$/i).click());
+
+  const nozzles = await timed(page, /^Escolha o bico$/, () => button(page, /^continuar$/i).click());
+  await button(page, /^Bico 1$/).click();
+  await shown(page, 'Confirmar preset?').waitFor();
+  const released = await timed(page, /^Abastecimento liberado$/, () => button(page, /^liberar bomba$/i).click());
 
   return [
     ['sign-in → home list', signIn],
     ['typed fuelling code → employee step', code],
     ['employee code → voucher card', card],
     ['customer code → "Cupom validado"', validated],
+    ['"Cupom validado" → nozzle list (release flow loads)', nozzles],
+    ['"Liberar Bomba" → "Abastecimento liberado"', released],
   ];
 }
 

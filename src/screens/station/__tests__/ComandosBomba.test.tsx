@@ -1,6 +1,6 @@
 import '@/testing/seams';
 
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { ComandosProvider } from '@/database/providers';
 import { RegistroComandos, type NovoComando, type ResultadoComando } from '@/database/comandos';
 import { nodeSqliteDriver } from '@/database/testing';
@@ -85,8 +85,11 @@ describe('Comandos na bomba', () => {
       `${hora(1)}, bico 3, Preset, cupom GAS3000, Liberado`,
     ]);
 
-    await comando(4, { bico: 10 }, { situacao: 'feito' });
-    await comando(5, { bico: 3, cupomCodigo: 'DSL0100' }, { situacao: 'feito' });
+    // Written while the screen is open: the screen's update lands inside act().
+    await act(async () => {
+      await comando(4, { bico: 10 }, { situacao: 'feito' });
+      await comando(5, { bico: 3, cupomCodigo: 'DSL0100' }, { situacao: 'feito' });
+    });
     expect(await screen.findByLabelText(`${hora(5)}, bico 3, Preset, cupom DSL0100, Liberado`)).toBeTruthy();
     expect(screen.getAllByLabelText(/^\d\d:\d\d, /)).toHaveLength(3);
 
