@@ -13,8 +13,8 @@ import { execFileSync } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser, type Page } from 'playwright-core';
-import { chromiumPath, shown, typeInto } from '../e2e/harness';
+import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
+import { chromiumPath, shown } from '../e2e/harness';
 import { startSimulator } from '../simulator/server';
 import { serveWeb } from './serve-web';
 
@@ -219,6 +219,12 @@ async function timed(page: Page, until: RegExp, press: () => Promise<void>): Pro
   const at = await seenAt(page, until);
   const pressedAt = await page.evaluate(() => (window as unknown as { __benchLastPress(): number }).__benchLastPress());
   return at - pressedAt;
+}
+
+/** Clicks a field and types into it with the keyboard, as a person does. */
+async function typeInto(page: Page, field: Locator, text: string) {
+  await field.filter({ visible: true }).first().click();
+  await page.keyboard.type(text);
 }
 
 const button = (page: Page, name: RegExp) => page.getByRole('button', { name }).filter({ visible: true }).first();

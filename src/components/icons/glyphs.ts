@@ -8,13 +8,14 @@ export const FA5_GLYPHS = {
   'arrow-left': 61536,
   'exchange-alt': 62306,
   unlock: 61596,
+  user: 61447,
   'user-alt': 62470,
 } as const;
 
 export const FA5_STYLES: Record<'brands' | 'regular' | 'solid', readonly (keyof typeof FA5_GLYPHS)[]> = {
   brands: [],
-  regular: [],
-  solid: ['arrow-left', 'exchange-alt', 'unlock', 'user-alt'],
+  regular: ['user'],
+  solid: ['arrow-left', 'exchange-alt', 'unlock', 'user', 'user-alt'],
 };
 
 /** Font Awesome 6 (free). */
@@ -37,6 +38,7 @@ export const FA6_STYLES: Record<'brands' | 'regular' | 'solid', readonly (keyof 
 
 /** Material Design Icons. */
 export const MCI_GLYPHS = {
+  'alert-circle': 983080,
   'check-circle': 984544,
   'checkbox-blank-outline': 983345,
   'checkbox-marked': 983346,

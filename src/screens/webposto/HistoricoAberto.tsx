@@ -1,4 +1,3 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { AppStackParamList } from '@/app/navigation/types';
@@ -13,6 +12,7 @@ import { useComandoBomba } from '../release/useComandoBomba';
 import { alerta } from './alerta';
 import { resultadoDe } from './resultado';
 import * as T from './textos';
+import { FontAwesome5 } from '@/components/icons';
 
 /** The attendant's open refuellings, one tile per nozzle, two per row. */
 export function HistoricoAberto() {
