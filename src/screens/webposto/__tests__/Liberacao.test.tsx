@@ -238,7 +238,7 @@ describe('WebpostoLiberaPreset', () => {
 
   it('station system unreachable: "Erro ao consultar abastecimento. Tente novamente.", the record kept', async () => {
     await liberado();
-    await integracao(services(), sim(), true, '9');
+    await act(() => integracao(services(), sim(), true, '9'));
     await fireEvent.press(botao(/finalizar/i));
     await waitFor(() => expect(alertas.map((a) => [a.title, a.message])).toEqual([['Ocorreu um problema', 'Erro ao consultar abastecimento. Tente novamente.']]));
     expect(await historico()).toHaveLength(1);
