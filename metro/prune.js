@@ -34,6 +34,9 @@ function prunedResolution(context, moduleName, platform) {
     return stub('validate-worklets-version.js');
   }
 
+  // The database inspector's client connects in development builds only.
+  if (!context.dev && from('expo-sqlite/build/SQLiteDevToolsClient.js') && moduleName === 'expo/devtools') return EMPTY;
+
   // Crash reporting on the phone: no session replay and no user feedback widget.
   if (platform !== 'web') {
     if (/^@sentry-internal\/(replay|replay-canvas|feedback)$/.test(moduleName)) return EMPTY;
