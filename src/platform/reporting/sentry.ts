@@ -1,4 +1,12 @@
-import * as Sentry from '@sentry/react-native';
+// Named imports: the phone's bundle keeps only the SDK parts these reach (metro/sentryBarrels.js).
+import {
+  addBreadcrumb as sentryAddBreadcrumb,
+  captureException as sentryCaptureException,
+  getClient,
+  init as sentryInit,
+  reactNavigationIntegration,
+  wrap as sentryWrap,
+} from '@sentry/react-native';
 import type { ComponentType } from 'react';
 import type { Reporting } from './types';
 import { scrubBreadcrumb, scrubEvent, scrubSpan } from './scrub';
@@ -6,7 +14,7 @@ import { scrubBreadcrumb, scrubEvent, scrubSpan } from './scrub';
 let enabled = false;
 let navigationRegistered = false;
 
-const navigationIntegration = Sentry.reactNavigationIntegration({
+const navigationIntegration = reactNavigationIntegration({
   routeChangeTimeoutMs: 750,
   enableTimeToInitialDisplay: true,
   enableTimeToInitialDisplayForPreloadedRoutes: true,
@@ -16,7 +24,7 @@ const navigationIntegration = Sentry.reactNavigationIntegration({
 export const reporting = {
   init({ dsn, environment }) {
     if (!dsn) return;
-    Sentry.init({
+    sentryInit({
       dsn,
       environment,
       tracesSampleRate: 0.2,
@@ -34,18 +42,18 @@ export const reporting = {
     enabled = true;
   },
   wrap<P extends object>(component: ComponentType<P>): ComponentType<P> {
-    return enabled ? (Sentry.wrap(component as ComponentType<Record<string, unknown>>) as unknown as ComponentType<P>) : component;
+    return enabled ? (sentryWrap(component as ComponentType<Record<string, unknown>>) as unknown as ComponentType<P>) : component;
   },
   addBreadcrumb(breadcrumb) {
-    if (enabled) Sentry.addBreadcrumb(breadcrumb);
+    if (enabled) sentryAddBreadcrumb(breadcrumb);
   },
   captureException(error) {
-    if (enabled) Sentry.captureException(error);
+    if (enabled) sentryCaptureException(error);
   },
   registerNavigationContainer(container) {
     if (!enabled || navigationRegistered) return;
     navigationRegistered = true;
-    const client = Sentry.getClient();
+    const client = getClient();
     const integration = client?.getIntegrationByName?.('ReactNavigation') as
       | { registerNavigationContainer?: (ref: unknown) => void }
       | undefined;
