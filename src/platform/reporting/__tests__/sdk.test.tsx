@@ -2,7 +2,7 @@
 // payloads here: an error event from a failed backend request made over real HTTP,
 // and a navigation transaction with an HTTP span. What would leave the device is
 // read from the envelopes the SDK hands to its transport.
-import './unrefIntervals';
+import './unrefTimers';
 import * as Sentry from '@sentry/react-native';
 import { NavigationContainer, useNavigation, useNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
