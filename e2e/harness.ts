@@ -5,6 +5,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
+import { startProxy } from './proxy';
 import { startSimulator } from '../simulator/server';
 import { serveWeb, type WebServer } from '../scripts/serve-web';
 
@@ -48,11 +49,27 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
   const camera = options.camera ?? { kind: 'fake' };
   const dist = resolve(__dirname, '..', 'dist');
   if (!existsSync(resolve(dist, 'index.html'))) throw new Error('dist/ missing: run scripts/build-web.sh first');
-  const sim = await startSimulator({ port: API_PORT, webpostoPort: WEBPOSTO_PORT });
+  // Ephemeral ports behind the browser's proxy, so that flows run side by side.
+  const sim = await startSimulator({ port: 0, webpostoPort: 0 });
+  const fora = new Set<string>();
+  const porta = (nome: string, viva: number) => (fora.has(nome) ? 1 : viva);
+  const rotas = () =>
+    new Map([
+      [`127.0.0.1:${API_PORT}`, porta('backend', sim.port)],
+      [`127.0.0.1:${WEBPOSTO_PORT}`, porta('webposto', sim.webposto?.port ?? 1)],
+    ]);
+  aoChamar(sim, 'close', () => fora.add('backend'));
+  if (sim.webposto) {
+    aoChamar(sim.webposto, 'stop', () => fora.add('webposto'));
+    aoChamar(sim.webposto, 'start', () => fora.delete('webposto'));
+  }
+  const proxy = await startProxy(rotas);
   const web = await serveWeb(dist, 0);
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
+    // Loopback goes through the proxy too.
+    proxy: { server: proxy.url, bypass: '<-loopback>' },
     args: [
       '--disable-gpu',
       '--disable-quic',
@@ -73,8 +90,18 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
     async close() {
       await browser.close();
       await web.close();
+      await proxy.close();
       await sim.close();
     },
+  };
+}
+
+/** Runs `marca` when the method is called (a stopped server is then refused at the proxy). */
+function aoChamar<T extends object>(alvo: T, metodo: keyof T & string, marca: () => void) {
+  const original = alvo[metodo] as unknown as (...args: unknown[]) => Promise<void>;
+  (alvo as Record<string, unknown>)[metodo] = async (...args: unknown[]) => {
+    marca();
+    await original.apply(alvo, args);
   };
 }
 
