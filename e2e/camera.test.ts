@@ -2,7 +2,8 @@ import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import { qrDoCupom } from '../simulator/seed';
-import { assertOnlyLoopback, button, checkScreen, field, shown, signIn, tab, typeInto, useStack, withApp } from './harness';
+import { assertOnlyLoopback, button, checkScreen, field, shown, tab, typeInto, useStack, withApp } from './harness';
+import { entra } from './passos';
 import { qrVideo } from './qrVideo';
 
 const TMP = resolve(__dirname, '..', '.e2e-tmp');
@@ -15,8 +16,7 @@ describe('scanner without a camera', () => {
     withApp(
       stack(),
       async (page) => {
-        await signIn(page, 'posto.centro', 'zelmora123');
-        await shown(page, '4 funcionários').waitFor();
+        await entra(page, 'posto.centro');
         await tab(page, 'Ler QR Code').click();
         await shown(page, 'Câmera indisponível').waitFor();
         await checkScreen(page, 'camera dialog');
@@ -38,8 +38,7 @@ describe('scanner with a camera that sees a voucher', () => {
     withApp(
       stack(),
       async (page) => {
-        await signIn(page, 'posto.centro', 'zelmora123');
-        await shown(page, '4 funcionários').waitFor();
+        await entra(page, 'posto.centro');
         await tab(page, 'Ler QR Code').click();
         try {
           await shown(page, 'Digite o código do funcionário para continuar com a validação do cupom.').waitFor({ timeout: 30_000 });

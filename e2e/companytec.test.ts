@@ -1,47 +1,13 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
-import type { Locator, Page } from 'playwright-core';
-import { shown, useStack, withApp } from './harness';
+import type { Page } from 'playwright-core';
+import { button, shown, useStack, withApp } from './harness';
+import { entra, validaAteOsBicos } from './passos';
 
-const SENHA = 'zelmora123';
 const GAS3000 = '6650a1b2c3d4e5f601a2b3c4';
 
-/** Clicks a field and types into it with the keyboard. */
-async function digita(page: Page, campo: Locator, texto: string) {
-  await campo.click();
-  await page.keyboard.type(texto);
-}
-
-const botao = (page: Page, nome: RegExp) => page.getByRole('button', { name: nome }).filter({ visible: true }).first();
-
-async function entra(page: Page) {
-  await shown(page, 'Digite o login para acessar').waitFor();
-  await digita(page, page.getByPlaceholder('Digite o login'), 'posto.centro');
-  assert.equal(await page.getByPlaceholder('Digite o login').inputValue(), 'posto.centro');
-  await botao(page, /^avançar$/i).click();
-  await digita(page, page.getByPlaceholder('Digite a senha'), SENHA);
-  await botao(page, /^fazer login$/i).click();
-  await shown(page, '4 funcionários').waitFor();
-}
-
 /** From home: the typed code GAS3000 through employee 123 and customer code 1234 to the nozzle list. */
-async function validaAteOsBicos(page: Page) {
-  await page.getByTestId('tab-QRCodeScanner').click();
-  await shown(page, /^digitar código manualmente$/i).click();
-  await digita(page, page.getByPlaceholder('Ex: ABC123'), 'GAS3000');
-  await botao(page, /^confirmar$/i).click();
-  await shown(page, 'Código do funcionário').waitFor();
-  await digita(page, page.getByTestId('codigo-funcionario').filter({ visible: true }).first(), '123');
-  await shown(page, 'Dados do cupom').waitFor();
-  await botao(page, /^continuar$/i).click();
-  await shown(page, 'Código do cliente').waitFor();
-  await digita(page, page.getByTestId('codigo-cliente').filter({ visible: true }).first(), '1234');
-  await shown(page, 'Deseja validar o cupom?').waitFor();
-  await botao(page, /^continuar$/i).click();
-  await shown(page, 'Cupom validado').waitFor();
-  await botao(page, /^continuar$/i).click();
-  await shown(page, 'Escolha o bico').waitFor();
-}
+const validaGas3000 = (page: Page) => validaAteOsBicos(page, { codigo: 'GAS3000', funcionario: '123', cliente: '1234' });
 
 describe('Companytec release in the browser', () => {
   const stack = useStack({ before, after, beforeEach });
@@ -51,8 +17,8 @@ describe('Companytec release in the browser', () => {
     withApp(
       stack(),
       async (page) => {
-        await entra(page);
-        await validaAteOsBicos(page);
+        await entra(page, 'posto.centro');
+        await validaGas3000(page);
 
         // Nozzle 3 is flagged: a grey card with the tag, not a button.
         const flagged = page.getByTestId('bico-inativo-3').filter({ visible: true });
@@ -61,14 +27,14 @@ describe('Companytec release in the browser', () => {
         assert.equal(Number(await flagged.evaluate((el) => getComputedStyle(el).opacity)) < 1, true);
         assert.equal(await page.getByRole('button', { name: 'Bico 3' }).filter({ visible: true }).count(), 0);
 
-        await botao(page, /^Bico 1$/).click();
+        await button(page, /^Bico 1$/).click();
         await shown(page, 'Confirmar preset?').waitFor();
         await shown(page, 'R$ 5,89').waitFor();
-        await botao(page, /^liberar bomba$/i).click();
+        await button(page, /^liberar bomba$/i).click();
 
         await shown(page, 'Abastecimento liberado').waitFor();
         await shown(page, 'Retire o bico (1).').waitFor();
-        await botao(page, /^finalizar$/i).click();
+        await button(page, /^finalizar$/i).click();
         await shown(page, '4 funcionários').waitFor();
 
         assert.deepEqual(
@@ -87,22 +53,22 @@ describe('Companytec release in the browser', () => {
     withApp(
       stack(),
       async (page) => {
-        await entra(page);
-        await validaAteOsBicos(page);
+        await entra(page, 'posto.centro');
+        await validaGas3000(page);
         // Nozzle 7 times out once, then is confirmed.
-        await botao(page, /^Bico 7$/).click();
-        await botao(page, /^liberar bomba$/i).click();
+        await button(page, /^Bico 7$/).click();
+        await button(page, /^liberar bomba$/i).click();
 
         await shown(page, 'Comando enviado').waitFor();
         await shown(page, 'Sem confirmação de resposta').waitFor();
         await shown(page, 'Verifique se a bomba 7 foi liberada.').waitFor();
         assert.equal(pedidos('/historico').length, 0);
-        await botao(page, /^reenviar comando$/i).click();
+        await button(page, /^reenviar comando$/i).click();
 
         await shown(page, 'Abastecimento liberado').waitFor();
         assert.equal(pedidos('/dispensers/preset_ct').length, 2);
         await shown(page, 'Retire o bico (7).').waitFor();
-        await botao(page, /^finalizar$/i).click();
+        await button(page, /^finalizar$/i).click();
         await shown(page, '4 funcionários').waitFor();
         assert.deepEqual(
           pedidos('/historico').map((r) => (r.body as { bico: number }).bico),
@@ -116,30 +82,30 @@ describe('Companytec release in the browser', () => {
     withApp(
       stack(),
       async (page) => {
-        await entra(page);
-        await validaAteOsBicos(page);
+        await entra(page, 'posto.centro');
+        await validaGas3000(page);
         // Nozzle 4 is diesel, the voucher petrol; its presets always time out.
-        await botao(page, /^Bico 4$/).click();
-        await botao(page, /^liberar bomba$/i).click();
+        await button(page, /^Bico 4$/).click();
+        await button(page, /^liberar bomba$/i).click();
         await shown(page, 'Produto diferente').waitFor();
         await shown(page, 'O bico 4 é de Diesel S10, mas o cliente comprou Gasolina Comum. Deseja confirmar mesmo assim?').waitFor();
-        await botao(page, /^não$/i).click();
+        await button(page, /^não$/i).click();
         await page.getByText('Produto diferente').waitFor({ state: 'hidden' });
         await shown(page, 'Confirmar preset?').waitFor();
         assert.equal(pedidos('/dispensers/preset_ct').length, 0);
 
-        await botao(page, /^liberar bomba$/i).click();
-        await botao(page, /^sim, continuar$/i).click();
+        await button(page, /^liberar bomba$/i).click();
+        await button(page, /^sim, continuar$/i).click();
         await shown(page, 'Comando enviado').waitFor();
-        await botao(page, /^reenviar comando$/i).click();
+        await button(page, /^reenviar comando$/i).click();
         await shown(page, 'Timeout novamente').waitFor();
         await shown(page, 'O comando foi enviado novamente, mas não recebemos confirmação. Verifique se a bomba liberou.').waitFor();
-        await botao(page, /^ok$/i).click();
+        await button(page, /^ok$/i).click();
         await shown(page, 'Comando enviado').waitFor();
         assert.equal(pedidos('/dispensers/preset_ct').length, 2);
         assert.equal(pedidos('/historico').length, 0);
 
-        await botao(page, /^voltar ao início$/i).click();
+        await button(page, /^voltar ao início$/i).click();
         await shown(page, '4 funcionários').waitFor();
       },
       'companytec product mismatch and timeout again',

@@ -2,28 +2,9 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { shown, useStack, withApp } from './harness';
+import { abreNoMenu, entra, integra } from './passos';
 
-const SENHA = 'zelmora123';
 const CHECKS = ['Servidor da rede', 'Sistema do posto', 'Câmera', 'Banco de dados do aparelho', 'Sinal de vida', 'Aplicativo'];
-
-/** Clicks a field and types into it, as a person does. */
-async function digita(page: Page, placeholder: string, texto: string) {
-  const campo = page.getByPlaceholder(placeholder).filter({ visible: true }).first();
-  await campo.click();
-  await campo.pressSequentially(texto);
-}
-
-async function entra(page: Page, login: string) {
-  await digita(page, 'Digite o login', login);
-  await page.getByText(/^avançar$/i).click();
-  await digita(page, 'Digite a senha', SENHA);
-  await page.getByText(/^fazer login$/i).click();
-}
-
-async function abreNoMenu(page: Page, entrada: string) {
-  await page.getByLabel('Menu').filter({ visible: true }).first().click();
-  await shown(page, entrada).click();
-}
 
 const linha = (page: Page, titulo: string, estado: string) =>
   page.getByLabel(new RegExp(`^${titulo}: ${estado}`)).filter({ visible: true }).first();
@@ -36,14 +17,7 @@ describe('station self-test in the browser', () => {
       stack(),
       async (page) => {
         await entra(page, 'posto.norte');
-        await shown(page, '2 funcionários').waitFor();
-        await abreNoMenu(page, 'Integração');
-        await shown(page, 'Modo integrado').click();
-        await shown(page, /^Ativado$/).waitFor();
-        await digita(page, '127.0.0.1', '127.0.0.1');
-        await shown(page, /^conectar$/i).click();
-        await shown(page, /^Conectado$/).waitFor();
-        await page.getByLabel('Voltar').filter({ visible: true }).first().click();
+        await integra(page);
 
         // The heartbeat's first beat comes a minute after the app started.
         const inicio = Date.now();

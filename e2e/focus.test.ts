@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
-import { button, clickKeepsFocus, field, FOCUS_HOLD_MS, hasFocus, link, shown, signIn, tab, typeInto, useStack, withApp } from './harness';
+import { button, clickKeepsFocus, field, FOCUS_HOLD_MS, hasFocus, link, shown, typeInto, useStack, withApp } from './harness';
+import { digitaCodigo, entra } from './passos';
 
 describe('text fields keep the focus in the browser', () => {
   const stack = useStack({ before, after, beforeEach });
@@ -22,12 +23,8 @@ describe('text fields keep the focus in the browser', () => {
     withApp(
       stack(),
       async (page) => {
-        await signIn(page, 'posto.centro', 'zelmora123');
-        await shown(page, '4 funcionários').waitFor();
-        await tab(page, 'Ler QR Code').click();
-        await button(page, 'Digitar código manualmente').click();
-        await typeInto(field(page, 'Código de abastecimento'), 'GAS3000');
-        await button(page, 'Confirmar').click();
+        await entra(page, 'posto.centro');
+        await digitaCodigo(page, 'GAS3000');
 
         const funcionario = field(page, 'Código do funcionário');
         await shown(page, 'Digite o código do funcionário para continuar com a validação do cupom.').dblclick();

@@ -45,6 +45,30 @@ export interface StackOptions {
   camera?: CameraOption;
 }
 
+/**
+ * The system's Chromium, headless, quiet towards the network, with this
+ * camera; with `proxy`, every request (loopback too) goes through it.
+ */
+export function launchChromium(camera: CameraOption, proxy?: string): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    ...(proxy ? { proxy: { server: proxy, bypass: '<-loopback>' } } : {}),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      // Camera prompts are answered yes; the camera itself is fake or absent.
+      '--use-fake-ui-for-media-stream',
+      ...(camera.kind === 'fake' ? ['--use-fake-device-for-media-stream'] : []),
+      ...(camera.kind === 'fake' && camera.file ? [`--use-file-for-fake-video-capture=${camera.file}`] : []),
+    ],
+  });
+}
+
 export async function startStack(options: StackOptions = {}): Promise<Stack> {
   const camera = options.camera ?? { kind: 'fake' };
   const dist = resolve(__dirname, '..', 'dist');
@@ -65,24 +89,7 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
   }
   const proxy = await startProxy(rotas);
   const web = await serveWeb(dist, 0);
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    // Loopback goes through the proxy too.
-    proxy: { server: proxy.url, bypass: '<-loopback>' },
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      // Camera prompts are answered yes; the camera itself is fake or absent.
-      '--use-fake-ui-for-media-stream',
-      ...(camera.kind === 'fake' ? ['--use-fake-device-for-media-stream'] : []),
-      ...(camera.kind === 'fake' && camera.file ? [`--use-file-for-fake-video-capture=${camera.file}`] : []),
-    ],
-  });
+  const browser = await launchChromium(camera, proxy.url);
   return {
     sim,
     web,
@@ -276,6 +283,7 @@ export async function checkScreen(page: Page, screen: string): Promise<void> {
 /** Signs a login in from the sign-in screen, typing as a person does. */
 export async function signIn(page: Page, login: string, password: string) {
   await typeInto(field(page, 'Login'), login);
+  assert.equal(await field(page, 'Login').inputValue(), login);
   await button(page, 'Avançar').click();
   await typeInto(field(page, 'Senha'), password);
   await button(page, 'Fazer login').click();

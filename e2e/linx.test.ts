@@ -1,52 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
-import type { Locator, Page } from 'playwright-core';
 import { shown, useStack, withApp } from './harness';
-
-const SENHA = 'zelmora123';
-
-const temFoco = (campo: Locator) => campo.evaluate((e) => e === document.activeElement);
-
-/**
- * Clicks a field and types into it, as a person does. Where the click does not
- * leave the focus on the field (the sign-in form's keyboard wrapper takes it
- * on the web), the field is reached with the Tab key, as a person would then.
- */
-async function digita(page: Page, alvo: Locator, texto: string) {
-  const campo = alvo.filter({ visible: true }).first();
-  await campo.click();
-  await page.waitForTimeout(50);
-  for (let i = 0; i < 40 && !(await temFoco(campo)); i++) await page.keyboard.press('Tab');
-  assert.ok(await temFoco(campo), `the field ${campo} takes the focus`);
-  await page.keyboard.type(texto);
-}
-
-async function entra(page: Page, login: string) {
-  await digita(page, page.getByPlaceholder('Digite o login'), login);
-  await shown(page, /^avançar$/i).click();
-  await digita(page, page.getByPlaceholder('Digite a senha'), SENHA);
-  await shown(page, /^fazer login$/i).click();
-}
-
-/** The voucher LNX0040 typed on the scanner tab, through the employee and customer codes, to its validation. */
-async function validaCupomLinx(page: Page) {
-  await page.getByTestId('tab-QRCodeScanner').click();
-  await shown(page, /^digitar código manualmente$/i).click();
-  await digita(page, page.getByPlaceholder('Ex: ABC123'), 'LNX0040');
-  await shown(page, /^confirmar$/i).click();
-  await shown(page, 'Código do funcionário').waitFor();
-  await page.getByTestId('codigo-funcionario').filter({ visible: true }).first().click();
-  await page.keyboard.type('301');
-  await shown(page, 'Dados do cupom').waitFor();
-  await shown(page, /^continuar$/i).click();
-  await shown(page, 'Código do cliente').waitFor();
-  await page.getByTestId('codigo-cliente').filter({ visible: true }).first().click();
-  await page.keyboard.type('1111');
-  await shown(page, 'Deseja validar o cupom?').waitFor();
-  await shown(page, /^continuar$/i).click();
-  await shown(page, 'Cupom validado').waitFor();
-  await shown(page, /^continuar$/i).click();
-}
+import { entra, validaAteOsBicos } from './passos';
 
 const ehLocal = (url: string) => {
   if (/^(data|blob):/.test(url)) return true;
@@ -69,10 +24,8 @@ describe('Linx release in the browser', () => {
         });
 
         await entra(page, 'posto.sul');
-        await shown(page, '3 funcionários').waitFor();
-        await validaCupomLinx(page);
-
-        await shown(page, 'Escolha o bico').waitFor();
+        // The voucher LNX0040, employee 301, customer code 1111.
+        await validaAteOsBicos(page, { codigo: 'LNX0040', funcionario: '301', cliente: '1111' });
         await shown(page, 'Bico 1').waitFor();
         const cartoes = await page.getByText(/^Bico /).filter({ visible: true }).allInnerTexts();
         assert.deepEqual(cartoes, ['Bico 1', 'Bico 2', 'Bico 3', 'Bico B04', 'Bico B 07 & A', 'Bico 10', 'Bico ARLA']);

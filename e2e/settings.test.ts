@@ -1,5 +1,6 @@
 import { after, before, beforeEach, describe, it } from 'node:test';
-import { button, checkScreen, field, shown, signIn, tab, typeInto, useStack, withApp } from './harness';
+import { button, checkScreen, field, shown, tab, typeInto, useStack, withApp } from './harness';
+import { entra } from './passos';
 
 describe('integration settings in the browser', () => {
   const stack = useStack({ before, after, beforeEach });
@@ -8,8 +9,7 @@ describe('integration settings in the browser', () => {
     withApp(
       stack(),
       async (page) => {
-        await signIn(page, 'posto.norte', 'zelmora123');
-        await shown(page, '2 funcionários').waitFor();
+        await entra(page, 'posto.norte');
         await button(page, 'Menu').click();
         await button(page, 'Integração').click();
         await button(page, /^Modo integrado/).click();
@@ -31,8 +31,7 @@ describe('integration settings in the browser', () => {
     withApp(
       stack(),
       async (page) => {
-        await signIn(page, 'posto.norte', 'zelmora123');
-        await shown(page, '2 funcionários').waitFor();
+        await entra(page, 'posto.norte');
         await page.getByLabel('Menu').filter({ visible: true }).first().click();
         await shown(page, 'Integração').click();
         await shown(page, 'Modo integrado').click();
@@ -43,8 +42,7 @@ describe('integration settings in the browser', () => {
         await page.getByLabel('Menu').filter({ visible: true }).first().click();
         await shown(page, 'Encerrar sessão').click();
         await shown(page, /^encerrar$/i).click();
-        await signIn(page, 'posto.norte', 'zelmora123');
-        await shown(page, '2 funcionários').waitFor();
+        await entra(page, 'posto.norte');
         await page.getByTestId('tab-Histórico').waitFor();
       },
       'login signed in again',

@@ -1,33 +1,13 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
-import type { Locator, Page } from 'playwright-core';
-import { shown, useStack, withApp } from './harness';
-
-const SENHA = 'zelmora123';
-
-/**
- * Clicks a field and types key by key, as a person does. The typing focuses
- * the field again: on the web, the sign-in and settings forms' keyboard-dismiss
- * wrapper takes the focus off a field right after the click on it.
- */
-async function digita(campo: Locator, texto: string) {
-  await campo.click();
-  await campo.pressSequentially(texto);
-}
-
-async function entra(page: Page, login: string) {
-  await digita(page.getByPlaceholder('Digite o login'), login);
-  await page.getByText(/^avançar$/i).click();
-  await digita(page.getByPlaceholder('Digite a senha'), SENHA);
-  await page.getByText(/^fazer login$/i).click();
-}
-
-const botao = (page: Page, nome: string | RegExp) => page.getByRole('button', { name: nome }).filter({ visible: true }).first();
+import type { Page } from 'playwright-core';
+import { button, field, shown, typeInto, useStack, withApp } from './harness';
+import { entra, integra } from './passos';
 
 /** From the home screen's quick menu to the nozzle list. */
 async function abreDestravar(page: Page) {
   await shown(page, 'Menu rápido').waitFor();
-  await botao(page, 'Destravar Bico').click();
+  await button(page, 'Destravar Bico').click();
   await shown(page, 'Selecione o bico que deseja destravar.').waitFor();
 }
 
@@ -35,10 +15,10 @@ async function abreDestravar(page: Page) {
 async function segueOsPassos(page: Page, bico: string) {
   await shown(page, `Execute os passos abaixo para destravar o bico ${bico}.`).waitFor();
   await shown(page, '00:00:30').waitFor();
-  await botao(page, /^funcionou!$/i).click();
+  await button(page, /^funcionou!$/i).click();
   await page.getByRole('alert', { name: 'Sucesso' }).waitFor();
   await shown(page, 'Bico destravado com sucesso!').waitFor();
-  await botao(page, /^ok$/i).click();
+  await button(page, /^ok$/i).click();
   await shown(page, 'Menu rápido').waitFor();
 }
 
@@ -51,10 +31,10 @@ describe('nozzle unlock in the browser', () => {
       async (page) => {
         await entra(page, 'posto.centro');
         await abreDestravar(page);
-        await botao(page, 'Bico 2').click();
+        await button(page, 'Bico 2').click();
         await shown(page, 'Confirmar destravamento').waitFor();
         await shown(page, '⚠️ Precisa estar ao lado do bico').waitFor();
-        await botao(page, /^destravar bico$/i).click();
+        await button(page, /^destravar bico$/i).click();
         await segueOsPassos(page, '2');
         assert.deepEqual(
           stack().sim.state.destravas.map((d) => d.body),
@@ -69,22 +49,14 @@ describe('nozzle unlock in the browser', () => {
       stack(),
       async (page) => {
         await entra(page, 'posto.norte');
-        await shown(page, '2 funcionários').waitFor();
-        await page.getByLabel('Menu').filter({ visible: true }).first().click();
-        await shown(page, 'Integração').click();
-        await shown(page, 'Modo integrado').click();
-        await shown(page, /^Ativado$/).waitFor();
-        await digita(page.getByPlaceholder('127.0.0.1'), '127.0.0.1');
-        await shown(page, /^conectar$/i).click();
-        await shown(page, /^Conectado$/).waitFor();
-        await page.getByLabel('Voltar').filter({ visible: true }).first().click();
+        await integra(page);
 
         await abreDestravar(page);
-        await botao(page, 'Bico 02').click();
+        await button(page, 'Bico 02').click();
         await shown(page, 'Código do funcionário').waitFor();
-        await digita(page.getByTestId('codigo-funcionario').filter({ visible: true }).first(), '201');
+        await typeInto(field(page, 'Código do funcionário'), '201');
         await shown(page, 'Confirmar destravamento').waitFor();
-        await botao(page, /^destravar bico$/i).click();
+        await button(page, /^destravar bico$/i).click();
         await segueOsPassos(page, '02');
         const webposto = stack().sim.webposto!;
         assert.deepEqual(
@@ -104,11 +76,11 @@ describe('nozzle unlock in the browser', () => {
           stack().sim.script({ path: '/dispensers/destrava_bico', body: { isTimeout: true, isError: false, message: 'Aguardando o concentrador.' } });
           await entra(page, 'posto.centro');
           await abreDestravar(page);
-          await botao(page, 'Bico 1').click();
-          await botao(page, /^destravar bico$/i).click();
+          await button(page, 'Bico 1').click();
+          await button(page, /^destravar bico$/i).click();
           await shown(page, 'Comando enviado').waitFor();
           await shown(page, 'O comando para destravar o bico foi enviado, mas não recebemos a confirmação.').waitFor();
-          await botao(page, /^reenviar comando$/i).click();
+          await button(page, /^reenviar comando$/i).click();
           await segueOsPassos(page, '1');
           assert.equal(stack().sim.requests().filter((r) => r.path === '/dispensers/destrava_bico').length, 2);
         },

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
-import { button, checkScreen, field, shown, signIn, tab, typeInto, useStack, withApp } from './harness';
+import { button, checkScreen, field, shown, tab, typeInto, useStack, withApp } from './harness';
+import { digitaCodigo, entra } from './passos';
 
 describe('voucher validation in the browser', () => {
   const stack = useStack({ before, after, beforeEach });
@@ -9,8 +10,7 @@ describe('voucher validation in the browser', () => {
     withApp(
       stack(),
       async (page) => {
-        await signIn(page, 'posto.norte', 'zelmora123');
-        await shown(page, '2 funcionários').waitFor();
+        await entra(page, 'posto.norte');
         await checkScreen(page, 'home');
         await tab(page, 'Ler QR Code').click();
         await checkScreen(page, 'scanner');
@@ -61,12 +61,8 @@ describe('voucher validation in the browser', () => {
     withApp(
       stack(),
       async (page) => {
-        await signIn(page, 'posto.centro', 'zelmora123');
-        await shown(page, '4 funcionários').waitFor();
-        await tab(page, 'Ler QR Code').click();
-        await button(page, 'Digitar código manualmente').click();
-        await typeInto(field(page, 'Código de abastecimento'), 'ZZZ9999');
-        await button(page, 'Confirmar').click();
+        await entra(page, 'posto.centro');
+        await digitaCodigo(page, 'ZZZ9999');
         await shown(page, 'Não foi possível validar.').waitFor();
         await shown(page, 'Cupom não encontrado.').waitFor();
         await checkScreen(page, 'voucher error');

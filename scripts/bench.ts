@@ -13,8 +13,8 @@ import { execFileSync } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
-import { chromiumPath, shown } from '../e2e/harness';
+import type { Browser, Locator, Page } from 'playwright-core';
+import { API_PORT, launchChromium, shown, WEBPOSTO_PORT } from '../e2e/harness';
 import { startSimulator } from '../simulator/server';
 import { serveWeb } from './serve-web';
 
@@ -23,8 +23,6 @@ const WORK = join(ROOT, '.bench');
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 const ANDROID = process.env.BENCH_ANDROID !== '0';
 const SIGN_IN_TEXT = 'Digite o login para acessar';
-const API_PORT = Number(process.env.SIMULATOR_PORT ?? 3333);
-const WEBPOSTO_PORT = Number(process.env.WEBPOSTO_PORT ?? 7080);
 
 const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`;
 const mb = (n: number) => `${(n / 1024 / 1024).toFixed(2)} MB`;
@@ -314,21 +312,8 @@ async function main() {
     android = { app: hermesBundle(join(WORK, 'app-android')), bare: hermesBundle(join(bareDir, 'dist-android')) };
   }
 
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      // The scanner tab opens the camera: a fake one, allowed.
-      '--use-fake-ui-for-media-stream',
-      '--use-fake-device-for-media-stream',
-    ],
-  });
+  // The scanner tab opens the camera: a fake one, allowed.
+  const browser = await launchChromium({ kind: 'fake' });
   try {
     await startUp(browser, bareDist, appDist);
     if (android) {
