@@ -83,3 +83,21 @@ export function stopTestServices(services: Pick<TestServices, 'session' | 'integ
   services.integracao.dispose();
   services.session.stop();
 }
+
+/**
+ * For each test a fresh device on the simulator `sim` with the services
+ * started on it (`login` signed in when given), both stopped after the test.
+ */
+export function setupTestServices(sim: () => { apiUrl: string }, opts: Parameters<typeof startTestServices>[1] = {}) {
+  let device: TestDevice | undefined;
+  let services: TestServices | undefined;
+  beforeEach(async () => {
+    device = await makeTestDevice(sim().apiUrl);
+    services = await startTestServices(device, opts);
+  });
+  afterEach(async () => {
+    stopTestServices(services!);
+    await device!.db.close();
+  });
+  return { device: () => device!, services: () => services! };
+}

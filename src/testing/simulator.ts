@@ -1,4 +1,5 @@
-import { startSimulator, type SimulatorHandle, type SimulatorOptions } from '../../simulator/server';
+import type { Voucher } from '@/services/api/types';
+import { startSimulator, type SimulatorHandle, type SimulatorOptions, type SimulatorState } from '../../simulator/server';
 
 /**
  * One simulator for the test file, back to its seed before each test. Call it
@@ -19,4 +20,10 @@ export function setupSimulator(options: SimulatorOptions = {}): () => SimulatorH
     if (!sim) throw new Error('simulator not started');
     return sim;
   };
+}
+
+/** A voucher of the simulator's state as the lookup gives it, with `extra` over it. */
+export function cupomDe(state: SimulatorState, id: string, extra: Partial<Voucher> = {}): Voucher {
+  const { usado: _u, vencido: _v, handoff: _h, falhaAbastece: _f, nota: _n, customer_avatar: _a, ...rest } = state.cupons.find((x) => x.id === id)!;
+  return { ...(rest as Voucher), ...extra };
 }

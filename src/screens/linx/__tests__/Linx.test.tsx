@@ -1,10 +1,7 @@
 import { tocadas } from './seams';
 
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { createNavigationContainerRef, NavigationContainer, useRoute, type ParamListBase } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { DeviceEventEmitter, Text } from 'react-native';
+import { DeviceEventEmitter } from 'react-native';
 import { resolveScreenEntry } from '@/app/navigation/entry';
 import type { LinxParams } from '@/app/navigation/types';
 import { IntegracaoProvider } from '@/integration/IntegracaoProvider';
@@ -12,7 +9,8 @@ import * as T from '@/integration/textos';
 import { platformAlert, type AlertButton } from '@/platform/alert';
 import type { Frentista, Voucher } from '@/services/api/types';
 import { AuthProvider } from '@/session/AuthProvider';
-import { makeTestDevice, startTestServices, stopTestServices, type TestDevice, type TestServices } from '@/testing/services';
+import { chegaEm, DestinoComParametros, nav, navegaPara, pilha, Pilha } from '@/testing/pilha';
+import { setupTestServices } from '@/testing/services';
 import { setupSimulator } from '@/testing/simulator';
 import { ERRO_TROCA_PRECO, TITULO_FALHA_TROCA, TITULO_TROCA_SEM_CONFIRMACAO } from '../LinxCarregaIDF';
 import { DisplayText } from '../components/DisplayText';
@@ -20,22 +18,17 @@ import { linxScreens } from '../routes';
 
 
 const sim = setupSimulator();
-let device: TestDevice;
-let services: TestServices;
+const { services } = setupTestServices(sim, { login: 'posto.sul' });
 let alertas: { title: string; message?: string; buttons?: AlertButton[] }[];
 
-beforeEach(async () => {
-  device = await makeTestDevice(sim().apiUrl);
-  services = await startTestServices(device, { login: 'posto.sul' });
+beforeEach(() => {
   alertas = [];
   tocadas.length = 0;
   jest.spyOn(platformAlert, 'alert').mockImplementation((title, message, buttons) => void alertas.push({ title, message, buttons }));
 });
 
-afterEach(async () => {
+afterEach(() => {
   jest.restoreAllMocks();
-  stopTestServices(services);
-  await device.db.close();
 });
 
 const CUPOM = '6650a1b2c3d4e5f601a2b3d0'; // LNX0040: 40 litres of Gasolina Comum
@@ -45,42 +38,18 @@ const voucher = (extra: Partial<Voucher> = {}): Voucher => {
   return { ...c, ...extra } as Voucher;
 };
 
-function Destino() {
-  const route = useRoute();
-  return <Text>{`${route.name} ${JSON.stringify(route.params ?? null)}`}</Text>;
-}
-
-const nav = createNavigationContainerRef<ParamListBase>();
-const Stack = createNativeStackNavigator();
-const Tab = createBottomTabNavigator();
-const Tabs = () => (
-  <Tab.Navigator screenOptions={{ headerShown: false }} tabBar={() => null}>
-    <Tab.Screen name="Initial" component={Destino} />
-  </Tab.Navigator>
-);
-
 async function abre(rota: string, params: object) {
   await render(
-    <AuthProvider service={services.session}>
-      <IntegracaoProvider service={services.integracao}>
-        <NavigationContainer ref={nav} navigationInChildEnabled>
-          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-            <Stack.Screen name="HomeTabs" component={Tabs} />
-            {Object.entries(linxScreens).map(([name, entry]) => (
-              <Stack.Screen key={name} name={name} {...resolveScreenEntry(entry!)} />
-            ))}
-          </Stack.Navigator>
-        </NavigationContainer>
+    <AuthProvider service={services().session}>
+      <IntegracaoProvider service={services().integracao}>
+        <Pilha telas={linxScreens} destino={DestinoComParametros} />
       </IntegracaoProvider>
     </AuthProvider>,
   );
-  await act(async () => nav.navigate(rota, params));
-  await chegaEm(rota);
+  await navegaPara(rota, params);
 }
 
 const rota = () => nav.getCurrentRoute()?.name;
-const chegaEm = (nome: string) => waitFor(() => expect(rota()).toBe(nome));
-const pilha = () => nav.getRootState()?.routes.map((r) => r.name);
 const semOverlay = () => waitFor(() => expect(screen.queryByTestId('loading')).toBeNull());
 const trocas = () => sim().state.trocasPreco;
 

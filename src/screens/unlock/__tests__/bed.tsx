@@ -5,22 +5,20 @@
 // presses them as the attendant does.
 import '@/testing/seams';
 
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { createNavigationContainerRef, NavigationContainer, useRoute, type ParamListBase } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
-import { Text } from 'react-native';
 import Toast from 'react-native-toast-message';
-import { resolveScreenEntry } from '@/app/navigation/entry';
 import type { BicoDestravar } from '@/app/navigation/types';
 import { AlertHost } from '@/components/AlertHost';
 import { SmartBicosProvider } from '@/database/providers';
 import { IntegracaoProvider } from '@/integration/IntegracaoProvider';
 import { alertQueue } from '@/platform/alert/queue';
 import { AuthProvider } from '@/session/AuthProvider';
-import { makeTestDevice, startTestServices, stopTestServices, type TestDevice, type TestServices } from '@/testing/services';
+import { DestinoComParametros, nav, Pilha } from '@/testing/pilha';
+import { setupTestServices, type TestDevice, type TestServices } from '@/testing/services';
 import { setupSimulator } from '@/testing/simulator';
 import { unlockScreens } from '../routes';
+
+export { nav };
 
 // The screens' alerts go to the queue the web dialog host draws.
 jest.mock('@/platform/alert', () => jest.requireActual('@/platform/alert/index.web'));
@@ -37,17 +35,14 @@ export const alertas: string[] = [];
 export function setupBed(login = 'posto.centro', opts: { webpostoTimeoutMs?: number } = {}) {
   const sim = setupSimulator({ webpostoPort: 0 });
   let bed: Bed | undefined;
-  beforeEach(async () => {
+  beforeEach(() => {
     alertas.length = 0;
     for (const a of alertQueue.current()) alertQueue.press(a.id, { text: '' });
-    const device = await makeTestDevice(sim().apiUrl);
-    const services = await startTestServices(device, { login, webpostoTimeoutMs: opts.webpostoTimeoutMs });
-    await services.integracao.loadUserData();
-    bed = { device, services };
   });
-  afterEach(async () => {
-    stopTestServices(bed!.services);
-    await bed!.device.db.close();
+  const { device, services } = setupTestServices(sim, { login, webpostoTimeoutMs: opts.webpostoTimeoutMs });
+  beforeEach(async () => {
+    await services().integracao.loadUserData();
+    bed = { device: device(), services: services() };
   });
   return { sim, bed: () => bed! };
 }
@@ -71,41 +66,13 @@ export async function configuraWebposto(bed: Bed, porta: number, mudancas: { ati
   });
 }
 
-/** Shows the route's name and the parameters it was opened with. */
-function Destino() {
-  const route = useRoute();
-  return <Text testID="destino">{`${route.name} ${JSON.stringify(route.params ?? null)}`}</Text>;
-}
-
-export const nav = createNavigationContainerRef<ParamListBase>();
-
-const Stack = createNativeStackNavigator();
-const Tab = createBottomTabNavigator();
-
-function Tabs() {
-  return (
-    <Tab.Navigator screenOptions={{ headerShown: false }} tabBar={() => null}>
-      <Tab.Screen name="Initial" component={Destino} />
-    </Tab.Navigator>
-  );
-}
-
 /** The flow's screens over the home tab; the routes it leads out to show their name. */
 export async function mostra(bed: Bed, rota: string, params?: object) {
   await render(
     <AuthProvider service={bed.services.session}>
       <SmartBicosProvider database={bed.device.db}>
         <IntegracaoProvider service={bed.services.integracao}>
-          <NavigationContainer ref={nav} navigationInChildEnabled>
-            <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-              <Stack.Screen name="HomeTabs" component={Tabs} />
-              {Object.entries(unlockScreens).map(([name, entry]) => (
-                <Stack.Screen key={name} name={name} {...resolveScreenEntry(entry!)} />
-              ))}
-              <Stack.Screen name="CompanytecTimeout" component={Destino} />
-              <Stack.Screen name="Integracao" component={Destino} />
-            </Stack.Navigator>
-          </NavigationContainer>
+          <Pilha telas={unlockScreens} destinos={['CompanytecTimeout', 'Integracao']} destino={DestinoComParametros} />
           <Toast />
           <AlertHost />
         </IntegracaoProvider>

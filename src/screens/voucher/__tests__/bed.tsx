@@ -1,26 +1,21 @@
 // Screen test bed of the validation flow: the real session and integration
 // services on real SQLite, the app's backend client pointed at the simulator,
 // the flow's screens in a stack over the tabs, the real toast host.
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { createNavigationContainerRef, NavigationContainer, useRoute, type ParamListBase } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { createContext, useContext } from 'react';
-import { Text } from 'react-native';
-import { act, render, waitFor } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
-import { resolveScreenEntry } from '@/app/navigation/entry';
 import type { Database } from '@/database';
 import { IntegracaoProvider } from '@/integration/IntegracaoProvider';
 import type { IntegracaoService } from '@/integration/IntegracaoService';
-import type { Voucher } from '@/services/api/types';
 import { AuthProvider } from '@/session/AuthProvider';
 import type { SessionService } from '@/session/SessionService';
+import { DestinoComParametros, nav, navegaPara, Pilha, type Aba } from '@/testing/pilha';
 import { SENHA, makeTestDevice, startTestServices } from '@/testing/services';
 import { setupSimulator } from '@/testing/simulator';
-import type { SimulatorState } from '../../../../simulator/server';
 import { Scanner } from '../Scanner';
 import { voucherScreens } from '../routes';
 
+export { chegaEm, nav, pilha, rotaAtual } from '@/testing/pilha';
+export { cupomDe } from '@/testing/simulator';
 export { SENHA };
 
 export interface Bed {
@@ -69,32 +64,11 @@ export async function webposto(bed: Bed, ativo: boolean) {
   });
 }
 
-/** Shows the route's name and the parameters it was opened with. */
-function Destino() {
-  const route = useRoute();
-  return <Text testID="destino">{`${route.name} ${JSON.stringify(route.params ?? null)}`}</Text>;
-}
-
-export const nav = createNavigationContainerRef<ParamListBase>();
-
 /** Opens a route from outside the screens, as a press elsewhere would. */
 export const vaiPara = (rota: string, params?: object) => nav.navigate(rota, params);
 
-const Stack = createNativeStackNavigator();
-const Tab = createBottomTabNavigator();
-
 type TabName = 'Initial' | 'QRCodeScanner';
-const PrimeiraTab = createContext<TabName>('Initial');
-
-function Tabs() {
-  const primeiraTab = useContext(PrimeiraTab);
-  return (
-    <Tab.Navigator initialRouteName={primeiraTab} screenOptions={{ headerShown: false }} tabBar={() => null}>
-      <Tab.Screen name="Initial" component={Destino} />
-      <Tab.Screen name="QRCodeScanner" component={Scanner} />
-    </Tab.Navigator>
-  );
-}
+const ABAS: Aba[] = [{ name: 'QRCodeScanner', component: Scanner }];
 
 const RELEASE = ['LinxEscolherBico', 'CompanytecEscolherBico', 'WebpostoEscolherBico'];
 
@@ -104,24 +78,12 @@ const RELEASE = ['LinxEscolherBico', 'CompanytecEscolherBico', 'WebpostoEscolher
  */
 export function App({ bed, tab = 'Initial', semFluxos = false }: { bed: Bed; tab?: TabName; semFluxos?: boolean }) {
   return (
-    <PrimeiraTab.Provider value={tab}>
-      <AuthProvider service={bed.session}>
-        <IntegracaoProvider service={bed.integracao}>
-          <NavigationContainer ref={nav} navigationInChildEnabled>
-            <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-              <Stack.Screen name="HomeTabs" component={Tabs} />
-              {Object.entries(voucherScreens).map(([name, entry]) => (
-                <Stack.Screen key={name} name={name} {...resolveScreenEntry(entry!)} />
-              ))}
-              {(semFluxos ? [] : RELEASE).map((name) => (
-                <Stack.Screen key={name} name={name} component={Destino} />
-              ))}
-            </Stack.Navigator>
-          </NavigationContainer>
-          <Toast />
-        </IntegracaoProvider>
-      </AuthProvider>
-    </PrimeiraTab.Provider>
+    <AuthProvider service={bed.session}>
+      <IntegracaoProvider service={bed.integracao}>
+        <Pilha telas={voucherScreens} destinos={semFluxos ? [] : RELEASE} destino={DestinoComParametros} abas={ABAS} primeiraAba={tab} />
+        <Toast />
+      </IntegracaoProvider>
+    </AuthProvider>
   );
 }
 
@@ -141,31 +103,8 @@ export async function pressionaDuasVezes(element: unknown) {
   });
 }
 
-/** Route names of the stack, bottom to top. */
-export const pilha = () => nav.getRootState()?.routes.map((r) => r.name) ?? [];
-
-/** Name and parameters of the route in front. */
-export function rotaAtual(): { name?: string; params?: Record<string, unknown> } {
-  const r = nav.getCurrentRoute();
-  return { name: r?.name, params: r?.params as Record<string, unknown> | undefined };
-}
-
-/** Waits for `rota` to be in front; the parameters it was opened with. */
-export async function chegaEm(rota: string) {
-  await waitFor(() => expect(rotaAtual().name).toBe(rota));
-  return rotaAtual().params;
-}
-
 /** Renders the flow and opens `rota` in it. */
 export async function abreEm(bed: Bed, rota: string, params?: object) {
   await render(<App bed={bed} />);
-  await act(async () => vaiPara(rota, params));
-  await chegaEm(rota);
-}
-
-/** A voucher of the simulator's state as the lookup gives it. */
-export function cupomDe(state: SimulatorState, id: string): Voucher {
-  const c = state.cupons.find((x) => x.id === id)!;
-  const { usado: _u, vencido: _v, handoff: _h, falhaAbastece: _f, nota: _n, customer_avatar: _a, ...rest } = c;
-  return rest as Voucher;
+  await navegaPara(rota, params);
 }

@@ -4,23 +4,22 @@
 // screens as the app registers them over a home tab and the "Histórico" tab.
 import '@/testing/seams';
 
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { createNavigationContainerRef, NavigationContainer, useRoute, type ParamListBase } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ReactNode } from 'react';
-import { Alert, Text } from 'react-native';
-import { act, render, waitFor } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+import { render } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
-import { resolveScreenEntry } from '@/app/navigation/entry';
 import { HistoricoProvider, SmartBicosProvider } from '@/database/providers';
 import { IntegracaoProvider } from '@/integration/IntegracaoProvider';
 import type { Frentista, Voucher } from '@/services/api/types';
 import { AuthProvider, useAuth } from '@/session/AuthProvider';
-import { makeTestDevice, startTestServices, stopTestServices, type TestDevice, type TestServices } from '@/testing/services';
+import { navegaPara, Pilha, type Aba } from '@/testing/pilha';
+import { setupTestServices, type TestDevice, type TestServices } from '@/testing/services';
 import { setupSimulator } from '@/testing/simulator';
 import type { SimulatorHandle } from '../../../../simulator/server';
 import { Historico } from '../Historico';
 import { webpostoScreens } from '../routes';
+
+export { chegaEm, nav, pilha, rotaAtual } from '@/testing/pilha';
 
 export const rafael: Frentista = { nome: 'Rafael Lima', codigo: '201', identfid: '0201' };
 export const juliana: Frentista = { nome: 'Juliana de Souza', codigo: '202', identfid: '0202' };
@@ -48,41 +47,20 @@ export async function integracao(services: TestServices, sim: SimulatorHandle, a
 
 export function setupBed(opts: { webpostoTimeoutMs?: number } = {}): Bed {
   const sim = setupSimulator({ webpostoPort: 0 });
-  let device: TestDevice | undefined;
-  let services: TestServices | undefined;
   const alertas: Bed['alertas'] = [];
-  beforeEach(async () => {
+  beforeEach(() => {
     alertas.length = 0;
     jest.spyOn(Alert, 'alert').mockImplementation((title, message, buttons) => void alertas.push({ title, message, buttons: buttons as Bed['alertas'][0]['buttons'] }));
-    device = await makeTestDevice(sim().apiUrl);
-    services = await startTestServices(device, { login: 'posto.norte', webpostoTimeoutMs: opts.webpostoTimeoutMs });
-    await integracao(services, sim());
   });
-  afterEach(async () => {
+  afterEach(() => {
     jest.restoreAllMocks();
-    stopTestServices(services!);
-    await device!.db.close();
   });
-  return { sim, services: () => services!, device: () => device!, alertas };
+  const { device, services } = setupTestServices(sim, { login: 'posto.norte', webpostoTimeoutMs: opts.webpostoTimeoutMs });
+  beforeEach(() => integracao(services(), sim()));
+  return { sim, services, device, alertas };
 }
 
-function Destino() {
-  const route = useRoute();
-  return <Text testID="destino">{route.name}</Text>;
-}
-
-export const nav = createNavigationContainerRef<ParamListBase>();
-const Stack = createNativeStackNavigator();
-const Tab = createBottomTabNavigator();
-
-function Tabs() {
-  return (
-    <Tab.Navigator screenOptions={{ headerShown: false }} tabBar={() => null}>
-      <Tab.Screen name="Initial" component={Destino} />
-      <Tab.Screen name="Histórico" component={Historico} />
-    </Tab.Navigator>
-  );
-}
+const ABAS: Aba[] = [{ name: 'Histórico', component: Historico }];
 
 function Historicos({ services, children }: { services: TestServices; children: ReactNode }) {
   const { user } = useAuth();
@@ -98,14 +76,7 @@ export function App({ services }: { services: TestServices }) {
     <AuthProvider service={services.session}>
       <Historicos services={services}>
         <IntegracaoProvider service={services.integracao}>
-          <NavigationContainer ref={nav} navigationInChildEnabled>
-            <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-              <Stack.Screen name="HomeTabs" component={Tabs} />
-              {Object.entries(webpostoScreens).map(([name, entry]) => (
-                <Stack.Screen key={name} name={name} {...resolveScreenEntry(entry!)} />
-              ))}
-            </Stack.Navigator>
-          </NavigationContainer>
+          <Pilha telas={webpostoScreens} abas={ABAS} />
           <Toast />
         </IntegracaoProvider>
       </Historicos>
@@ -113,21 +84,10 @@ export function App({ services }: { services: TestServices }) {
   );
 }
 
-export const pilha = () => nav.getRootState()?.routes.map((r) => r.name) ?? [];
-export const rotaAtual = () => ({ name: nav.getCurrentRoute()?.name, params: nav.getCurrentRoute()?.params as Record<string, any> | undefined });
-
-export async function chegaEm(rota: string) {
-  await waitFor(() => expect(rotaAtual().name).toBe(rota));
-  return rotaAtual().params;
-}
-
 /** Renders the app, then opens each route in turn, as the flow would have. */
 export async function abre(services: TestServices, ...rotas: [string, object?][]) {
   await render(<App services={services} />);
-  for (const [rota, params] of rotas) {
-    await act(async () => nav.navigate(rota, params));
-    await chegaEm(rota);
-  }
+  for (const [rota, params] of rotas) await navegaPara(rota, params);
 }
 
 /** The SOAP functions the simulated Webposto received, in order. */
