@@ -1,5 +1,4 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import type { AppStackParamList } from '@/app/navigation/types';
 import { Button } from '@/components/Button';
@@ -7,13 +6,13 @@ import { FocusAwareStatusBar } from '@/components/FocusAwareStatusBar';
 import { Header } from '@/components/Header';
 import { Loading } from '@/components/Loading';
 import { Titles } from '@/components/Titles';
-import { isMesmoCombustivel } from '@/database/smartBicos/combustivel';
 import { useIntegracao } from '@/integration/IntegracaoProvider';
 import { platformAlert as alertaDaPlataforma, type PlatformAlert } from '@/platform/alert';
 import { reporting } from '@/platform/reporting';
 import { useTheme } from '@/theme';
 import { rf } from '@/theme/size';
 import { useComandoBomba } from '../release/useComandoBomba';
+import { usePerguntaProduto } from '../release/usePerguntaProduto';
 import { Cartao } from '../voucher/components/Cartao';
 import { formataPrecoBico, relatorioDoPreset } from './relatorio';
 
@@ -29,8 +28,7 @@ export function CompanytecCarregaPreset() {
   const { bico, data, frentista } = params;
   const { companytec, enviaAbastecimentoHistorico } = useIntegracao();
   const { enviando, envia } = useComandoBomba();
-  // One product question at a time: two presses in one frame ask once.
-  const perguntando = useRef(false);
+  const perguntaProduto = usePerguntaProduto();
 
   const mostraFalha = (mensagem: string) => platformAlert.alert(TITULO_FALHA, mensagem || FALHA_PRESET);
 
@@ -55,28 +53,7 @@ export function CompanytecCarregaPreset() {
       },
     );
 
-  const aoPressionar = () => {
-    if (isMesmoCombustivel(bico.combustivel, data.name)) {
-      liberaBomba();
-      return;
-    }
-    if (perguntando.current) return;
-    perguntando.current = true;
-    platformAlert.alert(
-      'Produto diferente',
-      `O bico ${bico.bico} é de ${bico.combustivel}, mas o cliente comprou ${data.name}. Deseja confirmar mesmo assim?`,
-      [
-        { text: 'Não', style: 'cancel', onPress: () => void (perguntando.current = false) },
-        {
-          text: 'Sim, continuar',
-          onPress: () => {
-            perguntando.current = false;
-            liberaBomba();
-          },
-        },
-      ],
-    );
-  };
+  const aoPressionar = () => perguntaProduto(bico.bico, bico.combustivel, data.name, liberaBomba);
 
   return (
     <View style={[styles.tela, { backgroundColor: theme.colors.background }]}>

@@ -1,5 +1,4 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import type { AppStackParamList } from '@/app/navigation/types';
 import { Button } from '@/components/Button';
@@ -7,7 +6,6 @@ import { FocusAwareStatusBar } from '@/components/FocusAwareStatusBar';
 import { Header } from '@/components/Header';
 import { Loading } from '@/components/Loading';
 import { Titles } from '@/components/Titles';
-import { isMesmoCombustivel } from '@/database';
 import { useIntegracao } from '@/integration/IntegracaoProvider';
 import { platformAlert, type PlatformAlert } from '@/platform/alert';
 import { reporting } from '@/platform/reporting';
@@ -15,6 +13,7 @@ import { useTheme } from '@/theme';
 import { rf } from '@/theme/size';
 import { Cartao } from '../voucher/components/Cartao';
 import { useComandoBomba } from '../release/useComandoBomba';
+import { usePerguntaProduto } from '../release/usePerguntaProduto';
 
 
 const alerta: PlatformAlert = platformAlert;
@@ -29,8 +28,7 @@ export function LinxCarregaIDF() {
   const { bico, produtoBico, data, frentista } = params;
   const { linx } = useIntegracao();
   const { enviando, envia } = useComandoBomba();
-  // The product question is open: another press waits for its answer.
-  const perguntando = useRef(false);
+  const perguntaProduto = usePerguntaProduto();
 
   const falhou = (titulo: string, mensagem: string) => {
     reporting.captureException(new Error(`Troca de preço no bico ${bico}: ${mensagem}`));
@@ -45,28 +43,7 @@ export function LinxCarregaIDF() {
       naoEnviado: (mensagem) => falhou(TITULO_FALHA_TROCA, mensagem),
     });
 
-  const confirma = () => {
-    if (perguntando.current) return;
-    if (isMesmoCombustivel(produtoBico, data.name)) {
-      enviaTrocaPreco();
-      return;
-    }
-    perguntando.current = true;
-    alerta.alert(
-      'Produto diferente',
-      `O bico ${bico} é de ${produtoBico}, mas o cliente comprou ${data.name}. Deseja confirmar mesmo assim?`,
-      [
-        { text: 'Não', style: 'cancel', onPress: () => void (perguntando.current = false) },
-        {
-          text: 'Sim, continuar',
-          onPress: () => {
-            perguntando.current = false;
-            enviaTrocaPreco();
-          },
-        },
-      ],
-    );
-  };
+  const confirma = () => perguntaProduto(bico, produtoBico, data.name, enviaTrocaPreco);
 
   return (
     <View style={[styles.tela, { backgroundColor: theme.colors.background }]}>
