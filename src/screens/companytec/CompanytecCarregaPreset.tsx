@@ -1,16 +1,10 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { ScrollView, StyleSheet, View } from 'react-native';
 import type { AppStackParamList } from '@/app/navigation/types';
 import { Button } from '@/components/Button';
-import { FocusAwareStatusBar } from '@/components/FocusAwareStatusBar';
-import { Header } from '@/components/Header';
-import { Loading } from '@/components/Loading';
-import { Titles } from '@/components/Titles';
+import { TelaComCartoes } from '@/components/TelaComCartoes';
 import { useIntegracao } from '@/integration/IntegracaoProvider';
 import { platformAlert as alertaDaPlataforma, type PlatformAlert } from '@/platform/alert';
 import { reporting } from '@/platform/reporting';
-import { useTheme } from '@/theme';
-import { rf } from '@/theme/size';
 import { useComandoBomba } from '../release/useComandoBomba';
 import { usePerguntaProduto } from '../release/usePerguntaProduto';
 import { Cartao } from '../voucher/components/Cartao';
@@ -22,7 +16,6 @@ const TITULO_FALHA = 'Não foi possível selecionar o bico';
 const FALHA_PRESET = 'Erro ao criar o preset. Tente novamente.';
 
 export function CompanytecCarregaPreset() {
-  const theme = useTheme();
   const navigation = useNavigation();
   const { params } = useRoute<RouteProp<AppStackParamList, 'CompanytecCarregaPreset'>>();
   const { bico, data, frentista } = params;
@@ -56,29 +49,21 @@ export function CompanytecCarregaPreset() {
   const aoPressionar = () => perguntaProduto(bico.bico, bico.combustivel, data.name, liberaBomba);
 
   return (
-    <View style={[styles.tela, { backgroundColor: theme.colors.background }]}>
-      <FocusAwareStatusBar barStyle="light-content" backgroundColor={theme.colors.primary} />
-      <Header title="Cupom" onPress={() => navigation.goBack()} />
-      <Titles title="Confirmar preset?" subtitle="Confirma os dados abaixo antes de liberar a bomba:" />
-      <ScrollView contentContainerStyle={styles.cartoes}>
-        <Cartao titulo="Preço anterior (BICO)" valor={formataPrecoBico(bico.preco)} comoVeio />
-        <Cartao titulo="Preço Zelmora (BICO)" valor={String(data.value_litro ?? '')} comoVeio />
-        <Cartao titulo="Bico" valor={String(bico.bico)} comoVeio />
-        <Cartao titulo="Produto (BICO)" valor={String(bico.combustivel ?? '')} comoVeio />
-        <Cartao titulo="Funcionário" valor={String(frentista.nome ?? '')} comoVeio />
-      </ScrollView>
-      <View style={styles.rodape}>
-        <Button text="Liberar Bomba" onPress={aoPressionar} />
-      </View>
-      {enviando && <Loading />}
-    </View>
+    <TelaComCartoes
+      cabecalho="Cupom"
+      aoVoltar={() => navigation.goBack()}
+      titulo="Confirmar preset?"
+      subtitulo="Confirma os dados abaixo antes de liberar a bomba:"
+      enviando={enviando}
+      rodape={<Button text="Liberar Bomba" onPress={aoPressionar} />}
+    >
+      <Cartao titulo="Preço anterior (BICO)" valor={formataPrecoBico(bico.preco)} comoVeio />
+      <Cartao titulo="Preço Zelmora (BICO)" valor={String(data.value_litro ?? '')} comoVeio />
+      <Cartao titulo="Bico" valor={String(bico.bico)} comoVeio />
+      <Cartao titulo="Produto (BICO)" valor={String(bico.combustivel ?? '')} comoVeio />
+      <Cartao titulo="Funcionário" valor={String(frentista.nome ?? '')} comoVeio />
+    </TelaComCartoes>
   );
 }
-
-const styles = StyleSheet.create({
-  tela: { flex: 1 },
-  cartoes: { paddingHorizontal: 24, paddingTop: 16, paddingBottom: 16 },
-  rodape: { marginHorizontal: 24, marginBottom: rf(32) },
-});
 
 export default CompanytecCarregaPreset;

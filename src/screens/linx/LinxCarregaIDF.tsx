@@ -1,16 +1,10 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { ScrollView, StyleSheet, View } from 'react-native';
 import type { AppStackParamList } from '@/app/navigation/types';
 import { Button } from '@/components/Button';
-import { FocusAwareStatusBar } from '@/components/FocusAwareStatusBar';
-import { Header } from '@/components/Header';
-import { Loading } from '@/components/Loading';
-import { Titles } from '@/components/Titles';
+import { TelaComCartoes } from '@/components/TelaComCartoes';
 import { useIntegracao } from '@/integration/IntegracaoProvider';
 import { platformAlert, type PlatformAlert } from '@/platform/alert';
 import { reporting } from '@/platform/reporting';
-import { useTheme } from '@/theme';
-import { rf } from '@/theme/size';
 import { Cartao } from '../voucher/components/Cartao';
 import { useComandoBomba } from '../release/useComandoBomba';
 import { usePerguntaProduto } from '../release/usePerguntaProduto';
@@ -22,7 +16,6 @@ export const ERRO_TROCA_PRECO = 'Erro ao enviar troca de preço. Tente novamente
 export const TITULO_TROCA_SEM_CONFIRMACAO = 'Troca de preço sem confirmação';
 
 export function LinxCarregaIDF() {
-  const theme = useTheme();
   const navigation = useNavigation();
   const { params } = useRoute<RouteProp<AppStackParamList, 'LinxCarregaIDF'>>();
   const { bico, produtoBico, data, frentista } = params;
@@ -46,28 +39,20 @@ export function LinxCarregaIDF() {
   const confirma = () => perguntaProduto(bico, produtoBico, data.name, enviaTrocaPreco);
 
   return (
-    <View style={[styles.tela, { backgroundColor: theme.colors.background }]}>
-      <FocusAwareStatusBar barStyle="light-content" backgroundColor={theme.colors.primary} />
-      <Header title="Cupom" onPress={() => navigation.goBack()} />
-      <Titles title="Enviar troca de preço?" subtitle="Confirme os dados abaixo antes do aplicativo trocar o preço na bomba:" />
-      <ScrollView contentContainerStyle={styles.cartoes}>
-        <Cartao titulo="Preço Zelmora (BICO)" valor={String(data.value_litro ?? '')} comoVeio />
-        <Cartao titulo="Bico" valor={bico} comoVeio />
-        <Cartao titulo="Produto (BICO)" valor={produtoBico} comoVeio />
-        <Cartao titulo="Funcionário" valor={String(frentista.nome ?? '')} comoVeio />
-      </ScrollView>
-      <View style={styles.rodape}>
-        <Button text="Confirmar" onPress={confirma} />
-      </View>
-      {enviando && <Loading />}
-    </View>
+    <TelaComCartoes
+      cabecalho="Cupom"
+      aoVoltar={() => navigation.goBack()}
+      titulo="Enviar troca de preço?"
+      subtitulo="Confirme os dados abaixo antes do aplicativo trocar o preço na bomba:"
+      enviando={enviando}
+      rodape={<Button text="Confirmar" onPress={confirma} />}
+    >
+      <Cartao titulo="Preço Zelmora (BICO)" valor={String(data.value_litro ?? '')} comoVeio />
+      <Cartao titulo="Bico" valor={bico} comoVeio />
+      <Cartao titulo="Produto (BICO)" valor={produtoBico} comoVeio />
+      <Cartao titulo="Funcionário" valor={String(frentista.nome ?? '')} comoVeio />
+    </TelaComCartoes>
   );
 }
-
-const styles = StyleSheet.create({
-  tela: { flex: 1 },
-  cartoes: { paddingHorizontal: 24, paddingTop: 16, paddingBottom: 16 },
-  rodape: { marginHorizontal: 24, marginBottom: rf(32) },
-});
 
 export default LinxCarregaIDF;

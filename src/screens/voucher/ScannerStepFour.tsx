@@ -1,15 +1,11 @@
 import { useFocusEffect, useNavigation, useRoute, type NavigationProp, type ParamListBase, type RouteProp } from '@react-navigation/native';
 import { useCallback } from 'react';
-import { BackHandler, ScrollView, StyleSheet, View } from 'react-native';
+import { BackHandler } from 'react-native';
 import type { AppStackParamList } from '@/app/navigation/types';
 import { Button } from '@/components/Button';
-import { FocusAwareStatusBar } from '@/components/FocusAwareStatusBar';
-import { Header } from '@/components/Header';
-import { Titles } from '@/components/Titles';
+import { TelaComCartoes } from '@/components/TelaComCartoes';
 import { useIntegracao } from '@/integration/IntegracaoProvider';
 import { log } from '@/services/log';
-import { useTheme } from '@/theme';
-import { rf } from '@/theme/size';
 import { Cartao } from './components/Cartao';
 import { CartoesDoCupom } from './components/CartoesDoCupom';
 import { formataData } from '@/services/format';
@@ -24,7 +20,6 @@ function rotaRegistrada(navigation: NavigationProp<ParamListBase> | undefined, n
 }
 
 export function ScannerStepFour() {
-  const theme = useTheme();
   const navigation = useNavigation();
   const { integracao } = useIntegracao();
   const { params } = useRoute<RouteProp<AppStackParamList, 'ScannerStepFour'>>();
@@ -56,27 +51,19 @@ export function ScannerStepFour() {
   };
 
   return (
-    <View style={[styles.tela, { backgroundColor: theme.colors.background }]}>
-      <FocusAwareStatusBar barStyle="light-content" backgroundColor={theme.colors.primary} />
-      <Header title="Cupom" onPress={() => navigation.navigate('Initial')} />
-      <Titles title="Cupom validado" subtitle="O cupom foi validado com sucesso, o cliente já pode retirar o produto." />
-      <ScrollView contentContainerStyle={styles.cartoes}>
-        <CartoesDoCupom data={data} unidade="Unidade" />
-        <Cartao titulo="Cliente" valor={String(data.ownerName ?? '')} />
-        <Cartao titulo="Funcionário" valor={String(frentista.nome ?? '')} />
-        <Cartao titulo="Data de validação" valor={formataData(dataUtilizacao, 'dd/MM/yyyy - HH:mm')} />
-      </ScrollView>
-      <View style={styles.rodape}>
-        <Button text={textoBotaoFinal(data, integracao)} onPress={segue} />
-      </View>
-    </View>
+    <TelaComCartoes
+      cabecalho="Cupom"
+      aoVoltar={() => navigation.navigate('Initial')}
+      titulo="Cupom validado"
+      subtitulo="O cupom foi validado com sucesso, o cliente já pode retirar o produto."
+      rodape={<Button text={textoBotaoFinal(data, integracao)} onPress={segue} />}
+    >
+      <CartoesDoCupom data={data} unidade="Unidade" />
+      <Cartao titulo="Cliente" valor={String(data.ownerName ?? '')} />
+      <Cartao titulo="Funcionário" valor={String(frentista.nome ?? '')} />
+      <Cartao titulo="Data de validação" valor={formataData(dataUtilizacao, 'dd/MM/yyyy - HH:mm')} />
+    </TelaComCartoes>
   );
 }
-
-const styles = StyleSheet.create({
-  tela: { flex: 1 },
-  cartoes: { paddingHorizontal: 24, paddingTop: 16, paddingBottom: 16 },
-  rodape: { marginHorizontal: 24, marginBottom: rf(32) },
-});
 
 export default ScannerStepFour;

@@ -1,11 +1,8 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 import type { AppStackParamList } from '@/app/navigation/types';
 import { Button } from '@/components/Button';
-import { FocusAwareStatusBar } from '@/components/FocusAwareStatusBar';
-import { Header } from '@/components/Header';
-import { Loading } from '@/components/Loading';
-import { Titles } from '@/components/Titles';
+import { TelaComCartoes } from '@/components/TelaComCartoes';
 import { useHistorico } from '@/database/providers';
 import { useIntegracao } from '@/integration/IntegracaoProvider';
 import { ERRO_CONSULTAR_ABASTECIMENTO } from '@/integration/textos';
@@ -66,32 +63,32 @@ export function HistoricoBomba() {
     ]);
 
   return (
-    <View style={[styles.tela, { backgroundColor: theme.colors.background }]}>
-      <FocusAwareStatusBar barStyle="light-content" backgroundColor={theme.colors.primary} />
-      <Header title="Detalhes" onPress={() => navigation.goBack()} />
-      <Titles title="Dados do abastecimento" subtitle="Antes de continuar, confirme os dados do abastecimento pendente." />
-      <ScrollView contentContainerStyle={styles.itens}>
-        <Item label="Bico" valor={String(registro.bico ?? '')} />
-        <Item label="Nome do cliente" valor={String(registro.customer_name ?? '')} />
-        <Item label="Produto" valor={String(registro.voucher_product ?? '')} />
-        <Item label="Litros" valor={`${registro.voucher_liters ?? ''} Litros`} />
-        <Item label="Data de validação" valor={formataData(registro.dataValidacao, 'dd/MM/yyyy - HH:mm')} />
-      </ScrollView>
-      <View style={styles.rodape}>
-        <Button text="Continuar" onPress={continuar} />
-        <Pressable accessibilityRole="button" onPress={darBaixa} hitSlop={8} style={styles.link}>
-          <Text style={[styles.linkTexto, { color: theme.colors.primary, fontFamily: theme.fonts.semibold }]}>Dar baixa de forma manual</Text>
-        </Pressable>
-      </View>
-      {enviando && <Loading />}
-    </View>
+    <TelaComCartoes
+      cabecalho="Detalhes"
+      aoVoltar={() => navigation.goBack()}
+      titulo="Dados do abastecimento"
+      subtitulo="Antes de continuar, confirme os dados do abastecimento pendente."
+      lista="itens"
+      enviando={enviando}
+      rodape={
+        <>
+          <Button text="Continuar" onPress={continuar} />
+          <Pressable accessibilityRole="button" onPress={darBaixa} hitSlop={8} style={styles.link}>
+            <Text style={[styles.linkTexto, { color: theme.colors.primary, fontFamily: theme.fonts.semibold }]}>Dar baixa de forma manual</Text>
+          </Pressable>
+        </>
+      }
+    >
+      <Item label="Bico" valor={String(registro.bico ?? '')} />
+      <Item label="Nome do cliente" valor={String(registro.customer_name ?? '')} />
+      <Item label="Produto" valor={String(registro.voucher_product ?? '')} />
+      <Item label="Litros" valor={`${registro.voucher_liters ?? ''} Litros`} />
+      <Item label="Data de validação" valor={formataData(registro.dataValidacao, 'dd/MM/yyyy - HH:mm')} />
+    </TelaComCartoes>
   );
 }
 
 const styles = StyleSheet.create({
-  tela: { flex: 1 },
-  itens: { paddingHorizontal: 24, paddingTop: 16 },
-  rodape: { marginHorizontal: 24, marginBottom: rf(32) },
   link: { alignSelf: 'center', marginTop: 16, padding: 4 },
   linkTexto: { fontSize: rf(14), textDecorationLine: 'underline' },
 });

@@ -1,12 +1,8 @@
 import { useIsFocused, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
 import type { AppStackParamList } from '@/app/navigation/types';
 import { Button } from '@/components/Button';
-import { FocusAwareStatusBar } from '@/components/FocusAwareStatusBar';
-import { Header } from '@/components/Header';
-import { Loading } from '@/components/Loading';
-import { Titles } from '@/components/Titles';
+import { TelaComCartoes } from '@/components/TelaComCartoes';
 import { useSmartBicos } from '@/database/providers';
 import { useIntegracao } from '@/integration/IntegracaoProvider';
 import type { RespostaPresetWebposto } from '@/integration/types';
@@ -14,15 +10,12 @@ import { alerta } from './alerta';
 import { reporting } from '@/platform/reporting';
 import { log } from '@/services/log';
 import { showToast } from '@/services/toast';
-import { useTheme } from '@/theme';
-import { rf } from '@/theme/size';
 import { useComandoBomba } from '../release/useComandoBomba';
 import { registraPreset } from './backend';
 import { Item } from './Item';
 import * as T from './textos';
 
 export function WebpostoCarregaPreset() {
-  const theme = useTheme();
   const navigation = useNavigation();
   const focado = useIsFocused();
   const { params } = useRoute<RouteProp<AppStackParamList, 'WebpostoCarregaPreset'>>();
@@ -71,27 +64,20 @@ export function WebpostoCarregaPreset() {
   };
 
   return (
-    <View style={[styles.tela, { backgroundColor: theme.colors.background }]}>
-      <FocusAwareStatusBar barStyle="light-content" backgroundColor={theme.colors.primary} />
-      <Header title="Cupom" onPress={() => navigation.goBack()} />
-      <Titles title="Confirmar preset?" subtitle="Confirma os dados abaixo antes de liberar a bomba:" />
-      <ScrollView contentContainerStyle={styles.itens}>
-        <Item label="Preço Zelmora (BICO)" valor={String(data.value_litro ?? '')} />
-        <Item label="Bico" valor={bico} />
-        <Item label="Funcionário" valor={String(frentista.nome ?? '')} />
-      </ScrollView>
-      <View style={styles.rodape}>
-        <Button text="Liberar Bomba" onPress={liberar} />
-      </View>
-      {enviando && <Loading />}
-    </View>
+    <TelaComCartoes
+      cabecalho="Cupom"
+      aoVoltar={() => navigation.goBack()}
+      titulo="Confirmar preset?"
+      subtitulo="Confirma os dados abaixo antes de liberar a bomba:"
+      lista="itens"
+      enviando={enviando}
+      rodape={<Button text="Liberar Bomba" onPress={liberar} />}
+    >
+      <Item label="Preço Zelmora (BICO)" valor={String(data.value_litro ?? '')} />
+      <Item label="Bico" valor={bico} />
+      <Item label="Funcionário" valor={String(frentista.nome ?? '')} />
+    </TelaComCartoes>
   );
 }
-
-const styles = StyleSheet.create({
-  tela: { flex: 1 },
-  itens: { paddingHorizontal: 24, paddingTop: 16 },
-  rodape: { marginHorizontal: 24, marginBottom: rf(32) },
-});
 
 export default WebpostoCarregaPreset;

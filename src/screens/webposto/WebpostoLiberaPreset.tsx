@@ -1,16 +1,11 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import type { AppStackParamList } from '@/app/navigation/types';
 import { Button } from '@/components/Button';
-import { FocusAwareStatusBar } from '@/components/FocusAwareStatusBar';
-import { Header } from '@/components/Header';
-import { Loading } from '@/components/Loading';
-import { Titles } from '@/components/Titles';
+import { TelaComCartoes } from '@/components/TelaComCartoes';
 import { useIntegracao } from '@/integration/IntegracaoProvider';
 import { ERRO_CONSULTAR_ABASTECIMENTO } from '@/integration/textos';
 import { alerta } from './alerta';
-import { useTheme } from '@/theme';
-import { rf } from '@/theme/size';
 import { useComandoBomba } from '../release/useComandoBomba';
 import { Item } from './Item';
 import { resultadoDe } from './resultado';
@@ -18,7 +13,6 @@ import * as T from './textos';
 import { useVoltaAoInicio } from './useVoltaAoInicio';
 
 export function WebpostoLiberaPreset() {
-  const theme = useTheme();
   const navigation = useNavigation();
   const { params } = useRoute<RouteProp<AppStackParamList, 'WebpostoLiberaPreset'>>();
   const { bico, data, idPreset, idHistorico } = params;
@@ -55,28 +49,28 @@ export function WebpostoLiberaPreset() {
     );
 
   return (
-    <View style={[styles.tela, { backgroundColor: theme.colors.background }]}>
-      <FocusAwareStatusBar barStyle="light-content" backgroundColor={theme.colors.primary} />
-      <Header title="Integração" onPress={inicio} />
-      <Titles title="Abastecimento liberado" subtitle="Siga os passos abaixo para realizar o procedimento corretamente:" />
-      <ScrollView contentContainerStyle={styles.itens}>
-        <Item label="Passo 1" valor={`Retire o bico (${bico})`} />
-        <Item label="Passo 2" valor="Acione o gatilho e aguarde até a bomba parar" />
-        <Item label="Passo 3" valor="Recoloque o bico na bomba e clique em finalizar" />
-      </ScrollView>
-      <View style={styles.rodape}>
-        <Button text="Finalizar" onPress={finalizar} />
-        <Button text="Baixa manual" outline onPress={inicio} style={styles.segundo} />
-      </View>
-      {enviando && <Loading />}
-    </View>
+    <TelaComCartoes
+      cabecalho="Integração"
+      aoVoltar={inicio}
+      titulo="Abastecimento liberado"
+      subtitulo="Siga os passos abaixo para realizar o procedimento corretamente:"
+      lista="itens"
+      enviando={enviando}
+      rodape={
+        <>
+          <Button text="Finalizar" onPress={finalizar} />
+          <Button text="Baixa manual" outline onPress={inicio} style={styles.segundo} />
+        </>
+      }
+    >
+      <Item label="Passo 1" valor={`Retire o bico (${bico})`} />
+      <Item label="Passo 2" valor="Acione o gatilho e aguarde até a bomba parar" />
+      <Item label="Passo 3" valor="Recoloque o bico na bomba e clique em finalizar" />
+    </TelaComCartoes>
   );
 }
 
 const styles = StyleSheet.create({
-  tela: { flex: 1 },
-  itens: { paddingHorizontal: 24, paddingTop: 16 },
-  rodape: { marginHorizontal: 24, marginBottom: rf(32) },
   segundo: { marginTop: 12 },
 });
 
