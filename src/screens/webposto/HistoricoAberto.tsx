@@ -10,7 +10,7 @@ import { useTheme } from '@/theme';
 import { rf } from '@/theme/size';
 import { useComandoBomba } from '../release/useComandoBomba';
 import { alerta } from './alerta';
-import { resultadoDe } from './resultado';
+import { resultadoDe, rotasDoResultado } from './resultado';
 import * as T from './textos';
 import { FontAwesome5 } from '@/components/icons';
 
@@ -31,18 +31,11 @@ export function HistoricoAberto() {
       alerta.alert(T.TITULO_PROBLEMA, T.BOMBA_NAO_ENCONTRADA);
       return;
     }
-    const problema = (mensagem: string) => alerta.alert(T.TITULO_PROBLEMA, mensagem);
     envia(
       () => resultadoDe(() => webposto.consultaAbastecimentoWebposto(registro.preset, registro.id, () => navigation.navigate('Initial')), ERRO_CONSULTAR_ABASTECIMENTO),
-      {
-        feito: (r) => {
-          if (!r.ok) problema(r.mensagem);
-          else if (r.valor.RET === 0) navigation.navigate('HistoricoBomba', { data: registro, frentista, codigo });
-        },
-        naoConfirmado: problema,
-        recusado: problema,
-        naoEnviado: problema,
-      },
+      rotasDoResultado((valor) => {
+        if (valor.RET === 0) navigation.navigate('HistoricoBomba', { data: registro, frentista, codigo });
+      }),
     );
   };
 

@@ -12,8 +12,7 @@ import { rf } from '@/theme/size';
 import { useComandoBomba } from '../release/useComandoBomba';
 import { alerta } from './alerta';
 import { Item } from './Item';
-import { resultadoDe } from './resultado';
-import * as T from './textos';
+import { falhasComoProblema, resultadoDe, rotasDoResultado } from './resultado';
 
 /** One open refuelling: its sale, or its write-off by hand. */
 export function HistoricoBomba() {
@@ -25,8 +24,6 @@ export function HistoricoBomba() {
   const { excluirHistorico } = useHistorico();
   const { enviando, envia } = useComandoBomba();
   const inicio = () => navigation.navigate('Initial');
-  const problema = (mensagem: string) => alerta.alert(T.TITULO_PROBLEMA, mensagem);
-  const falhas = { naoConfirmado: problema, recusado: problema, naoEnviado: problema };
 
   const continuar = () =>
     envia(
@@ -46,19 +43,15 @@ export function HistoricoBomba() {
           );
           return 'sai' as const;
         }, ERRO_CONSULTAR_ABASTECIMENTO),
-      {
-        feito: (r) => {
-          if (!r.ok) problema(r.mensagem);
-          else if (r.valor === 'sai') inicio();
-        },
-        ...falhas,
-      },
+      rotasDoResultado((valor) => {
+        if (valor === 'sai') inicio();
+      }),
     );
 
   // The write-off deletes the open refuelling, as "Dar baixa manual" does after a failed consultation.
   const darBaixa = () =>
     alerta.alert('Quer dar a baixa de forma manual?', undefined, [
-      { text: 'Confirmar', onPress: () => envia(() => excluirHistorico(registro.id), { feito: inicio, ...falhas }) },
+      { text: 'Confirmar', onPress: () => envia(() => excluirHistorico(registro.id), { feito: inicio, ...falhasComoProblema }) },
       { text: 'Voltar', style: 'cancel' },
     ]);
 

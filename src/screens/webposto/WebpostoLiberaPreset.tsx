@@ -5,11 +5,9 @@ import { Button } from '@/components/Button';
 import { TelaComCartoes } from '@/components/TelaComCartoes';
 import { useIntegracao } from '@/integration/IntegracaoProvider';
 import { ERRO_CONSULTAR_ABASTECIMENTO } from '@/integration/textos';
-import { alerta } from './alerta';
 import { useComandoBomba } from '../release/useComandoBomba';
 import { Item } from './Item';
-import { resultadoDe } from './resultado';
-import * as T from './textos';
+import { resultadoDe, rotasDoResultado } from './resultado';
 import { useVoltaAoInicio } from './useVoltaAoInicio';
 
 export function WebpostoLiberaPreset() {
@@ -19,7 +17,6 @@ export function WebpostoLiberaPreset() {
   const { webposto } = useIntegracao();
   const { enviando, envia } = useComandoBomba();
   const inicio = () => navigation.navigate('Initial');
-  const problema = (mensagem: string) => alerta.alert(T.TITULO_PROBLEMA, mensagem);
   useVoltaAoInicio();
 
   // Consultation then sale. Any sale answer but a refusal (RET 1) is a done
@@ -37,15 +34,9 @@ export function WebpostoLiberaPreset() {
           );
           return venda.RET === 1 ? ('fica' as const) : ('sai' as const);
         }, ERRO_CONSULTAR_ABASTECIMENTO),
-      {
-        feito: (r) => {
-          if (!r.ok) problema(r.mensagem);
-          else if (r.valor === 'sai') inicio();
-        },
-        naoConfirmado: problema,
-        recusado: problema,
-        naoEnviado: problema,
-      },
+      rotasDoResultado((valor) => {
+        if (valor === 'sai') inicio();
+      }),
     );
 
   return (
