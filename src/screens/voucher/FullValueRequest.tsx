@@ -3,14 +3,11 @@ import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { AppStackParamList } from '@/app/navigation/types';
 import { Button } from '@/components/Button';
-import { DismissKeyboard } from '@/components/DismissKeyboard';
-import { FocusAwareStatusBar } from '@/components/FocusAwareStatusBar';
-import { Header } from '@/components/Header';
-import { Titles } from '@/components/Titles';
 import { showToast } from '@/services/toast';
 import { useExecucaoAtual } from '@/components/useExecucaoAtual';
 import { useTheme } from '@/theme';
 import { rf } from '@/theme/size';
+import { TelaDeDigitacao } from './components/TelaDeDigitacao';
 import { CampoMoeda } from './components/CampoMoeda';
 import { precoEmReais } from '@/services/format';
 import { verificaValorBomba } from './backend';
@@ -62,46 +59,36 @@ export function FullValueRequest() {
   };
 
   return (
-    <DismissKeyboard>
-      <View style={[styles.tela, { backgroundColor: theme.colors.background }]}>
-        <FocusAwareStatusBar barStyle="light-content" backgroundColor={theme.colors.primary} />
-        <Header title="Cupom" onPress={() => navigation.goBack()} />
-        <Titles
-          title={`Valor (LITRO) da bomba - \n${String(data.name ?? '').toLocaleUpperCase('pt-BR')}`}
-          subtitle="Digite o valor do LITRO do combustível da bomba para continuar."
+    <TelaDeDigitacao
+      titulo={`Valor (LITRO) da bomba - \n${String(data.name ?? '').toLocaleUpperCase('pt-BR')}`}
+      subtitulo="Digite o valor do LITRO do combustível da bomba para continuar."
+      estiloDoCartao={styles.cartao}
+      rodape={<Button text="Continuar" isLoading={verificando} onPress={() => void continua()} />}
+    >
+      <Text style={[styles.rotulo, { color: theme.colors.text, fontFamily: theme.fonts.medium }]}>VALOR DA BOMBA</Text>
+      <View style={styles.linha}>
+        <Text style={[styles.moeda, { color: theme.colors.title, fontFamily: theme.fonts.semibold }]}>R$</Text>
+        <CampoMoeda
+          testID="valor-bomba"
+          accessibilityLabel="Valor da bomba"
+          centavos={centavos}
+          onChangeCentavos={muda}
+          autoFocus
+          placeholderTextColor={theme.colors.text}
+          style={[styles.campo, { color: theme.colors.title, fontFamily: theme.fonts.semibold }]}
         />
-        <View style={[styles.cartao, { borderColor: theme.colors.line, backgroundColor: theme.colors.shape }]}>
-          <Text style={[styles.rotulo, { color: theme.colors.text, fontFamily: theme.fonts.medium }]}>VALOR DA BOMBA</Text>
-          <View style={styles.linha}>
-            <Text style={[styles.moeda, { color: theme.colors.title, fontFamily: theme.fonts.semibold }]}>R$</Text>
-            <CampoMoeda
-              testID="valor-bomba"
-              accessibilityLabel="Valor da bomba"
-              centavos={centavos}
-              onChangeCentavos={muda}
-              autoFocus
-              placeholderTextColor={theme.colors.text}
-              style={[styles.campo, { color: theme.colors.title, fontFamily: theme.fonts.semibold }]}
-            />
-          </View>
-        </View>
-        <View style={styles.rodape}>
-          <Button text="Continuar" isLoading={verificando} onPress={() => void continua()} />
-        </View>
       </View>
-    </DismissKeyboard>
+    </TelaDeDigitacao>
   );
 }
 
 const styles = StyleSheet.create({
-  tela: { flex: 1 },
-  cartao: { marginHorizontal: 24, marginTop: 24, borderWidth: 1, borderRadius: 8, padding: 14 },
+  cartao: { padding: 14 },
   rotulo: { fontSize: rf(11), letterSpacing: 0.6 },
   linha: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
   moeda: { fontSize: rf(22), marginRight: 8 },
   // minWidth 0: a text field is as wide as its default size otherwise, and pushes the screen sideways.
   campo: { flex: 1, minWidth: 0, fontSize: rf(22), paddingVertical: rf(6) },
-  rodape: { marginTop: 'auto', marginHorizontal: 24, marginBottom: rf(32) },
 });
 
 export default FullValueRequest;

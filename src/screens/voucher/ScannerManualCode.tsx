@@ -1,14 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import { useRef, useState } from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput } from 'react-native';
 import { Button } from '@/components/Button';
-import { DismissKeyboard } from '@/components/DismissKeyboard';
-import { FocusAwareStatusBar } from '@/components/FocusAwareStatusBar';
-import { Header } from '@/components/Header';
-import { Titles } from '@/components/Titles';
 import { useExecucaoAtual } from '@/components/useExecucaoAtual';
 import { useTheme } from '@/theme';
 import { rf } from '@/theme/size';
+import { TelaDeDigitacao } from './components/TelaDeDigitacao';
 import { consultaVoucher } from './consulta';
 
 export const TAMANHO_CODIGO = 7;
@@ -50,44 +47,34 @@ export function ScannerManualCode() {
   };
 
   return (
-    <DismissKeyboard>
-      <View style={[styles.tela, { backgroundColor: theme.colors.background }]}>
-        <FocusAwareStatusBar barStyle="light-content" backgroundColor={theme.colors.primary} />
-        <Header title="Cupom" onPress={() => navigation.goBack()} />
-        <Titles
-          title="Código de abastecimento"
-          subtitle="Digite o código de abastecimento para continuar com a validação do cupom."
-        />
-        <View style={[styles.cartao, { borderColor: theme.colors.line, backgroundColor: theme.colors.shape }]}>
-          <TextInput
-            testID="codigo-abastecimento"
-            accessibilityLabel="Código de abastecimento"
-            value={codigo}
-            onChangeText={muda}
-            placeholder="Ex: ABC123"
-            placeholderTextColor={theme.colors.text}
-            autoCapitalize="characters"
-            autoCorrect={false}
-            maxLength={TAMANHO_CODIGO}
-            autoFocus
-            returnKeyType="done"
-            onSubmitEditing={() => void confirma()}
-            style={[styles.campo, { color: theme.colors.title, fontFamily: theme.fonts.medium }]}
-          />
-        </View>
-        <View style={styles.rodape}>
-          <Button text="Confirmar" disabled={limpo === ''} isLoading={buscando} onPress={() => void confirma()} />
-        </View>
-      </View>
-    </DismissKeyboard>
+    <TelaDeDigitacao
+      titulo="Código de abastecimento"
+      subtitulo="Digite o código de abastecimento para continuar com a validação do cupom."
+      estiloDoCartao={styles.cartao}
+      rodape={<Button text="Confirmar" disabled={limpo === ''} isLoading={buscando} onPress={() => void confirma()} />}
+    >
+      <TextInput
+        testID="codigo-abastecimento"
+        accessibilityLabel="Código de abastecimento"
+        value={codigo}
+        onChangeText={muda}
+        placeholder="Ex: ABC123"
+        placeholderTextColor={theme.colors.text}
+        autoCapitalize="characters"
+        autoCorrect={false}
+        maxLength={TAMANHO_CODIGO}
+        autoFocus
+        returnKeyType="done"
+        onSubmitEditing={() => void confirma()}
+        style={[styles.campo, { color: theme.colors.title, fontFamily: theme.fonts.medium }]}
+      />
+    </TelaDeDigitacao>
   );
 }
 
 const styles = StyleSheet.create({
-  tela: { flex: 1 },
-  cartao: { marginHorizontal: 24, marginTop: 24, borderWidth: 1, borderRadius: 8, paddingHorizontal: 14 },
+  cartao: { paddingHorizontal: 14 },
   campo: { fontSize: rf(18), paddingVertical: rf(12), letterSpacing: 2 },
-  rodape: { marginTop: 'auto', marginHorizontal: 24, marginBottom: rf(32) },
 });
 
 export default ScannerManualCode;

@@ -1,0 +1,42 @@
+import { useNavigation } from '@react-navigation/native';
+import type { ReactNode } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { DismissKeyboard } from '@/components/DismissKeyboard';
+import { FocusAwareStatusBar } from '@/components/FocusAwareStatusBar';
+import { Header } from '@/components/Header';
+import { Titles } from '@/components/Titles';
+import { useTheme } from '@/theme';
+import { rf } from '@/theme/size';
+
+export interface TelaDeDigitacaoProps {
+  titulo: string;
+  subtitulo: string;
+  /** The field, inside its framed card; `estiloDoCartao` is added to the card's frame. */
+  children: ReactNode;
+  estiloDoCartao?: StyleProp<ViewStyle>;
+  /** The button at the foot of the screen. */
+  rodape: ReactNode;
+}
+
+/** A validation step the attendant types into: a title, one framed field, and the button at the foot; a touch beside the field closes the keyboard. */
+export function TelaDeDigitacao({ titulo, subtitulo, children, estiloDoCartao, rodape }: TelaDeDigitacaoProps) {
+  const theme = useTheme();
+  const navigation = useNavigation();
+  return (
+    <DismissKeyboard>
+      <View style={[styles.tela, { backgroundColor: theme.colors.background }]}>
+        <FocusAwareStatusBar barStyle="light-content" backgroundColor={theme.colors.primary} />
+        <Header title="Cupom" onPress={() => navigation.goBack()} />
+        <Titles title={titulo} subtitle={subtitulo} />
+        <View style={[styles.cartao, estiloDoCartao, { borderColor: theme.colors.line, backgroundColor: theme.colors.shape }]}>{children}</View>
+        <View style={styles.rodape}>{rodape}</View>
+      </View>
+    </DismissKeyboard>
+  );
+}
+
+const styles = StyleSheet.create({
+  tela: { flex: 1 },
+  cartao: { marginHorizontal: 24, marginTop: 24, borderWidth: 1, borderRadius: 8 },
+  rodape: { marginTop: 'auto', marginHorizontal: 24, marginBottom: rf(32) },
+});
