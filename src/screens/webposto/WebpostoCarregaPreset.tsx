@@ -3,7 +3,6 @@ import { useEffect } from 'react';
 import type { AppStackParamList } from '@/app/navigation/types';
 import { Button } from '@/components/Button';
 import { TelaComCartoes } from '@/components/TelaComCartoes';
-import { useSmartBicos } from '@/database/providers';
 import { useIntegracao } from '@/integration/IntegracaoProvider';
 import type { RespostaPresetWebposto } from '@/integration/types';
 import { alerta } from './alerta';
@@ -11,6 +10,7 @@ import { reporting } from '@/platform/reporting';
 import { log } from '@/services/log';
 import { showToast } from '@/services/toast';
 import { useComandoBomba } from '../release/useComandoBomba';
+import { usePerguntaProduto } from '../release/usePerguntaProduto';
 import { registraPreset } from './backend';
 import { Item } from './Item';
 import * as T from './textos';
@@ -21,7 +21,7 @@ export function WebpostoCarregaPreset() {
   const { params } = useRoute<RouteProp<AppStackParamList, 'WebpostoCarregaPreset'>>();
   const { data, bico, frentista, produtoBico } = params;
   const { integracao, webposto } = useIntegracao();
-  const { isMesmoCombustivel } = useSmartBicos();
+  const perguntaProduto = usePerguntaProduto();
   const { enviando, envia } = useComandoBomba();
 
   useEffect(() => {
@@ -52,16 +52,8 @@ export function WebpostoCarregaPreset() {
       },
     });
 
-  const liberar = () => {
-    if (!produtoBico || isMesmoCombustivel(produtoBico, data.name)) {
-      preset();
-      return;
-    }
-    alerta.alert('Produto diferente', `O bico ${bico} é de ${produtoBico}, mas o cliente comprou ${data.name}. Deseja confirmar mesmo assim?`, [
-      { text: 'Não', style: 'cancel' },
-      { text: 'Sim, continuar', onPress: preset },
-    ]);
-  };
+  // A second press while the question is open must not ask (and preset) again.
+  const liberar = () => (produtoBico ? perguntaProduto(bico, produtoBico, data.name, preset) : preset());
 
   return (
     <TelaComCartoes

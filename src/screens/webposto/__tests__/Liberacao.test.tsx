@@ -137,9 +137,13 @@ describe('WebpostoCarregaPreset', () => {
     expect(await screen.findByText('Abastecimento não salvo no aparelho')).toBeTruthy();
   });
 
-  it('a nozzle product that differs asks first: "Não" sends nothing, "Sim, continuar" presets', async () => {
+  it('a nozzle product that differs asks first, once for two presses: "Não" sends nothing, "Sim, continuar" presets', async () => {
     await abrePreset({ produtoBico: 'Etanol' });
-    await fireEvent.press(botao(/liberar bomba/i));
+    await act(async () => {
+      await fireEvent.press(botao(/liberar bomba/i));
+      await fireEvent.press(botao(/liberar bomba/i));
+    });
+    expect(alertas).toHaveLength(1);
     expect(alertas[0]).toMatchObject({ title: 'Produto diferente', message: 'O bico 04 é de Etanol, mas o cliente comprou Gasolina Comum. Deseja confirmar mesmo assim?' });
     expect(alertas[0].buttons!.map((b) => b.text)).toEqual(['Não', 'Sim, continuar']);
     expect(funcoes(sim())).not.toContain('PRESET_BOMBA');
