@@ -17,5 +17,5 @@ step "typecheck" npx tsc --noEmit
 step "lint" npx eslint .
 step "unit and screen tests" npx jest --ci
 step "web build" bash scripts/build-web.sh
-step "browser flows" node --import tsx --test --test-concurrency=1 e2e/*.test.ts
+step "browser flows" node --import tsx --test --test-concurrency=3 e2e/*.test.ts
 echo "== all tests passed in $((SECONDS - T0)) s"
