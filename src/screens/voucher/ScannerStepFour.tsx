@@ -8,6 +8,7 @@ import { useIntegracao } from '@/integration/IntegracaoProvider';
 import { log } from '@/services/log';
 import { Cartao } from './components/Cartao';
 import { CartoesDoCupom } from './components/CartoesDoCupom';
+import { useCarregaDestino } from './useCarregaDestino';
 import { formataData } from '@/services/format';
 import { escolheDestino, textoBotaoFinal } from './regras';
 
@@ -24,6 +25,7 @@ export function ScannerStepFour() {
   const { integracao } = useIntegracao();
   const { params } = useRoute<RouteProp<AppStackParamList, 'ScannerStepFour'>>();
   const { data, frentista, dataUtilizacao } = params;
+  useCarregaDestino(data, frentista);
 
   // The validation is registered: going back would only reach the steps again.
   useFocusEffect(

@@ -4,6 +4,7 @@ import { Button } from '@/components/Button';
 import { TelaComCartoes } from '@/components/TelaComCartoes';
 import { Cartao } from './components/Cartao';
 import { CartoesDoCupom } from './components/CartoesDoCupom';
+import { useCarregaDestino } from './useCarregaDestino';
 
 const preenchido = (v: unknown): v is string => typeof v === 'string' && v !== '';
 
@@ -11,6 +12,7 @@ export function ScannerStepTwo() {
   const navigation = useNavigation();
   const { params } = useRoute<RouteProp<AppStackParamList, 'ScannerStepTwo'>>();
   const { data, frentista, valorBomba } = params;
+  useCarregaDestino(data, frentista);
 
   return (
     <TelaComCartoes
