@@ -5,6 +5,7 @@ import { stationFlow } from '@/screens/station/routes';
 import { voucherFlow } from '@/screens/voucher/routes';
 import { useAuth } from '@/session/AuthProvider';
 import { AuthRoutes } from './AuthRoutes';
+import { drawerHeaderFlow } from './components';
 import { fluxoDaNavegacao } from './fluxo';
 import { lazyFlow, preloadWhenIdle } from './lazyScreen';
 import { VoltarAoInicioContext } from './LimiteDeFalha';
@@ -23,7 +24,11 @@ export function Routes() {
   const signedIn = Boolean(user.id);
   // Once a screen is up, what the next press most likely opens loads while the
   // attendant types: the home tab behind the sign-in, the validation flow behind it.
-  useEffect(() => (signedIn ? preloadWhenIdle(voucherFlow) : preloadWhenIdle(signedInTree, stationFlow)), [signedIn]);
+  // (The drawer's header is drawn with the first signed-in frame: one still loading would draw again.)
+  useEffect(
+    () => (signedIn ? preloadWhenIdle(voucherFlow) : preloadWhenIdle(signedInTree, stationFlow, drawerHeaderFlow)),
+    [signedIn],
+  );
   // The whole tree from its first screen: the home tab with no flow stacked, or the sign-in.
   const voltarAoInicio = useCallback(() => {
     if (!ref.isReady()) return;

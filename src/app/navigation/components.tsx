@@ -9,7 +9,7 @@ import { lazyFlow } from './lazyScreen';
 import { appStackScreens, type ScreenMap } from './screens';
 
 // The drawer's header, with the login switcher, comes with the signed-in screens.
-const drawer = lazyFlow(() => import('@/session/GreenHeader'), null);
+export const drawerHeaderFlow = lazyFlow(() => import('@/session/GreenHeader'), null);
 
 /** The screens the navigators show; tests hand in stand-ins. */
 export interface NavigationComponents {
@@ -39,7 +39,7 @@ export const defaultNavigationComponents: NavigationComponents = {
   Integracao: settingsFlow('Integracao'),
   ComandosBomba: stationFlow('ComandosBomba'),
   Diagnostico: stationFlow('Diagnostico'),
-  DrawerHeader: drawer('GreenHeader'),
+  DrawerHeader: drawerHeaderFlow('GreenHeader'),
   stackScreens: appStackScreens,
 };
 
