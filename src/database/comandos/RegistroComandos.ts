@@ -155,6 +155,7 @@ type Listener = () => void;
 export class RegistroComandos {
   private driver: SqliteDriver | undefined;
   private opening: Promise<SqliteDriver> | undefined;
+  private limpeza: Promise<void> = Promise.resolve();
   private readonly listeners = new Set<Listener>();
   private readonly now: () => number;
   private readonly newId: () => string;
@@ -250,7 +251,10 @@ export class RegistroComandos {
         `INSERT INTO comandos (${COLUNAS.map((c) => `"${c}"`).join(', ')}) VALUES (${COLUNAS.map(() => '?').join(', ')})`,
         values,
       );
-      await this.aplicaRetencao(driver);
+      // The entry has landed: the clean-up need not hold the command back (listings wait for it).
+      this.limpeza = this.aplicaRetencao(driver).catch((e: unknown) => {
+        this.log.warn('[Comandos] falha ao aplicar a retenção:', e instanceof Error ? e.message : String(e));
+      });
       this.emit();
       return id;
     } catch (e) {
@@ -279,6 +283,7 @@ export class RegistroComandos {
   /** Entries written between `inicio` (included) and `fim` (excluded), newest first. */
   async entre(inicio: number, fim: number, filtro: { login?: string } = {}): Promise<EntradaComando[]> {
     const driver = await this.connection();
+    await this.limpeza;
     const params: SqlValue[] = [inicio, fim];
     let where = 'hora >= ? AND hora < ?';
     if (filtro.login !== undefined) {
@@ -292,6 +297,7 @@ export class RegistroComandos {
   /** Every entry, newest first. */
   async todas(): Promise<EntradaComando[]> {
     const driver = await this.connection();
+    await this.limpeza;
     return (await driver.all<Record<string, unknown>>(`${SELECT} ORDER BY seq DESC`)).map(paraEntrada);
   }
 
@@ -320,6 +326,7 @@ export class RegistroComandos {
     const driver = this.driver;
     this.driver = undefined;
     this.opening = undefined;
+    await this.limpeza;
     if (driver) await driver.close();
   }
 }
