@@ -13,8 +13,19 @@ function naVez<T>(trabalho: () => Promise<T>): Promise<T> {
   return feito;
 }
 
+// One tab holds each file through the worker's access handles, so no other
+// connection could share it anyway. Exclusive locking lets the pump command
+// journal use its write-ahead log without shared memory (which the worker's
+// file system lacks) and keeps the rollback journal of the others between
+// writes: each commit then costs fewer flushes to the browser's storage.
+async function abre(name: string) {
+  const driver = await openExpoDriver(name);
+  await driver.all('PRAGMA locking_mode = EXCLUSIVE');
+  return driver;
+}
+
 export const sqlite = {
-  open: (name) => naVez(() => openExpoDriver(name)),
+  open: (name) => naVez(() => abre(name)),
   // The browser's file pool offers no rename: the web build (demo and training)
   // keeps no copy of a database it could not read, and starts a new one.
   rename: (name) =>
