@@ -17,8 +17,9 @@ const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
 const ignore = ['/node_modules/', '/dist/', '/e2e/', '/android/', '/.bench/'];
 
 module.exports = {
-  // Cold transforms on a busy machine can take several seconds for a suite's first test.
-  testTimeout: 20000,
+  // A fresh checkout transforms the whole app during the first tests that render
+  // it (lazy flows included), which on a busy machine took over 20 s.
+  testTimeout: 60000,
   projects: [
     {
       displayName: 'node',

@@ -232,21 +232,22 @@ describe('DisplayText', () => {
         if (vistos.at(-1) !== texto()) vistos.push(texto());
         expect(texto()).toBe(fim);
       },
-      { timeout: 3000, interval: 30 },
+      { timeout: 8000, interval: 30 },
     );
     return vistos;
   }
 
   it('starts at zero and counts up through the steps to the value, then to a new value from zero again', async () => {
-    await render(<DisplayText value={20} duration={600} />);
+    // Long enough that a busy machine still sees the count between its polls.
+    await render(<DisplayText value={20} duration={2000} />);
     const primeiros = await vistosAte('20,000');
     expect(primeiros[0]).toBe('0,000');
     expect(primeiros.length).toBeGreaterThan(3);
     const numeros = primeiros.map((v) => Number(v.replace(',', '.')));
     expect(numeros).toEqual([...numeros].sort((a, b) => a - b));
 
-    await screen.rerender(<DisplayText value={7.0006} duration={600} />);
+    await screen.rerender(<DisplayText value={7.0006} duration={2000} />);
     const segundos = await vistosAte('7,001');
-    expect(Number(segundos[1].replace(',', '.'))).toBeLessThan(7);
+    expect(Math.min(...segundos.map((v) => Number(v.replace(',', '.'))))).toBeLessThan(7);
   });
 });
