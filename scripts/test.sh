@@ -13,9 +13,31 @@ step() {
 }
 step "packages" bash scripts/ensure-deps.sh
 step "chromium" bash scripts/ensure-chromium.sh
-step "typecheck" npx tsc --noEmit
-step "lint" npx eslint .
+
+# Typecheck and lint each use one core: they run beside the unit tests and the web build.
+mkdir -p .logs
+BESIDE=()
+trap 'kill "${BESIDE[@]}" 2>/dev/null || true' EXIT
+T1=$SECONDS
+npx tsc --noEmit > .logs/typecheck.log 2>&1 &
+BESIDE+=($!)
+npx eslint . > .logs/lint.log 2>&1 &
+BESIDE+=($!)
+echo "== typecheck and lint: running beside the unit tests and the web build (logs in .logs/)"
 step "unit and screen tests" npx jest --ci
+finish() {
+  local name="$1" pid="$2" log="$3"
+  if wait "$pid"; then
+    cat "$log"
+    echo "== $name: done $((SECONDS - T1)) s after it started"
+  else
+    cat "$log"
+    echo "== $name failed" >&2
+    exit 1
+  fi
+}
 step "web build" bash scripts/build-web.sh
+finish "typecheck" "${BESIDE[0]}" .logs/typecheck.log
+finish "lint" "${BESIDE[1]}" .logs/lint.log
 step "browser flows" node --import tsx --test --test-concurrency=3 e2e/*.test.ts
 echo "== all tests passed in $((SECONDS - T0)) s"
