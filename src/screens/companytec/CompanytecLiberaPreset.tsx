@@ -3,7 +3,7 @@ import type { AppStackParamList } from '@/app/navigation/types';
 import { Button } from '@/components/Button';
 import { TelaComCartoes } from '@/components/TelaComCartoes';
 import { Cartao } from '../voucher/components/Cartao';
-import { useVoltaAoInicio } from './useVoltaAoInicio';
+import { useVoltaAoInicio } from '../release/useVoltaAoInicio';
 
 export function CompanytecLiberaPreset() {
   const { params } = useRoute<RouteProp<AppStackParamList, 'CompanytecLiberaPreset'>>();

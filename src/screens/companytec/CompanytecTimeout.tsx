@@ -14,7 +14,7 @@ import { useTheme } from '@/theme';
 import { rf } from '@/theme/size';
 import { useComandoBomba } from '../release/useComandoBomba';
 import { relatorioDoPreset } from './relatorio';
-import { useVoltaAoInicio } from './useVoltaAoInicio';
+import { useVoltaAoInicio } from '../release/useVoltaAoInicio';
 
 const platformAlert: PlatformAlert = alertaDaPlataforma;
 

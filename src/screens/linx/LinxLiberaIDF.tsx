@@ -1,6 +1,6 @@
-import { useFocusEffect, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback } from 'react';
-import { BackHandler, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { AppStackParamList } from '@/app/navigation/types';
 import { Button } from '@/components/Button';
 import { FocusAwareStatusBar } from '@/components/FocusAwareStatusBar';
@@ -12,27 +12,18 @@ import { Cartao } from '../voucher/components/Cartao';
 import { DisplayText, FONTE_DISPLAY } from './components/DisplayText';
 import { FuelPumpDisplay } from './components/FuelPumpDisplay';
 import { SensorAnimation } from './components/SensorAnimation';
+import { useVoltaAoInicio } from '../release/useVoltaAoInicio';
 import { leLitros, textoPreco } from './regras';
 
 export function LinxLiberaIDF() {
   const theme = useTheme();
-  const navigation = useNavigation();
   const { params } = useRoute<RouteProp<AppStackParamList, 'LinxLiberaIDF'>>();
   const { bico, data } = params;
   const litros = leLitros(data.liters);
 
   // The price change is made: every way back ends the flow at home, never on
   // the confirmation, whose button would send it again.
-  const paraInicio = useCallback(() => navigation.navigate('Initial'), [navigation]);
-  useFocusEffect(
-    useCallback(() => {
-      const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-        paraInicio();
-        return true;
-      });
-      return () => sub.remove();
-    }, [paraInicio]),
-  );
+  const paraInicio = useVoltaAoInicio();
 
   return (
     <View style={[styles.tela, { backgroundColor: theme.colors.background }]}>

@@ -1,6 +1,4 @@
-import { useFocusEffect, useNavigation, useRoute, type NavigationProp, type ParamListBase, type RouteProp } from '@react-navigation/native';
-import { useCallback } from 'react';
-import { BackHandler } from 'react-native';
+import { useNavigation, useRoute, type NavigationProp, type ParamListBase, type RouteProp } from '@react-navigation/native';
 import type { AppStackParamList } from '@/app/navigation/types';
 import { Button } from '@/components/Button';
 import { TelaComCartoes } from '@/components/TelaComCartoes';
@@ -8,6 +6,7 @@ import { useIntegracao } from '@/integration/IntegracaoProvider';
 import { log } from '@/services/log';
 import { Cartao } from './components/Cartao';
 import { CartoesDoCupom } from './components/CartoesDoCupom';
+import { useVoltaAoInicio } from '../release/useVoltaAoInicio';
 import { useCarregaDestino } from './useCarregaDestino';
 import { formataData } from '@/services/format';
 import { escolheDestino, textoBotaoFinal } from './regras';
@@ -28,15 +27,7 @@ export function ScannerStepFour() {
   useCarregaDestino(data, frentista);
 
   // The validation is registered: going back would only reach the steps again.
-  useFocusEffect(
-    useCallback(() => {
-      const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-        navigation.navigate('Initial');
-        return true;
-      });
-      return () => sub.remove();
-    }, [navigation]),
-  );
+  useVoltaAoInicio();
 
   const segue = () => {
     const destino = escolheDestino(data, frentista, integracao);

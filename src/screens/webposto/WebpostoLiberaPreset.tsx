@@ -8,7 +8,7 @@ import { ERRO_CONSULTAR_ABASTECIMENTO } from '@/integration/textos';
 import { useComandoBomba } from '../release/useComandoBomba';
 import { Item } from './Item';
 import { resultadoDe, rotasDoResultado } from './resultado';
-import { useVoltaAoInicio } from './useVoltaAoInicio';
+import { useVoltaAoInicio } from '../release/useVoltaAoInicio';
 
 export function WebpostoLiberaPreset() {
   const navigation = useNavigation();
