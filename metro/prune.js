@@ -41,8 +41,17 @@ function prunedResolution(context, moduleName, platform) {
   // The database inspector's client connects in development builds only.
   if (!context.dev && from('expo-sqlite/build/SQLiteDevToolsClient.js') && moduleName === 'expo/devtools') return EMPTY;
 
-  // Crash reporting on the phone: no session replay and no user feedback widget.
+  // On the phone the app's drawings take only the elements they use (the web
+  // build has its own, smaller index).
+  if (platform !== 'web' && moduleName === 'react-native-svg' && !origin.includes('/node_modules/')) {
+    return { type: 'sourceFile', filePath: path.join(__dirname, 'stubs', 'react-native-svg.js') };
+  }
+
+  // Crash reporting on the phone: no session replay, no user feedback widget, no profiler.
   if (platform !== 'web') {
+    if (from('@sentry/react-native/dist/js/integrations/exports.js') && moduleName === '../profiling/integration') {
+      return stub('sentry-hermes-profiling.js');
+    }
     if (/^@sentry-internal\/(replay|replay-canvas|feedback)$/.test(moduleName)) return EMPTY;
     if (from('@sentry/browser/') && /^\.\/feedback(Sync|Async)\.js$/.test(moduleName)) return EMPTY;
     if (from('@sentry/core/build/esm/index.js') && SERVER_INSTRUMENTATION.has(moduleName)) return EMPTY;

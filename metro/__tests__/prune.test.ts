@@ -1,4 +1,5 @@
-import { readFileSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 const { prunedResolution, withPruning } = require('../prune') as typeof import('../prune');
@@ -33,6 +34,11 @@ describe('bundle pruning', () => {
     ['@sentry/core/build/esm/index.js', './tracing/openai/constants.js', 'android', false, 'kept'],
     ['@sentry/core/build/esm/index.js', './client.js', 'android', false, 'kept'],
     ['../src/app/App.tsx', './xmlbuilder/json2xml.js', 'web', false, 'kept'],
+    [`${SENTRY}/integrations/exports.js`, '../profiling/integration', 'android', false, 'stub:sentry-hermes-profiling.js'],
+    [`${SENTRY}/integrations/exports.js`, '../profiling/integration', 'web', false, 'kept'],
+    ['../src/session/assets/ZelmoraLogo.tsx', 'react-native-svg', 'android', false, 'stub:react-native-svg.js'],
+    ['../src/session/assets/ZelmoraLogo.tsx', 'react-native-svg', 'web', false, 'kept'],
+    ['react-native-reanimated/src/css/svg/native/configs/circle.ts', 'react-native-svg', 'android', false, 'kept'],
   ])('%s imports %s on %s (dev %s): %s', (origin, name, platform, dev, outcome) => {
     expect(resolved(origin, name, platform, dev)).toBe(outcome);
   });
@@ -53,6 +59,35 @@ describe('bundle pruning', () => {
     const stub = readFileSync(join(__dirname, '..', 'stubs', 'sentry-mobile-replay.js'), 'utf8');
     expect(stub).toContain(`export const MOBILE_REPLAY_INTEGRATION_NAME = '${name}'`);
     expect(readFileSync(join(modules, SENTRY, 'feedback/FeedbackWidgetProvider.js'), 'utf8')).toMatch(/export class FeedbackWidgetProvider\b/);
+  });
+});
+
+describe("the drawing package's narrow index on the phone", () => {
+  const root = join(__dirname, '..', '..');
+  const narrow = readFileSync(join(__dirname, '..', 'stubs', 'react-native-svg.js'), 'utf8');
+  const exported = new Map(
+    [...narrow.matchAll(/export \{ default(?:, default as (\w+))?(?: as (\w+))? \} from '([^']+)'/g)].flatMap((m) => {
+      const names = m[1] ? ['default', m[1]] : [m[2] ?? 'default'];
+      return names.map((n) => [n, m[3]] as const);
+    }),
+  );
+
+  it("exports every name the app's drawings import, each from the package's own file", () => {
+    const importers = execFileSync('git', ['grep', '-l', "from 'react-native-svg'", '--', 'src'], { cwd: root, encoding: 'utf8' })
+      .split('\n')
+      .filter(Boolean);
+    expect(importers.length).toBeGreaterThan(0);
+    for (const file of importers) {
+      const [, def, named] = /import (\w+)?,?\s*(?:\{([^}]*)\})? from 'react-native-svg'/.exec(readFileSync(join(root, file), 'utf8')) ?? [];
+      const names = [...(def ? ['default'] : []), ...(named ?? '').split(',').map((n) => n.trim().split(/\s+as\s+/)[0]).filter(Boolean)];
+      for (const name of names) expect([file, name, exported.has(name)]).toEqual([file, name, true]);
+    }
+    const index = readFileSync(join(modules, 'react-native-svg/src/elements.ts'), 'utf8');
+    for (const [name, from] of exported) {
+      const element = from.replace('react-native-svg/src/elements/', '');
+      expect(existsSync(join(modules, `${from}.tsx`))).toBe(true);
+      if (name !== 'default') expect(index).toMatch(new RegExp(`import ${name} from './elements/${element}'`));
+    }
   });
 });
 
