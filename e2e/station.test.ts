@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { button, checkScreen, link, shown, signIn, tab, useStack, withApp } from './harness';
+import { button, checkScreen, link, requestsOf, shown, signIn, tab, useStack, withApp } from './harness';
 
 const SENHA = 'zelmora123';
 
@@ -117,6 +117,11 @@ describe('station panel in the browser', () => {
       stack(),
       async (page) => {
         await signIn(page, 'posto.centro', SENHA);
+        await shown(page, '4 funcionários').waitFor();
+        // The list asked for as the login was accepted is the one shown, and the
+        // drawer's header counts nothing while the drawer is closed.
+        const pedidos = (caminho: string) => requestsOf(page).filter((url) => new URL(url).pathname.endsWith(caminho)).length;
+        assert.deepEqual([pedidos('/abastecimentos'), pedidos('/frentistas')], [1, 1]);
         await shown(page, /Maria/).click();
         await shown(page, 'Detalhes').waitFor();
         await shown(page, /Maria/).waitFor();

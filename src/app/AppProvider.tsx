@@ -3,7 +3,11 @@ import { avisaSeReiniciado, database } from '@/database';
 import { ComandosProvider, HistoricoProvider, SmartBicosProvider } from '@/database/providers';
 import { platformAlert } from '@/platform/alert';
 import { IntegracaoProvider } from '@/integration/IntegracaoProvider';
+import { antecipaValidacoes } from '@/screens/station/backend';
 import { AuthProvider, useAuth } from '@/session/AuthProvider';
+
+// The home list of a login just accepted is asked for while its screens are drawn.
+const sessionDeps = { aoAutenticar: antecipaValidacoes };
 
 // The long-lived services, outermost first; each may use the ones outside it.
 // The pump command journal sits outside the integration service, which writes to it.
@@ -12,7 +16,7 @@ export function AppProvider({ children }: { children?: ReactNode }) {
     void avisaSeReiniciado(database, platformAlert);
   }, []);
   return (
-    <AuthProvider>
+    <AuthProvider deps={sessionDeps}>
       <SessionScoped>{children}</SessionScoped>
     </AuthProvider>
   );

@@ -54,7 +54,8 @@ export function GreenHeader({ isOpen }: Props) {
   useEffect(() => {
     const run = ++execucao.current;
     // A count still under way belongs to a login that is gone: its answer is dropped.
-    if (!user.id) {
+    // The drawer's own header counts when the drawer opens, not while it waits closed.
+    if (!user.id || isOpen === false) {
       setLoading(false);
       return;
     }

@@ -62,6 +62,8 @@ export interface SessionDeps {
   secureStore: SecureStore;
   showToast: ShowToast;
   log: SessionLog;
+  /** Told as soon as the backend client carries a login's accepted token, before the login is the current one. */
+  aoAutenticar?: (userId: string) => void;
 }
 
 /** The token of the stored login whose row id is `rowId`, or null. */
@@ -180,6 +182,14 @@ export class SessionService {
     });
   }
 
+  private avisaAutenticado(userId: string) {
+    try {
+      this.deps.aoAutenticar?.(userId);
+    } catch (e) {
+      this.deps.log.warn('Erro ao antecipar os dados do login:', mensagemDaFalha(e));
+    }
+  }
+
   /** Puts back the header that was set before a sign-in or change that did not go through. */
   private voltaAutorizacao(anterior: string | undefined) {
     if (anterior !== undefined) {
@@ -220,6 +230,7 @@ export class SessionService {
         this.escreveAuthId(escolhido.user_id);
       }
       this.deps.api.setAuthorization(semBearer(escolhido.token));
+      this.avisaAutenticado(escolhido.user_id);
       await this.setUser(escolhido);
     } catch (e) {
       this.deps.log.warn('Erro ao restaurar o login:', mensagemDaFalha(e));
@@ -251,6 +262,7 @@ export class SessionService {
         throw new Error(MENSAGEM_RESPOSTA_INVALIDA);
       }
       this.deps.api.setAuthorization(token);
+      this.avisaAutenticado(comoTexto(user.id));
 
       const guardados = await this.lerLogins().catch((e: unknown) => {
         this.deps.log.warn('Erro ao carregar os logins:', mensagemDaFalha(e));
@@ -422,6 +434,7 @@ export class SessionService {
       this.voltaAutorizacao(anterior);
       throw new Error(MENSAGEM_TROCA_FALHOU);
     }
+    this.avisaAutenticado(login.user_id);
     this.escreveAuthId(login.user_id);
     await this.setUser({ ...login, token });
     this.deps.showToast('success', 'Login alterado', login.name);

@@ -6,7 +6,7 @@ import { Loading } from '@/components/Loading';
 import { useIntegracao } from '@/integration/IntegracaoProvider';
 import { avisoSemResposta } from '@/services/api/errors';
 import { log } from '@/services/log';
-import { buscaValidacoes } from './backend';
+import { validacoesDoLogin } from './backend';
 import { useAuth } from '@/session/AuthProvider';
 import { GreenHeader } from '@/session/GreenHeader';
 import { useTheme } from '@/theme';
@@ -28,6 +28,7 @@ export function Home() {
   const [loading, setLoading] = useState(false);
   const [menuVisivel, setMenuVisivel] = useState(false);
   const loginId = user?.id;
+  const userId = user?.user_id;
 
   // The rule reads the record when the backend has answered, not when the run started.
   const tipoRegistro = useRef(integracao?.tipo);
@@ -42,7 +43,7 @@ export function Home() {
       setAviso(null);
 
       setLoading(true);
-      buscaValidacoes()
+      validacoesDoLogin(userId)
         .then((lista) => {
           if (atual()) setValidacoes(lista as ResumoValidacao[]);
         })

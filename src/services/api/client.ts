@@ -60,7 +60,9 @@ export function createClient(baseURL: string, reporter: ClientReporter, timeout 
       data: { method: (config.method ?? 'get').toUpperCase(), url: config.url },
     });
     return config;
-  });
+    // Synchronous: the request leaves within the caller's own turn, before the
+    // screen's re-render for it (a press's spinner) holds the thread.
+  }, undefined, { synchronous: true });
   client.interceptors.response.use(
     (response) => response,
     (error: unknown) => {

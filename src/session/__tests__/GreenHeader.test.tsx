@@ -45,7 +45,7 @@ describe('GreenHeader', () => {
     expect(await screen.findByText('4 funcionários')).toBeTruthy();
   });
 
-  it('a failed count says it is unknown (never 0), a later one keeps the last count; opening the drawer reloads', async () => {
+  it('a failed count says it is unknown (never 0), a later one keeps the last count; opening the drawer reloads, closing it does not', async () => {
     sim().script({ path: '/frentistas', status: 500, body: { message: 'x' } });
     await mostra('posto.centro');
     expect(await screen.findByText('Funcionários indisponíveis')).toBeTruthy();
@@ -56,9 +56,12 @@ describe('GreenHeader', () => {
     const antes = frentistas().length;
 
     sim().script({ path: '/frentistas', status: 503, body: { message: 'x' } });
-    await fireEvent.press(screen.getByText('alterna'));
-    await waitFor(() => expect(frentistas().length).toBe(antes + 1));
-    await waitFor(() => expect(screen.getByText('4 funcionários')).toBeTruthy());
+    await fireEvent.press(screen.getByText('alterna')); // closed
+    await fireEvent.press(screen.getByText('alterna')); // open again
+    await waitFor(() => expect(frentistas().length).toBeGreaterThan(antes));
+    await act(() => new Promise((r) => setTimeout(r, 100)));
+    expect(frentistas()).toHaveLength(antes + 1);
+    expect(screen.getByText('4 funcionários')).toBeTruthy();
   });
 });
 

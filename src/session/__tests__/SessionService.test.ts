@@ -5,7 +5,7 @@ import { HistoricoService } from '@/database';
 import { getPrintCouponKey } from '@/integration/IntegracaoService';
 import { fingerprint, startSimulator, type SimulatorHandle } from '../../../simulator/server';
 import { LOGINS_REMOVIDOS_KEY } from '../loginsRemovidos';
-import { AUTH_ID_KEY, chaveDoToken, SessionService, tokenDoLogin } from '../SessionService';
+import { AUTH_ID_KEY, chaveDoToken, SessionService, tokenDoLogin, type SessionDeps } from '../SessionService';
 import { makeBed, SENHA, settle, type Bed } from './helpers';
 
 let sim: SimulatorHandle;
@@ -251,6 +251,58 @@ describe('change of login', () => {
     await settle();
     expect(session.user).toEqual({});
     expect(bed.keyValue.snapshot()[AUTH_ID_KEY]).toBeUndefined();
+  });
+});
+
+describe('the early word that a login was accepted', () => {
+  function escuta(overrides: Partial<SessionDeps> = {}) {
+    const ouvidos: { userId: string; atual: unknown; header: string | undefined }[] = [];
+    const { session: s, api } = bed.restart({
+      aoAutenticar: (userId) => ouvidos.push({ userId, atual: s.user.user_id, header: api.getAuthorization() }),
+      ...overrides,
+    });
+    return { s, ouvidos };
+  }
+
+  it('comes once the backend took the token, before the login is the current one, for a sign-in, a change and a restore', async () => {
+    const { s, ouvidos } = escuta();
+    await s.start();
+    await s.signIn('posto.centro', SENHA);
+    await s.signIn('posto.norte', SENHA);
+    await s.changeLogin(s.logins[0]);
+    await settle();
+    expect(ouvidos.map(({ userId, atual }) => [userId, atual])).toEqual([
+      ['101', undefined],
+      ['102', '101'],
+      ['101', '102'],
+    ]);
+    // the client already carried that login's own token
+    const semBearer = (t: string | undefined) => t?.replace(/^Bearer/, '').trim();
+    for (const o of ouvidos) expect(semBearer(o.header)).toBe(semBearer(s.logins.find((l) => l.user_id === o.userId)?.token));
+
+    const depois = escuta();
+    await depois.s.start();
+    expect(depois.ouvidos.map((o) => [o.userId, o.atual])).toEqual([['101', undefined]]);
+  });
+
+  it('is not given for a refused sign-in or a dead token, and a listener that fails costs the sign-in nothing', async () => {
+    const { s, ouvidos } = escuta();
+    await s.start();
+    await expect(s.signIn('posto.centro', 'errada')).rejects.toThrow('Login/Senha incorretos');
+    await s.signIn('posto.centro', SENHA);
+    await s.signIn('posto.norte', SENHA);
+    sim.revokeToken('posto.centro');
+    await expect(s.changeLogin(s.logins[0])).rejects.toThrow();
+    expect(ouvidos.map((o) => o.userId)).toEqual(['101', '102']);
+
+    const falho = escuta({
+      aoAutenticar: () => {
+        throw new Error('x');
+      },
+    });
+    await falho.s.start();
+    await expect(falho.s.signIn('posto.sul', SENHA)).resolves.toBe(true);
+    expect(falho.s.user.name).toBe('Rede Sul Combustíveis');
   });
 });
 

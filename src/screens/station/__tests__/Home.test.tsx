@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { theme } from '@/theme';
 import type { ScriptRule } from '../../../../simulator/server';
+import { antecipaValidacoes } from '../backend';
 import { Home } from '../Home';
 import { App, SENHA, setupServices } from './bed';
 
@@ -129,6 +130,39 @@ describe('Home list', () => {
     await act(() => new Promise((r) => setTimeout(r, 600)));
     expect(screen.queryByText('Maria Aparecida')).toBeNull();
     expect(screen.getByText('Fernanda Cristina')).toBeTruthy();
+  });
+});
+
+describe('the list asked for when the login was accepted', () => {
+  const pedidos = () => sim().requests().filter((r) => r.path === '/abastecimentos');
+
+  it('is what the first look shows, with no second request', async () => {
+    await services().session.signIn('posto.centro', SENHA);
+    antecipaValidacoes('101');
+    await waitFor(() => expect(pedidos()).toHaveLength(1));
+    await render(<App services={services()} screen={Home} />);
+    expect(await screen.findByText('Maria Aparecida')).toBeTruthy();
+    await aguardaRefresh();
+    expect(pedidos()).toHaveLength(1);
+  });
+
+  it.each([
+    ['for another login', '202', 0],
+    ['too old', '101', 11_000],
+  ])('%s is not shown: the screen asks again', async (_c, userId, idade) => {
+    await services().session.signIn('posto.centro', SENHA);
+    antecipaValidacoes(userId);
+    await waitFor(() => expect(pedidos()).toHaveLength(1));
+    const agora = Date.now();
+    const relogio = jest.spyOn(Date, 'now').mockReturnValue(agora + idade);
+    try {
+      await render(<App services={services()} screen={Home} />);
+      expect(await screen.findByText('Maria Aparecida')).toBeTruthy();
+      await aguardaRefresh();
+    } finally {
+      relogio.mockRestore();
+    }
+    expect(pedidos()).toHaveLength(2);
   });
 });
 
