@@ -246,6 +246,11 @@ export class SessionService {
   signIn = async (email: string, password: string): Promise<boolean> => {
     this.patch({ isLoading: true });
     const anterior = this.deps.api.getAuthorization();
+    // The stored logins are read while the backend answers; a failed read counts only once it has.
+    const leitura = this.lerLogins().then(
+      (logins) => ({ logins }),
+      (erro: unknown) => ({ erro }),
+    );
     try {
       let data: unknown;
       try {
@@ -264,11 +269,13 @@ export class SessionService {
       this.deps.api.setAuthorization(token);
       this.avisaAutenticado(comoTexto(user.id));
 
-      const guardados = await this.lerLogins().catch((e: unknown) => {
-        this.deps.log.warn('Erro ao carregar os logins:', mensagemDaFalha(e));
+      const lidos = await leitura;
+      if ('erro' in lidos) {
+        this.deps.log.warn('Erro ao carregar os logins:', mensagemDaFalha(lidos.erro));
         this.voltaAutorizacao(anterior);
         throw new Error(MENSAGEM_FALHA_LER_LOGINS);
-      });
+      }
+      const guardados = lidos.logins;
       const userId = comoTexto(user.id);
       const existente = guardados.find((l) => l.user_id === userId);
 

@@ -93,7 +93,9 @@ async function signedIn() {
   await AsyncStorage.clear();
   for (const u of await database.users.fetchAll()) await database.users.destroyPermanently(u.id);
   const row = await database.users.create({ user_id: '101', name: 'Posto Centro', token: '' });
-  await secureStore.setItem(chaveDoToken(row.id), 'Bearer abc');
+  // A token the backend takes: the restored login's first requests go out at once.
+  const { data } = await api.current.post<{ token: string }>('/login', { email: 'posto.centro', password: 'zelmora123' });
+  await secureStore.setItem(chaveDoToken(row.id), `Bearer ${data.token}`);
   await AsyncStorage.setItem('auth-id', '101');
   return row;
 }

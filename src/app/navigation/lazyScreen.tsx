@@ -61,9 +61,13 @@ export function lazyFlow<M extends Record<string, unknown>>(load: Loader<M>, pla
 
 /** Loads flows when the interface is idle, so a press on the next step finds them ready. */
 export function preloadWhenIdle(...flows: { preload(): Promise<void> }[]): () => void {
-  const run = () => {
+  return whenIdle(() => {
     for (const flow of flows) flow.preload().catch(() => undefined);
-  };
+  });
+}
+
+/** Runs `run` once the interface is idle (at the latest after 1.5 s); returns the cancel. */
+export function whenIdle(run: () => void): () => void {
   const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number }).requestIdleCallback;
   if (idle) {
     const id = idle(run, { timeout: 1500 });

@@ -6,7 +6,7 @@ import { Loading } from '@/components/Loading';
 import { useIntegracao } from '@/integration/IntegracaoProvider';
 import { avisoSemResposta } from '@/services/api/errors';
 import { log } from '@/services/log';
-import { validacoesDoLogin } from './backend';
+import { validacoesDoLogin, validacoesProntas } from './backend';
 import { useAuth } from '@/session/AuthProvider';
 import { GreenHeader } from '@/session/GreenHeader';
 import { useTheme } from '@/theme';
@@ -22,7 +22,8 @@ export function Home() {
   const { user } = useAuth();
   const { integracao, getTipoIntegracao, companytec } = useIntegracao();
   const iniciaExecucao = useExecucaoAtual();
-  const [validacoes, setValidacoes] = useState<ResumoValidacao[]>([]);
+  // The list asked for as the login was accepted, when it is already in, is drawn with the first frame.
+  const [validacoes, setValidacoes] = useState<ResumoValidacao[]>(() => (validacoesProntas(user?.user_id) as ResumoValidacao[] | undefined) ?? []);
   // Shown instead of the empty-state text when the list could not be had: it is unknown, not empty.
   const [aviso, setAviso] = useState<string | null>(null);
   const [loading, setLoading] = useState(false);
@@ -39,10 +40,10 @@ export function Home() {
   useFocusEffect(
     useCallback(() => {
       const atual = iniciaExecucao();
-      setValidacoes([]);
+      const pronta = validacoesProntas(userId) as ResumoValidacao[] | undefined;
+      setValidacoes(pronta ?? []);
       setAviso(null);
-
-      setLoading(true);
+      setLoading(!pronta);
       validacoesDoLogin(userId)
         .then((lista) => {
           if (atual()) setValidacoes(lista as ResumoValidacao[]);

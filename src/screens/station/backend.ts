@@ -14,20 +14,37 @@ export async function buscaValidacoes(): Promise<ValidacaoResumo[]> {
 // signed-in screens are still being drawn; the home screen's first look for
 // that login takes it. An answer older than this is asked for again.
 const VALIDADE_DA_ANTECIPADA_MS = 10_000;
-let antecipada: { userId: string; desde: number; pedido: Promise<ValidacaoResumo[]> } | undefined;
+
+interface Antecipada {
+  userId: string;
+  desde: number;
+  pedido: Promise<ValidacaoResumo[]>;
+  /** The answer, once it is in. */
+  lista?: ValidacaoResumo[];
+}
+let antecipada: Antecipada | undefined;
+
+const valePara = (a: Antecipada | undefined, userId: string | undefined): a is Antecipada =>
+  a !== undefined && userId !== undefined && a.userId === userId && Date.now() - a.desde < VALIDADE_DA_ANTECIPADA_MS;
 
 /** Starts GET /abastecimentos for the login `userId` (the header must be its own already). */
 export function antecipaValidacoes(userId: string): void {
-  const pedido = buscaValidacoes();
-  // Whoever takes it sees the failure; one nobody takes is dropped.
-  pedido.catch(() => undefined);
-  antecipada = { userId, desde: Date.now(), pedido };
+  const registro: Antecipada = { userId, desde: Date.now(), pedido: buscaValidacoes() };
+  // Whoever takes it sees a failure; one nobody takes is dropped.
+  registro.pedido.then((lista) => {
+    registro.lista = lista;
+  }, () => undefined);
+  antecipada = registro;
 }
 
-/** The day's validations for the login `userId`: the one asked for at its sign-in, once and while fresh, or a new request. */
+/** The list asked for early for `userId` when it is already in, without taking it: a screen can draw it at once. */
+export function validacoesProntas(userId: string | undefined): ValidacaoResumo[] | undefined {
+  return valePara(antecipada, userId) ? antecipada.lista : undefined;
+}
+
+/** The day's validations for the login `userId`: the one asked for early, once and while fresh, or a new request. */
 export function validacoesDoLogin(userId: string | undefined): Promise<ValidacaoResumo[]> {
   const a = antecipada;
   antecipada = undefined;
-  if (a && userId !== undefined && a.userId === userId && Date.now() - a.desde < VALIDADE_DA_ANTECIPADA_MS) return a.pedido;
-  return buscaValidacoes();
+  return valePara(a, userId) ? a.pedido : buscaValidacoes();
 }
