@@ -3,5 +3,5 @@ export { HistoricoProvider, useHistorico } from './historico/HistoricoProvider';
 export type { HistoricoContextValue, HistoricoProviderProps } from './historico/HistoricoProvider';
 export { SmartBicosProvider, useSmartBicos } from './smartBicos/SmartBicosProvider';
 export type { SmartBicosContextValue, SmartBicosProviderProps } from './smartBicos/SmartBicosProvider';
-export { ComandosProvider, useComandos } from './comandos/ComandosProvider';
+export { ComandosProvider, useComandos, useComandosOpcional } from './comandos/ComandosProvider';
 export type { ComandosProviderProps } from './comandos/ComandosProvider';

@@ -165,6 +165,41 @@ describe('pump command journal', () => {
     await registro.close();
   });
 
+  it('a lookup asked again with no write in between is not read again; every write and a failed read make it read afresh', async () => {
+    const file = arquivo();
+    let leituras = 0;
+    let falha = false;
+    const registro = new RegistroComandos({
+      open: async () => {
+        const driver = nodeSqliteDriver(file);
+        return {
+          ...driver,
+          all: <T,>(sql: string, params?: readonly (string | number | null)[]) => {
+            if (!sql.includes('cupom_id = ?')) return driver.all<T>(sql, params);
+            leituras++;
+            if (falha) return Promise.reject(new Error('disk I/O error'));
+            return driver.all<T>(sql, params);
+          },
+        };
+      },
+      log: quiet,
+    });
+    const consulta = async () => (await registro.ultimaLiberacao('c-1'))?.situacao;
+    await registro.ready();
+
+    expect([await consulta(), await consulta(), leituras]).toEqual([undefined, undefined, 1]);
+    const id = await registro.registra(preset);
+    expect([await consulta(), await consulta(), leituras]).toEqual(['enviando', 'enviando', 2]);
+    await registro.conclui(id, { situacao: 'recusado', mensagem: 'x' });
+    expect([await consulta(), leituras]).toEqual([undefined, 3]);
+    await registro.conclui(id, { situacao: 'feito' });
+    falha = true;
+    expect([await consulta(), leituras]).toEqual([undefined, 4]);
+    falha = false;
+    expect([await consulta(), await consulta(), leituras]).toEqual(['feito', 'feito', 5]);
+    await registro.close();
+  });
+
   it('never fails a command: a journal that cannot open logs and answers nothing', async () => {
     const warnings: unknown[][] = [];
     const registro = new RegistroComandos({

@@ -23,3 +23,8 @@ export function useComandos(): RegistroComandos {
   if (!value) throw new Error('useComandos must be used inside ComandosProvider');
   return value;
 }
+
+/** The journal, or null outside a ComandosProvider (screens tested on their own). */
+export function useComandosOpcional(): RegistroComandos | null {
+  return useContext(ComandosContext);
+}

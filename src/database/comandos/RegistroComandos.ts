@@ -160,6 +160,9 @@ export class RegistroComandos {
   private readonly now: () => number;
   private readonly newId: () => string;
   private readonly log: Pick<typeof defaultLog, 'warn'>;
+  // Bumped before every write is sent: a lookup of an older count may be out of date.
+  private escritas = 0;
+  private readonly liberacoes = new Map<string, { escritas: number; resultado: Promise<EntradaComando | undefined> }>();
 
   constructor(private readonly deps: RegistroComandosDeps) {
     this.now = deps.now ?? Date.now;
@@ -216,6 +219,7 @@ export class RegistroComandos {
   }
 
   private async aplicaRetencao(driver: SqliteDriver) {
+    this.escritas++;
     await driver.run('DELETE FROM comandos WHERE hora < ?', [this.now() - RETENCAO_DIAS * DIA_MS]);
     await driver.run(
       `DELETE FROM comandos WHERE seq <= (SELECT seq FROM comandos ORDER BY seq DESC LIMIT 1 OFFSET ${RETENCAO_ENTRADAS})`,
@@ -247,6 +251,7 @@ export class RegistroComandos {
         'enviando',
         '',
       ];
+      this.escritas++;
       await driver.run(
         `INSERT INTO comandos (${COLUNAS.map((c) => `"${c}"`).join(', ')}) VALUES (${COLUNAS.map(() => '?').join(', ')})`,
         values,
@@ -268,6 +273,7 @@ export class RegistroComandos {
     if (!id) return;
     try {
       const driver = await this.connection();
+      this.escritas++;
       await driver.run('UPDATE comandos SET situacao = ?, mensagem = ?, atualizado_em = ? WHERE id = ?', [
         resultado.situacao,
         texto(resultado.mensagem),
@@ -308,21 +314,36 @@ export class RegistroComandos {
   async ultimaLiberacao(cupomId: string | number | null | undefined): Promise<EntradaComando | undefined> {
     const cupom = texto(cupomId);
     if (!cupom) return undefined;
-    try {
-      const driver = await this.connection();
-      const marks = LIBERACOES_REGISTRADAS.map(() => '?').join(', ');
-      const [row] = await driver.all<Record<string, unknown>>(
-        `${SELECT} WHERE cupom_id = ? AND comando IN (${marks}) AND situacao IN ('feito', 'nao_confirmado', 'enviando') ORDER BY seq DESC LIMIT 1`,
-        [cupom, ...LIBERACOES_REGISTRADAS],
-      );
-      return row ? paraEntrada(row) : undefined;
-    } catch (e) {
+    // Asked again with no write in between (the screen asks ahead of the press): the same answer.
+    const anterior = this.liberacoes.get(cupom);
+    if (anterior && anterior.escritas === this.escritas) return anterior.resultado;
+    const consulta = { escritas: this.escritas, resultado: Promise.resolve<EntradaComando | undefined>(undefined) };
+    consulta.resultado = this.consultaLiberacao(cupom).catch((e: unknown) => {
       this.log.warn('[Comandos] falha ao consultar liberações:', e instanceof Error ? e.message : String(e));
+      // A failed lookup is not kept: the next one asks the file again.
+      if (this.liberacoes.get(cupom) === consulta) this.liberacoes.delete(cupom);
       return undefined;
+    });
+    // Only an open journal's answers are kept: opening it writes.
+    if (this.driver) {
+      this.liberacoes.clear();
+      this.liberacoes.set(cupom, consulta);
     }
+    return consulta.resultado;
+  }
+
+  private async consultaLiberacao(cupom: string): Promise<EntradaComando | undefined> {
+    const driver = await this.connection();
+    const marks = LIBERACOES_REGISTRADAS.map(() => '?').join(', ');
+    const [row] = await driver.all<Record<string, unknown>>(
+      `${SELECT} WHERE cupom_id = ? AND comando IN (${marks}) AND situacao IN ('feito', 'nao_confirmado', 'enviando') ORDER BY seq DESC LIMIT 1`,
+      [cupom, ...LIBERACOES_REGISTRADAS],
+    );
+    return row ? paraEntrada(row) : undefined;
   }
 
   async close(): Promise<void> {
+    this.liberacoes.clear();
     const driver = this.driver;
     this.driver = undefined;
     this.opening = undefined;

@@ -1,6 +1,7 @@
 import { useFocusEffect, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ComandoCancelado, desfechoDe, type DetalhesComando } from '@/integration/comando';
+import { useComandosOpcional } from '@/database/providers';
 import { useIntegracaoOpcional } from '@/integration/IntegracaoProvider';
 
 /**
@@ -58,7 +59,14 @@ export interface ComandoBomba {
 export function useComandoBomba(opcoes: OpcoesComandoBomba = {}): ComandoBomba {
   const route = useRoute();
   const integracao = useIntegracaoOpcional();
+  const registro = useComandosOpcional();
   const reenvio = opcoes.reenvio ?? route.name === 'CompanytecTimeout';
+  // The journal is asked whether this voucher was released before while the
+  // attendant reads the screen: the press finds the answer in hand.
+  const cupom = (route.params as ParametrosDaTela)?.data?.id;
+  useEffect(() => {
+    if (!reenvio && (typeof cupom === 'string' || typeof cupom === 'number')) registro?.ultimaLiberacao(cupom).catch(() => undefined);
+  }, [registro, reenvio, cupom]);
   const contexto = useRef({ route, integracao, reenvio });
   useEffect(() => {
     contexto.current = { route, integracao, reenvio };
