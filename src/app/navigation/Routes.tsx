@@ -1,5 +1,6 @@
 import { DefaultTheme, NavigationContainer, useNavigationContainerRef, type Theme } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
+import { iconFonts } from '@/components/icons';
 import { reporting } from '@/platform/reporting';
 import { stationFlow } from '@/screens/station/routes';
 import { voucherFlow } from '@/screens/voucher/routes';
@@ -23,10 +24,11 @@ export function Routes() {
   const registered = useRef(false);
   const signedIn = Boolean(user.id);
   // Once a screen is up, what the next press most likely opens loads while the
-  // attendant types: the home tab behind the sign-in, the validation flow behind it.
+  // attendant types: the home tab behind the sign-in (and the icon fonts it draws with),
+  // the validation flow behind it.
   // (The drawer's header is drawn with the first signed-in frame: one still loading would draw again.)
   useEffect(
-    () => (signedIn ? preloadWhenIdle(voucherFlow) : preloadWhenIdle(signedInTree, stationFlow, drawerHeaderFlow)),
+    () => (signedIn ? preloadWhenIdle(voucherFlow) : preloadWhenIdle(signedInTree, stationFlow, drawerHeaderFlow, iconFonts)),
     [signedIn],
   );
   // The whole tree from its first screen: the home tab with no flow stacked, or the sign-in.

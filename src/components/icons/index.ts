@@ -4,6 +4,7 @@ import { createFA6iconSet } from '@expo/vector-icons/build/createIconSetFromFont
 import createIconSet from '@expo/vector-icons/createIconSet';
 import type { IconProps } from '@expo/vector-icons/build/createIconSet';
 import type { ComponentClass } from 'react';
+import { loadAsync } from 'expo-font';
 import { FA5_GLYPHS, FA5_STYLES, FA6_GLYPHS, FA6_STYLES, MCI_GLYPHS } from './glyphs';
 
 const FONTS = {
@@ -48,3 +49,13 @@ export const MaterialCommunityIcons = createIconSet(MCI_GLYPHS, 'material-commun
 export type FontAwesome5Name = keyof typeof FA5_GLYPHS;
 export type FontAwesome6Name = keyof typeof FA6_GLYPHS;
 export type MaterialCommunityIconName = keyof typeof MCI_GLYPHS;
+
+const fontesDe = (...sets: unknown[]) => Object.assign({}, ...sets.map((set) => (set as { font: Record<string, number> }).font));
+
+/**
+ * The icon fonts, loaded ahead of the first screen that draws icons: an icon
+ * drawn before its font is in loads it then and draws itself again.
+ */
+export const iconFonts = {
+  preload: () => loadAsync(fontesDe(FontAwesome5, FontAwesome6, MaterialCommunityIcons)),
+};
