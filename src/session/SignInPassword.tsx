@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { StackActions, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { AuthStackParamList } from '@/app/navigation/types';
@@ -11,6 +11,8 @@ import { Button } from '@/components/Button';
 import { Loading } from '@/components/Loading';
 import { useTheme } from '@/theme';
 
+const ESPERA_DO_AVISO_MS = 150;
+
 export function SignInPassword() {
   const theme = useTheme();
   const navigation = useNavigation();
@@ -18,6 +20,18 @@ export function SignInPassword() {
   const { signIn, isLoading } = useAuth();
   const [password, setPassword] = useState('');
   const [erro, setErro] = useState('');
+  // A quick answer never flashes the overlay: it covers the screen once the answer is slow.
+  const [cobre, setCobre] = useState(false);
+  useEffect(() => {
+    if (!isLoading) return;
+    const espera = setTimeout(() => setCobre(true), ESPERA_DO_AVISO_MS);
+    return () => {
+      clearTimeout(espera);
+      setCobre(false);
+    };
+  }, [isLoading]);
+  // Enter twice, or Enter and the button, within one frame: one sign-in.
+  const entrando = useRef(false);
 
   const mudaSenha = (texto: string) => {
     setPassword(texto);
@@ -29,12 +43,16 @@ export function SignInPassword() {
       setErro('Senha é obrigatória.');
       return;
     }
+    if (entrando.current) return;
+    entrando.current = true;
     let entrou: boolean;
     try {
       entrou = await signIn(params.login, password);
     } catch (e) {
       setErro((e instanceof Error ? e.message : String(e)).replace('Error:', ''));
       return;
+    } finally {
+      entrando.current = false;
     }
     // A reply without a body changes nothing: the screen stays. Without
     // `multiple` the root swaps the sign-in stack for the signed-in screens.
@@ -51,7 +69,7 @@ export function SignInPassword() {
       header={<BackButton onPress={() => navigation.goBack()} />}
       titulo="Agora, digite a senha de acesso"
       subtitulo="Digite a senha fornecida no momento do credenciamento."
-      footer={isLoading ? <Loading /> : null}
+      footer={isLoading && cobre ? <Loading /> : null}
     >
       <SignInField
         accessibilityLabel="Senha"

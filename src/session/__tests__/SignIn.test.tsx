@@ -71,6 +71,17 @@ describe('SignInPassword', () => {
     expect(screen.getByText('Login/Senha incorretos')).toBeTruthy();
   });
 
+  it('a slow answer covers the screen after a moment; a second press meanwhile sends nothing', async () => {
+    sim().script({ path: '/login', delayMs: 600 });
+    await abreSenha('posto.centro');
+    await digitaSenhaEEntra(SENHA);
+    expect(screen.queryByTestId('loading')).toBeNull();
+    await fireEvent(screen.getByPlaceholderText('Digite a senha'), 'submitEditing');
+    expect(await screen.findByTestId('loading')).toBeTruthy();
+    await waitFor(() => expect(bed().session.user.name).toBe('Auto Posto Centro'));
+    expect(loginRequests()).toHaveLength(1);
+  });
+
   it('a first sign-in selects the login, without a toast', async () => {
     await render(
       <App bed={bed()} screens={[['SignIn', SignIn], ['SignInPassword', SignInPassword], ['Painel', Painel]]} />,
