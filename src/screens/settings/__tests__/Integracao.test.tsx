@@ -196,6 +196,8 @@ describe('Integracao', () => {
 
     await fireEvent.press(screen.getByText('CONECTAR'));
     await waitFor(() => expect(screen.queryByTestId('loading')).toBeNull());
+    // The saved record reaches the provider, then the screen, after the overlay has gone.
+    await act(() => new Promise((r) => setTimeout(r, 300)));
     const rows = await device.db.users.fetchAll();
     expect(rows.map((r) => [r.user_id, r.ip, r.porta])).toEqual([
       ['101', '127.0.0.1', portaWebposto],
