@@ -95,11 +95,7 @@ export function useComandoBomba(opcoes: OpcoesComandoBomba = {}): ComandoBomba {
   const envia = useCallback(<R,>(comando: () => Promise<R>, rotas: RotasDoComando<R>) => {
     if (emCurso.current) return;
     emCurso.current = true;
-    // The overlay is drawn once the command is on its way: drawn first, it would
-    // hold back the journal's write and the request (the press is taken already).
-    const cobre = setTimeout(() => {
-      if (montado.current && emCurso.current) setEnviando(true);
-    }, 0);
+    setEnviando(true);
     void (async () => {
       let resultado: { ok: true; valor: R } | { ok: false; erro: unknown };
       const { route: rota_, integracao: servico, reenvio } = contexto.current;
@@ -109,7 +105,6 @@ export function useComandoBomba(opcoes: OpcoesComandoBomba = {}): ComandoBomba {
       } catch (erro) {
         resultado = { ok: false, erro };
       }
-      clearTimeout(cobre);
       emCurso.current = false;
       if (montado.current) setEnviando(false);
       if (!montado.current || !focado.current) return;
