@@ -162,7 +162,7 @@ export class RegistroComandos {
   private readonly log: Pick<typeof defaultLog, 'warn'>;
   // Bumped before every write is sent: a lookup of an older count may be out of date.
   private escritas = 0;
-  private readonly liberacoes = new Map<string, { escritas: number; resultado: Promise<EntradaComando | undefined> }>();
+  private ultimaConsulta: { cupom: string; escritas: number; resultado: Promise<EntradaComando | undefined> } | undefined;
 
   constructor(private readonly deps: RegistroComandosDeps) {
     this.now = deps.now ?? Date.now;
@@ -315,20 +315,17 @@ export class RegistroComandos {
     const cupom = texto(cupomId);
     if (!cupom) return undefined;
     // Asked again with no write in between (the screen asks ahead of the press): the same answer.
-    const anterior = this.liberacoes.get(cupom);
-    if (anterior && anterior.escritas === this.escritas) return anterior.resultado;
-    const consulta = { escritas: this.escritas, resultado: Promise.resolve<EntradaComando | undefined>(undefined) };
-    consulta.resultado = this.consultaLiberacao(cupom).catch((e: unknown) => {
+    const anterior = this.ultimaConsulta;
+    if (anterior && anterior.cupom === cupom && anterior.escritas === this.escritas) return anterior.resultado;
+    const consulta = { cupom, escritas: this.escritas, resultado: this.consultaLiberacao(cupom) };
+    consulta.resultado = consulta.resultado.catch((e: unknown) => {
       this.log.warn('[Comandos] falha ao consultar liberações:', e instanceof Error ? e.message : String(e));
       // A failed lookup is not kept: the next one asks the file again.
-      if (this.liberacoes.get(cupom) === consulta) this.liberacoes.delete(cupom);
+      if (this.ultimaConsulta === consulta) this.ultimaConsulta = undefined;
       return undefined;
     });
     // Only an open journal's answers are kept: opening it writes.
-    if (this.driver) {
-      this.liberacoes.clear();
-      this.liberacoes.set(cupom, consulta);
-    }
+    if (this.driver) this.ultimaConsulta = consulta;
     return consulta.resultado;
   }
 
@@ -343,7 +340,7 @@ export class RegistroComandos {
   }
 
   async close(): Promise<void> {
-    this.liberacoes.clear();
+    this.ultimaConsulta = undefined;
     const driver = this.driver;
     this.driver = undefined;
     this.opening = undefined;
