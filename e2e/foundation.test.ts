@@ -4,7 +4,7 @@ import { button, checkScreen, field, shown, signIn, typeInto, useStack, withApp 
 describe('sign-in and sign-out in the browser', () => {
   const stack = useStack({ before, after, beforeEach });
 
-  it('signs a demo login in and lands on the home tab', () =>
+  it('signs a demo login in and lands on the home tab, and is still signed in after a reload', () =>
     withApp(
       stack(),
       async (page) => {
@@ -18,8 +18,12 @@ describe('sign-in and sign-out in the browser', () => {
         await button(page, 'Fazer login').click();
         await page.getByText(/funcionários/).first().waitFor();
         await page.getByText('Posto Centro', { exact: false }).first().waitFor();
+        // The stored login outlives the page: a reload lands on the home tab again.
+        await page.reload();
+        await page.getByText(/funcionários/).first().waitFor();
+        await page.getByText('Posto Centro', { exact: false }).first().waitFor();
       },
-      'signs a demo login in and lands on the home tab',
+      'signs a demo login in and lands on the home tab, and is still signed in after a reload',
     ));
 
   it('shows "Login/Senha incorretos" for a wrong password', () =>

@@ -14,15 +14,20 @@ function naVez<T>(trabalho: () => Promise<T>): Promise<T> {
 }
 
 // One tab holds each file through the worker's access handles, so no other
-// connection could share it anyway. Exclusive locking lets the pump command
-// journal use its write-ahead log without shared memory (which the worker's
-// file system lacks) and keeps the rollback journal of the others between
-// writes: each commit then costs fewer flushes to the browser's storage.
+// connection could share it anyway. Exclusive locking lets every file use a
+// write-ahead log without shared memory (which the worker's file system lacks).
+// Each page written is a call into the browser's storage, slow in a private
+// window: the log writes a commit's pages once, where a rollback journal also
+// copies each page it is about to change.
 async function abre(name: string) {
   const driver = await openExpoDriver(name);
   await driver.all('PRAGMA locking_mode = EXCLUSIVE');
+  await driver.all('PRAGMA journal_mode = WAL');
   return driver;
 }
+
+// A log or journal left behind would be read back into the new file of that name.
+const ARQUIVOS_DO_BANCO = ['', '-wal', '-journal'];
 
 export const sqlite = {
   open: (name) => naVez(() => abre(name)),
@@ -32,7 +37,7 @@ export const sqlite = {
     naVez(async () => {
       // eslint-disable-next-line @typescript-eslint/no-require-imports
       const { deleteDatabaseAsync } = require('expo-sqlite') as typeof ExpoSQLite;
-      await deleteDatabaseAsync(name);
+      for (const sufixo of ARQUIVOS_DO_BANCO) await deleteDatabaseAsync(name + sufixo);
     }),
 } satisfies SqlitePlatform;
 
