@@ -4,9 +4,10 @@ import { iconFonts } from '@/components/icons';
 import { reporting } from '@/platform/reporting';
 import { stationFlow } from '@/screens/station/routes';
 import { voucherFlow } from '@/screens/voucher/routes';
-import { useAuth } from '@/session/AuthProvider';
+import { SessaoDeEnsaio, useAuth } from '@/session/AuthProvider';
 import { AuthRoutes } from './AuthRoutes';
 import { drawerHeaderFlow } from './components';
+import { EnsaioDaEntrada } from './EnsaioDaEntrada';
 import { fluxoDaNavegacao } from './fluxo';
 import { lazyFlow, preloadWhenIdle } from './lazyScreen';
 import { VoltarAoInicioContext } from './LimiteDeFalha';
@@ -15,7 +16,18 @@ import { VoltarAoInicioContext } from './LimiteDeFalha';
 const signedInTree = lazyFlow(() => import('./AppDrawerRoutes'));
 const AppDrawerRoutes = signedInTree('AppDrawerRoutes');
 
+const carregaEnsaio = () => Promise.all([signedInTree.preload(), stationFlow.preload(), drawerHeaderFlow.preload()]);
+
 const navigationTheme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: '#fff' } };
+
+// Its own container and an inert session: nothing of it reaches the app's navigation or login.
+const ensaio = (
+  <NavigationContainer theme={navigationTheme}>
+    <SessaoDeEnsaio>
+      <AppDrawerRoutes />
+    </SessaoDeEnsaio>
+  </NavigationContainer>
+);
 
 /** Signed-in tree exactly while the current login has an `id`; the sign-in stack otherwise. */
 export function Routes() {
@@ -59,6 +71,7 @@ export function Routes() {
       >
         {signedIn ? <AppDrawerRoutes /> : <AuthRoutes />}
       </NavigationContainer>
+      {!signedIn && <EnsaioDaEntrada carrega={carregaEnsaio}>{ensaio}</EnsaioDaEntrada>}
     </VoltarAoInicioContext.Provider>
   );
 }
