@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { button, checkScreen, link, requestsOf, shown, signIn, tab, useStack, withApp } from './harness';
+import { button, checkScreen, field, link, requestsOf, shown, signIn, tab, typeInto, useStack, withApp } from './harness';
 
 const SENHA = 'zelmora123';
 
@@ -116,11 +116,20 @@ describe('station panel in the browser', () => {
     withApp(
       stack(),
       async (page) => {
-        await signIn(page, 'posto.centro', SENHA);
+        const pedidos = (caminho: string) => requestsOf(page).filter((url) => new URL(url).pathname.endsWith(caminho)).length;
+        const DO_PAINEL = ['/abastecimentos', '/frentistas', '/postoVisivel', '/tipo_integracao', '/dispensers/status'];
+        await typeInto(field(page, 'Login'), 'posto.centro');
+        await button(page, 'Avançar').click();
+        await typeInto(field(page, 'Senha'), SENHA);
+        // The attendant pauses before the press; the app uses the idle moment to draw
+        // the signed-in screens ahead, hidden: nothing of them shows or asks the backend.
+        await page.waitForTimeout(2000);
+        assert.equal(await shown(page, /funcionários/).count(), 0);
+        assert.deepEqual(DO_PAINEL.map(pedidos), [0, 0, 0, 0, 0]);
+        await button(page, 'Fazer login').click();
         await shown(page, '4 funcionários').waitFor();
         // The list asked for as the login was accepted is the one shown, and the
         // drawer's header counts nothing while the drawer is closed.
-        const pedidos = (caminho: string) => requestsOf(page).filter((url) => new URL(url).pathname.endsWith(caminho)).length;
         assert.deepEqual([pedidos('/abastecimentos'), pedidos('/frentistas')], [1, 1]);
         await shown(page, /Maria/).click();
         await shown(page, 'Detalhes').waitFor();
