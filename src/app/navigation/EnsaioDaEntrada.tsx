@@ -1,23 +1,25 @@
-import { Activity, useEffect, useState, type ReactNode } from 'react';
+import { Activity, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Platform } from 'react-native';
 import { whenIdle } from './lazyScreen';
 
+let ensaiado = false;
+
 /**
- * Web: once the sign-in is up and idle, draws `children` hidden, without running
- * its effects (no request, no timer), until it is taken away. A browser compiles a
- * script's functions when first called and adds a style's CSS when first drawn:
+ * Web: once the sign-in is up and idle, draws `children` once, hidden and without
+ * running its effects (no request, no timer), and then drops it. A browser compiles
+ * a script's functions when first called and adds a style's CSS when first drawn:
  * drawn once before, the signed-in screens take about half the time at the real
  * sign-in. A phone runs precompiled code, so it is skipped there.
- * `children` should be the same element at each draw, or it draws again with them.
  */
 export function EnsaioDaEntrada({ carrega, children }: { carrega: () => Promise<unknown>; children: ReactNode }) {
-  const [desenha, setDesenha] = useState(false);
+  const [fase, setFase] = useState<'espera' | 'desenha' | 'feito'>(() => (ensaiado ? 'feito' : 'espera'));
+  const avisado = useRef(false);
   useEffect(() => {
-    if (Platform.OS !== 'web') return;
+    if (Platform.OS !== 'web' || fase !== 'espera') return;
     let vivo = true;
     const cancela = whenIdle(() => {
       carrega().then(
-        () => vivo && setDesenha(true),
+        () => vivo && setFase('desenha'),
         () => undefined,
       );
     });
@@ -25,6 +27,24 @@ export function EnsaioDaEntrada({ carrega, children }: { carrega: () => Promise<
       vivo = false;
       cancela();
     };
-  }, [carrega]);
-  return desenha ? <Activity mode="hidden">{children}</Activity> : null;
+  }, [fase, carrega]);
+  if (fase !== 'desenha') return null;
+  // Drawn after `children`: the hidden draw is then done, and the next idle moment drops it.
+  const desenhado = () => {
+    if (avisado.current) return;
+    avisado.current = true;
+    ensaiado = true;
+    whenIdle(() => setFase('feito'));
+  };
+  return (
+    <Activity mode="hidden">
+      {children}
+      <Desenhado aoDesenhar={desenhado} />
+    </Activity>
+  );
+}
+
+function Desenhado({ aoDesenhar }: { aoDesenhar: () => void }) {
+  aoDesenhar();
+  return null;
 }
