@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { database } from '@/database';
 import { keyValue } from '@/platform/keyValue';
 import { secureStore } from '@/platform/secureStore';
@@ -42,7 +42,15 @@ export function AuthProvider({ children, deps, service: given }: Props) {
     return () => service.stop();
   }, [service]);
 
-  const state = useSyncExternalStore(service.subscribe, service.getState, service.getState);
+  // Plain state rather than an external store: a store's updates are drawn at once
+  // and the effects of what they draw run before the frame is shown; the signed-in
+  // screens' first frame would then wait for their requests to be sent.
+  const [state, setState] = useState(service.getState);
+  useEffect(() => {
+    const atualiza = () => setState(service.getState());
+    atualiza();
+    return service.subscribe(atualiza);
+  }, [service]);
 
   const value = useMemo<AuthContextValue>(
     () => ({
