@@ -1,7 +1,9 @@
 import { DefaultTheme, NavigationContainer, useNavigationContainerRef, type Theme } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
+import { Platform } from 'react-native';
 import { iconFonts } from '@/components/icons';
 import { reporting } from '@/platform/reporting';
+import { aqueceCliente } from '@/services/api/client';
 import { stationFlow } from '@/screens/station/routes';
 import { voucherFlow } from '@/screens/voucher/routes';
 import { SessaoDeEnsaio, useAuth } from '@/session/AuthProvider';
@@ -16,16 +18,22 @@ import { VoltarAoInicioContext } from './LimiteDeFalha';
 const signedInTree = lazyFlow(() => import('./AppDrawerRoutes'));
 const AppDrawerRoutes = signedInTree('AppDrawerRoutes');
 
+// Web: the HTTP library is run once before the sign-in's request needs it.
+const clienteAquecido = { preload: () => (Platform.OS === 'web' ? aqueceCliente() : Promise.resolve()) };
+
 const carregaEnsaio = () => Promise.all([signedInTree.preload(), stationFlow.preload(), drawerHeaderFlow.preload()]);
 
 const navigationTheme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: '#fff' } };
 
+// The same elements at each draw: a change of the session (its busy flag at a
+// press) draws again only the screens that read it, not the whole tree.
+const telasDaEntrada = <AuthRoutes />;
+const telasDoPosto = <AppDrawerRoutes />;
+
 // Its own container and an inert session: nothing of it reaches the app's navigation or login.
 const ensaio = (
   <NavigationContainer theme={navigationTheme}>
-    <SessaoDeEnsaio>
-      <AppDrawerRoutes />
-    </SessaoDeEnsaio>
+    <SessaoDeEnsaio>{telasDoPosto}</SessaoDeEnsaio>
   </NavigationContainer>
 );
 
@@ -40,7 +48,7 @@ export function Routes() {
   // the validation flow behind it.
   // (The drawer's header is drawn with the first signed-in frame: one still loading would draw again.)
   useEffect(
-    () => (signedIn ? preloadWhenIdle(voucherFlow) : preloadWhenIdle(signedInTree, stationFlow, drawerHeaderFlow, iconFonts)),
+    () => (signedIn ? preloadWhenIdle(voucherFlow) : preloadWhenIdle(signedInTree, stationFlow, drawerHeaderFlow, iconFonts, clienteAquecido)),
     [signedIn],
   );
   // The whole tree from its first screen: the home tab with no flow stacked, or the sign-in.
@@ -69,7 +77,7 @@ export function Routes() {
           reporting.registerNavigationContainer(ref);
         }}
       >
-        {signedIn ? <AppDrawerRoutes /> : <AuthRoutes />}
+        {signedIn ? telasDoPosto : telasDaEntrada}
       </NavigationContainer>
       {!signedIn && <EnsaioDaEntrada carrega={carregaEnsaio}>{ensaio}</EnsaioDaEntrada>}
     </VoltarAoInicioContext.Provider>
