@@ -45,15 +45,11 @@ export interface StackOptions {
   camera?: CameraOption;
 }
 
-/**
- * The system's Chromium, headless, quiet towards the network, with this
- * camera; with `proxy`, every request (loopback too) goes through it.
- */
-export function launchChromium(camera: CameraOption, proxy?: string): Promise<Browser> {
-  return chromium.launch({
+/** How the system's Chromium is started: headless, quiet towards the network, with this camera. */
+export function chromiumOptions(camera: CameraOption) {
+  return {
     executablePath: chromiumPath(),
     headless: true,
-    ...(proxy ? { proxy: { server: proxy, bypass: '<-loopback>' } } : {}),
     args: [
       '--disable-gpu',
       '--disable-quic',
@@ -66,6 +62,17 @@ export function launchChromium(camera: CameraOption, proxy?: string): Promise<Br
       ...(camera.kind === 'fake' ? ['--use-fake-device-for-media-stream'] : []),
       ...(camera.kind === 'fake' && camera.file ? [`--use-file-for-fake-video-capture=${camera.file}`] : []),
     ],
+  };
+}
+
+/**
+ * The system's Chromium (see `chromiumOptions`); with `proxy`, every request
+ * (loopback too) goes through it.
+ */
+export function launchChromium(camera: CameraOption, proxy?: string): Promise<Browser> {
+  return chromium.launch({
+    ...chromiumOptions(camera),
+    ...(proxy ? { proxy: { server: proxy, bypass: '<-loopback>' } } : {}),
   });
 }
 

@@ -6,15 +6,19 @@
 //   BENCH_ANDROID=0 npm run bench skip the two Android exports (the slow part)
 //   BENCH_RUNS=9                  runs per figure (default 9)
 //
+// The flow steps run twice: in a new browser profile on disk for each pass, and in a
+// private window (slower storage, see `openPass`).
+//
 // The bare app is copied from ../shared/perf/bare-app (or BARE_APP) into .bench/ and
 // installed there once. The app's web build is made fresh (scripts/build-web.sh), so
 // run it where nothing else uses the simulator's ports.
 import { execFileSync } from 'node:child_process';
-import { cpSync, existsSync, mkdirSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { API_PORT, launchChromium, shown, WEBPOSTO_PORT } from '../e2e/harness';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
+import { API_PORT, chromiumOptions, launchChromium, shown, WEBPOSTO_PORT } from '../e2e/harness';
 import { startSimulator } from '../simulator/server';
 import { serveWeb } from './serve-web';
 
@@ -262,16 +266,42 @@ async function mainFlow(page: Page): Promise<[string, number][]> {
   ];
 }
 
-async function flowSteps(browser: Browser, dist: string): Promise<Step[]> {
+/**
+ * A fresh browser for each pass: a private window of the running browser, or a
+ * browser on a new profile of its own, on disk as a person's is. The two differ in
+ * storage: in a private window each page the app's database writes is a call to the
+ * browser's main process, on a profile on disk it is a plain file write.
+ */
+type Janela = 'privada' | 'perfil';
+
+async function openPass(browser: Browser, janela: Janela, url: string): Promise<{ context: BrowserContext; close(): Promise<void> }> {
+  const options = { viewport: { width: 400, height: 820 }, locale: 'pt-BR', timezoneId: 'America/Sao_Paulo' };
+  if (janela === 'privada') {
+    const context = await browser.newContext(options);
+    await context.grantPermissions(['camera'], { origin: url });
+    return { context, close: () => context.close() };
+  }
+  const dir = mkdtempSync(join(tmpdir(), 'bench-perfil-'));
+  const context = await chromium.launchPersistentContext(dir, { ...chromiumOptions({ kind: 'fake' }), ...options });
+  await context.grantPermissions(['camera'], { origin: url });
+  return {
+    context,
+    async close() {
+      await context.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+async function flowSteps(browser: Browser, dist: string, janela: Janela): Promise<Step[]> {
   const sim = await startSimulator({ port: API_PORT, webpostoPort: WEBPOSTO_PORT });
   const web = await serveWeb(dist, 0);
   const steps = new Map<string, number[]>();
   try {
     for (let i = 0; i <= RUNS; i++) {
       sim.reset();
-      const context = await browser.newContext({ viewport: { width: 400, height: 820 }, locale: 'pt-BR', timezoneId: 'America/Sao_Paulo' });
-      await context.grantPermissions(['camera'], { origin: web.url });
-      const page = await context.newPage();
+      const pass = await openPass(browser, janela, web.url);
+      const page = await pass.context.newPage();
       page.setDefaultTimeout(15_000);
       await installProbe(page);
       await page.goto(web.url);
@@ -283,7 +313,7 @@ async function flowSteps(browser: Browser, dist: string): Promise<Step[]> {
         await page.screenshot({ path: join(WORK, 'flow-failure.png') }).catch(() => undefined);
         throw error;
       } finally {
-        await context.close();
+        await pass.close();
       }
     }
   } finally {
@@ -320,10 +350,15 @@ async function main() {
       console.log('\nAndroid Hermes bundle (expo export -p android)');
       console.log(`  app ${mb(android.app)}  bare ${mb(android.bare)}  ratio ${ratio(android.app, android.bare)}`);
     }
-    const steps = await flowSteps(browser, appDist);
-    console.log(`\nFlow steps (press → next screen's title on screen, ${RUNS} runs, simulator without delay)`);
-    const width = Math.max(...steps.map((s) => s.name.length));
-    for (const step of steps) console.log(`  ${step.name.padEnd(width)}  ${fmtMs(step.times)}`);
+    for (const [janela, titulo] of [
+      ['perfil', 'a new browser profile on disk, as a person has'],
+      ['privada', 'a private window'],
+    ] as const) {
+      const steps = await flowSteps(browser, appDist, janela);
+      console.log(`\nFlow steps in ${titulo} (press → next screen's title on screen, ${RUNS} runs, simulator without delay)`);
+      const width = Math.max(...steps.map((s) => s.name.length));
+      for (const step of steps) console.log(`  ${step.name.padEnd(width)}  ${fmtMs(step.times)}`);
+    }
   } finally {
     await browser.close();
   }
