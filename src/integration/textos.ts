@@ -12,6 +12,7 @@ export const TITULO_PROBLEMA = 'Ocorreu um problema';
 export const WEBPOSTO_SEM_CONEXAO = 'Não foi possível conectar ao Webposto. Verifique a rede do posto e tente novamente.';
 export const WEBPOSTO_TEMPO_ESGOTADO = 'O Webposto demorou para responder. Verifique a rede do posto e tente novamente.';
 export const WEBPOSTO_RESPOSTA_INVALIDA = 'O Webposto enviou uma resposta inesperada. Tente novamente.';
+export const WEBPOSTO_LEITOR_INDISPONIVEL = 'Não foi possível preparar a leitura das respostas do Webposto. Recarregue o aplicativo e tente novamente.';
 export const WEBPOSTO_NAO_CONFIGURADO = 'O endereço do Webposto não está configurado. Verifique a tela Integração.';
 export const webpostoRecusou = (status: number) => `O Webposto respondeu com erro (HTTP ${status}). Tente novamente.`;
 

@@ -264,9 +264,9 @@ describe('the answer read from its bytes', () => {
     ['utf-8 in lower case', Buffer.from(doc("<?xml version='1.0' encoding='utf-8'?>"), 'utf8')],
     ['no declaration (UTF-8)', Buffer.from(doc(''), 'utf8')],
     ['a UTF-8 byte order mark', Buffer.concat([Buffer.from([0xef, 0xbb, 0xbf]), Buffer.from(doc('<?xml version="1.0"?>'), 'utf8')])],
-  ])('bytes in %s', (_caso, bytes) => {
-    const { leResposta } = jest.requireActual('../webposto/soap');
-    expect(leResposta(new Uint8Array(bytes)).MEN).toBe(texto);
+  ])('bytes in %s', async (_caso, bytes) => {
+    const { leResposta, carregaLeitorXml } = jest.requireActual('../webposto/soap');
+    expect(leResposta(new Uint8Array(bytes), await carregaLeitorXml()).MEN).toBe(texto);
   });
 
   it('an encoding it cannot read is an invalid answer: the preset is not confirmed', async () => {
@@ -283,11 +283,12 @@ describe('the answer read from its bytes', () => {
     expect([erro.message, erro.desfecho.tipo]).toEqual([T.WEBPOSTO_RESPOSTA_INVALIDA, 'naoConfirmado']);
     expect(await bed.db.historico.fetchAll()).toHaveLength(0);
 
-    const { leResposta, LIMITE_RESPOSTA } = jest.requireActual('../webposto/soap');
+    const { leResposta, LIMITE_RESPOSTA, carregaLeitorXml } = jest.requireActual('../webposto/soap');
+    const leitor = await carregaLeitorXml();
     const cabe = '<r><return>{"RET":0,"OBJ":[]}</return></r>';
     const grande = Buffer.from(cabe + ' '.repeat(LIMITE_RESPOSTA - cabe.length + 1), 'utf8');
-    expect(() => leResposta(grande)).toThrow('answer larger than the limit');
-    expect(leResposta(grande.subarray(0, LIMITE_RESPOSTA)).RET).toBe(0);
+    expect(() => leResposta(grande, leitor)).toThrow('answer larger than the limit');
+    expect(leResposta(grande.subarray(0, LIMITE_RESPOSTA), leitor).RET).toBe(0);
   });
 });
 

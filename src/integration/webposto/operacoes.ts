@@ -6,8 +6,10 @@ import { type ContextoIntegracao, isObject, mensagemPropria, textoNaoVazio } fro
 import * as T from '../textos';
 import type { BicoWebposto, DadosVenda, FrentistaIntegracao, RespostaPresetWebposto, VoucherIntegracao } from '../types';
 import {
+  carregaLeitorXml,
   envelope,
   type FuncaoWebposto,
+  type LeitorXml,
   leResposta,
   numeroDecimal,
   parametroConsulta,
@@ -59,6 +61,13 @@ export class OperacoesWebposto {
     const { protocolo, ip, porta } = this.ctx.integracao();
     if (!ip) throw new FalhaWebposto(T.WEBPOSTO_NAO_CONFIGURADO, 'nao-enviado');
     const url = `${protocolo ?? ''}${ip}:${porta ?? ''}${WEBPOSTO_PATH}`;
+    let leitor: LeitorXml;
+    try {
+      leitor = await carregaLeitorXml();
+    } catch (e) {
+      this.ctx.log.error(`Webposto ${funcao}: leitor de XML indisponível`, mensagemPropria(e) ?? '');
+      throw new FalhaWebposto(T.WEBPOSTO_LEITOR_INDISPONIVEL, 'nao-enviado');
+    }
     let data: unknown;
     try {
       const res = await this.ctx.deps.webposto.post(url, envelope(funcao, parametro), {
@@ -78,7 +87,7 @@ export class OperacoesWebposto {
       throw falha;
     }
     try {
-      return leResposta(data);
+      return leResposta(data, leitor);
     } catch (e) {
       this.ctx.log.error(`Webposto ${funcao}: resposta inválida`, mensagemPropria(e) ?? '');
       throw new FalhaWebposto(T.WEBPOSTO_RESPOSTA_INVALIDA, 'invalida');

@@ -1,7 +1,7 @@
 // Webposto's SOAP exchange: the envelope, the JSON parameter texts and the
 // reading of the answer. Pure functions; the transport is elsewhere.
 import { Buffer } from 'buffer';
-import { XMLParser, XMLValidator } from 'fast-xml-parser';
+import type * as FastXml from 'fast-xml-parser';
 
 export const WEBPOSTO_PATH = '/soap/IwebPostoSIGAFServer';
 
@@ -56,14 +56,36 @@ export function envelope(funcao: FuncaoWebposto, parametro: string): string {
 /** Why an answer could not be read. */
 export class RespostaInvalida extends Error {}
 
-const parser = new XMLParser({
-  preserveOrder: true,
-  ignoreAttributes: true,
-  parseTagValue: false,
-  trimValues: false,
-  // Character references (&#34;) are decoded as in any XML reader.
-  htmlEntities: true,
-});
+/** The XML parser with its validator; see `carregaLeitorXml`. */
+export interface LeitorXml {
+  parser: FastXml.XMLParser;
+  validator: typeof FastXml.XMLValidator;
+}
+
+let leitor: Promise<LeitorXml> | undefined;
+
+/**
+ * The XML parser, loaded once on first use: on the web it is a file of its own
+ * that the app's start does not wait for. Load it before a request is sent, so a
+ * parser that cannot be loaded never leaves an answer unread.
+ */
+export function carregaLeitorXml(): Promise<LeitorXml> {
+  leitor ??= import('fast-xml-parser').then(({ XMLParser, XMLValidator }) => ({
+    parser: new XMLParser({
+      preserveOrder: true,
+      ignoreAttributes: true,
+      parseTagValue: false,
+      trimValues: false,
+      // Character references (&#34;) are decoded as in any XML reader.
+      htmlEntities: true,
+    }),
+    validator: XMLValidator,
+  }));
+  leitor.catch(() => {
+    leitor = undefined;
+  });
+  return leitor;
+}
 
 type Node = Record<string, unknown>;
 
@@ -132,9 +154,9 @@ export function decodificaResposta(corpo: unknown): string {
  * The JSON carried by the answer document (its bytes, or its text): the text
  * of the first child of the first `return` element. Fails with RespostaInvalida otherwise.
  */
-export function leResposta(corpo: unknown): RespostaWebposto {
+export function leResposta(corpo: unknown, { parser, validator }: LeitorXml): RespostaWebposto {
   const xml = decodificaResposta(corpo);
-  if (xml.trim() === '' || XMLValidator.validate(xml) !== true) {
+  if (xml.trim() === '' || validator.validate(xml) !== true) {
     throw new RespostaInvalida('answer is not an XML document');
   }
   const children = primeiroReturn(parser.parse(xml));

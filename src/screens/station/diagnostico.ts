@@ -7,7 +7,7 @@ import { ultimosSinais, type SinalDeVida } from '@/app/heartbeat';
 import type { Database } from '@/database';
 import type { Integracao, RespostaBicosCompanytec, TipoIntegracao } from '@/integration/types';
 import * as T from '@/integration/textos';
-import { envelope, leResposta, WEBPOSTO_PATH } from '@/integration/webposto/soap';
+import { carregaLeitorXml, envelope, leResposta, WEBPOSTO_PATH, type LeitorXml } from '@/integration/webposto/soap';
 import type { CameraPermission } from '@/platform/camera/types';
 import type { KeyValueStore } from '@/platform/keyValue/types';
 import { statusDaFalha, textoDoBackend, tipoDeFalha, corpoDaFalha } from '@/services/api/errors';
@@ -106,6 +106,12 @@ async function verificaServidor(deps: DiagnosticoDeps, ctx: Contexto, limite: nu
 async function verificaWebposto(deps: DiagnosticoDeps, limite: number): Promise<Resultado> {
   const { protocolo, ip, porta } = deps.integracao();
   if (!ip) return falha(T.WEBPOSTO_NAO_CONFIGURADO);
+  let leitor: LeitorXml;
+  try {
+    leitor = await carregaLeitorXml();
+  } catch {
+    return falha(T.WEBPOSTO_LEITOR_INDISPONIVEL);
+  }
   const inicio = Date.now();
   let data: unknown;
   try {
@@ -122,7 +128,7 @@ async function verificaWebposto(deps: DiagnosticoDeps, limite: number): Promise<
   }
   let resposta;
   try {
-    resposta = leResposta(data);
+    resposta = leResposta(data, leitor);
   } catch {
     return falha(T.WEBPOSTO_RESPOSTA_INVALIDA);
   }
