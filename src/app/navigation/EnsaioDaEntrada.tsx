@@ -1,4 +1,4 @@
-import { Activity, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Activity, useEffect, useState, type ReactNode } from 'react';
 import { Platform } from 'react-native';
 import { whenIdle } from './lazyScreen';
 
@@ -13,7 +13,6 @@ let ensaiado = false;
  */
 export function EnsaioDaEntrada({ carrega, children }: { carrega: () => Promise<unknown>; children: ReactNode }) {
   const [fase, setFase] = useState<'espera' | 'desenha' | 'feito'>(() => (ensaiado ? 'feito' : 'espera'));
-  const avisado = useRef(false);
   useEffect(() => {
     if (Platform.OS !== 'web' || fase !== 'espera') return;
     let vivo = true;
@@ -31,8 +30,7 @@ export function EnsaioDaEntrada({ carrega, children }: { carrega: () => Promise<
   if (fase !== 'desenha') return null;
   // Drawn after `children`: the hidden draw is then done, and the next idle moment drops it.
   const desenhado = () => {
-    if (avisado.current) return;
-    avisado.current = true;
+    if (ensaiado) return;
     ensaiado = true;
     whenIdle(() => setFase('feito'));
   };

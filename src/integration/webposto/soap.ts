@@ -70,7 +70,8 @@ let leitor: Promise<LeitorXml> | undefined;
  * parser that cannot be loaded never leaves an answer unread.
  */
 export function carregaLeitorXml(): Promise<LeitorXml> {
-  leitor ??= import('fast-xml-parser').then(({ XMLParser, XMLValidator }) => ({
+  if (leitor) return leitor;
+  leitor = import('fast-xml-parser').then(({ XMLParser, XMLValidator }) => ({
     parser: new XMLParser({
       preserveOrder: true,
       ignoreAttributes: true,
@@ -81,6 +82,7 @@ export function carregaLeitorXml(): Promise<LeitorXml> {
     }),
     validator: XMLValidator,
   }));
+  // One that could not be loaded is tried again at the next request.
   leitor.catch(() => {
     leitor = undefined;
   });

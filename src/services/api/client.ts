@@ -79,7 +79,7 @@ export function createClient(baseURL: string, reporter: ClientReporter, timeout 
  * the sign-in's request would pay for otherwise.
  */
 export async function aqueceCliente(): Promise<void> {
-  const client = axios.create({ timeout: REQUEST_TIMEOUT_MS, headers: { 'Content-Type': 'application/json' } });
+  const client = createClient('', { addBreadcrumb: () => undefined, captureException: () => undefined });
   await client.post('data:application/json,{}', {}).catch(() => undefined);
 }
 
