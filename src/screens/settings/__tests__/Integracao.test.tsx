@@ -188,6 +188,8 @@ describe('Integracao', () => {
     await fireEvent.changeText(screen.getByPlaceholderText('127.0.0.1'), '10.9.9.9');
 
     // switched from the drawer while this screen stays open
+    const carga = jest.spyOn(services.integracao, 'loadUserData');
+    const salva = jest.spyOn(services.integracao, 'salvaIntegracao');
     const centro = services.session.getState().logins.find((l) => l.user_id === '101')!;
     await act(() => services.session.changeLogin(centro));
     expect(await screen.findByDisplayValue('127.0.0.1')).toBeTruthy();
@@ -195,9 +197,12 @@ describe('Integracao', () => {
     expect(await screen.findByText('Conectado')).toBeTruthy();
 
     await fireEvent.press(screen.getByText('CONECTAR'));
+    await waitFor(() => expect(salva).toHaveBeenCalled(), { timeout: 10000 });
+    // The loads for the new login and the save land inside act(), however slow the run.
+    await act(async () => {
+      await Promise.all([...carga.mock.results, ...salva.mock.results].map((r) => r.value));
+    });
     await waitFor(() => expect(screen.queryByTestId('loading')).toBeNull());
-    // The saved record reaches the provider, then the screen, after the overlay has gone.
-    await act(() => new Promise((r) => setTimeout(r, 300)));
     const rows = await device.db.users.fetchAll();
     expect(rows.map((r) => [r.user_id, r.ip, r.porta])).toEqual([
       ['101', '127.0.0.1', portaWebposto],
