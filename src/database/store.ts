@@ -196,9 +196,12 @@ export function randomId(): string {
   return id;
 }
 
+function returnedColumns(table: TableName): string {
+  return ['id', ...columnNames(table)].map((c) => `"${c}"`).join(', ');
+}
+
 function selectSql(table: TableName): string {
-  const cols = ['id', ...columnNames(table)].map((c) => `"${c}"`).join(', ');
-  return `SELECT ${cols} FROM "${table}"`;
+  return `SELECT ${returnedColumns(table)} FROM "${table}"`;
 }
 
 /** `WHERE ...` with its bound values; column names come only from the schema. */
@@ -483,8 +486,12 @@ class RecordStore implements Database {
         const params: SqlValue[] = [id, ...cols.map((c) => toStored(columnType(table, c), input[c]))];
         const names = ['id', ...cols].map((c) => `"${c}"`).join(', ');
         const marks = params.map(() => '?').join(', ');
-        await driver.run(`INSERT INTO "${table}" (${names}) VALUES (${marks})`, params);
-        return reader.find(id);
+        // The row comes back from the insert itself: one statement, not two.
+        const [row] = await driver.all<Record<string, unknown>>(
+          `INSERT INTO "${table}" (${names}) VALUES (${marks}) RETURNING ${returnedColumns(table)}`,
+          params,
+        );
+        return toModel(table, row);
       },
       async update(id, changes) {
         const driver = conn();
@@ -493,9 +500,12 @@ class RecordStore implements Database {
         if (cols.length === 0) return reader.find(id);
         const sets = cols.map((c) => `"${c}" = ?`).join(', ');
         const params: SqlValue[] = [...cols.map((c) => toStored(columnType(table, c), input[c])), id];
-        const { changes: n } = await driver.run(`UPDATE "${table}" SET ${sets} WHERE "id" = ?`, params);
-        if (n === 0) throw new Error(NOT_FOUND_MESSAGE);
-        return reader.find(id);
+        const [row] = await driver.all<Record<string, unknown>>(
+          `UPDATE "${table}" SET ${sets} WHERE "id" = ? RETURNING ${returnedColumns(table)}`,
+          params,
+        );
+        if (!row) throw new Error(NOT_FOUND_MESSAGE);
+        return toModel(table, row);
       },
       async destroyPermanently(id) {
         const { changes: n } = await conn().run(`DELETE FROM "${table}" WHERE "id" = ?`, [id]);
