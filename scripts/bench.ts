@@ -4,7 +4,9 @@
 //
 //   npm run bench                 web start-up, Android bundle sizes and flow steps
 //   BENCH_ANDROID=0 npm run bench skip the two Android exports (the slow part)
-//   BENCH_RUNS=9                  runs per figure (default 9)
+//   BENCH_RUNS=9                  runs per flow step (default 9)
+//   BENCH_START_RUNS=25           start-up runs of each app (default 25: each takes
+//                                 a second, and this machine's noise is about ±10 %)
 //
 // The flow steps run twice: in a new browser profile on disk for each pass, and in a
 // private window (slower storage, see `openPass`).
@@ -25,6 +27,7 @@ import { serveWeb } from './serve-web';
 const ROOT = resolve(__dirname, '..');
 const WORK = join(ROOT, '.bench');
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
+const START_RUNS = Number(process.env.BENCH_START_RUNS ?? 25);
 const ANDROID = process.env.BENCH_ANDROID !== '0';
 const SIGN_IN_TEXT = 'Digite o login para acessar';
 
@@ -184,10 +187,15 @@ async function startUp(browser: Browser, bareDist: string, appDist: string) {
   const bare: StartUp = { jsRaw: 0, jsGzip: 0, times: [] };
   const app: StartUp = { jsRaw: 0, jsGzip: 0, times: [] };
   try {
-    // Alternating runs, one warm-up each, so both see the same machine load.
-    for (let i = 0; i <= RUNS; i++) {
-      await startUpOnce(browser, bareWeb.url, bareDist, bare, i > 0);
-      await startUpOnce(browser, appWeb.url, appDist, app, i > 0);
+    // Alternating runs, one warm-up each, so both see the same machine load; which
+    // one goes first alternates too, so neither always follows the other.
+    for (let i = 0; i <= START_RUNS; i++) {
+      const pair = [
+        () => startUpOnce(browser, bareWeb.url, bareDist, bare, i > 0),
+        () => startUpOnce(browser, appWeb.url, appDist, app, i > 0),
+      ];
+      if (i % 2) pair.reverse();
+      for (const once of pair) await once();
     }
   } finally {
     await bareWeb.close();
@@ -198,7 +206,7 @@ async function startUp(browser: Browser, bareDist: string, appDist: string) {
   const appAll = allJs(appDist);
   const bs = stats(bare.times);
   const as = stats(app.times);
-  console.log('\nWeb start-up (headless Chromium, same run, alternating)');
+  console.log(`\nWeb start-up (headless Chromium, same run, alternating, ${START_RUNS} runs each)`);
   console.log(`  JS at start, gzip:  app ${kb(app.jsGzip)}  bare ${kb(bare.jsGzip)}  ratio ${ratio(app.jsGzip, bare.jsGzip)}   (raw ${kb(app.jsRaw)} / ${kb(bare.jsRaw)})`);
   console.log(`  all JS of the build, gzip:  app ${kb(appAll.gz)}  bare ${kb(bareAll.gz)}   (raw ${kb(appAll.raw)} / ${kb(bareAll.raw)})`);
   console.log(`  first screen visible:  app ${fmtMs(app.times)}`);
