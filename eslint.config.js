@@ -15,8 +15,8 @@ module.exports = defineConfig([
     rules: { 'expo/no-dynamic-env-var': 'off' },
   },
   {
-    // Metro loads the bundle pruning rules in Node.
-    files: ['metro/*.js'],
+    // Metro loads the bundle pruning rules in Node; the install runs scripts/*.js.
+    files: ['metro/*.js', 'scripts/*.js'],
     languageOptions: { globals: require('globals').node },
   },
   {
