@@ -196,12 +196,13 @@ export function randomId(): string {
   return id;
 }
 
-function returnedColumns(table: TableName): string {
+/** `"id"` and every column of the schema, quoted, in the schema's order. */
+function columnListSql(table: TableName): string {
   return ['id', ...columnNames(table)].map((c) => `"${c}"`).join(', ');
 }
 
 function selectSql(table: TableName): string {
-  return `SELECT ${returnedColumns(table)} FROM "${table}"`;
+  return `SELECT ${columnListSql(table)} FROM "${table}"`;
 }
 
 /** `WHERE ...` with its bound values; column names come only from the schema. */
@@ -484,11 +485,11 @@ class RecordStore implements Database {
         const cols = columnNames(table);
         const input = values as Record<string, unknown>;
         const params: SqlValue[] = [id, ...cols.map((c) => toStored(columnType(table, c), input[c]))];
-        const names = ['id', ...cols].map((c) => `"${c}"`).join(', ');
+        const names = columnListSql(table);
         const marks = params.map(() => '?').join(', ');
         // The row comes back from the insert itself: one statement, not two.
         const [row] = await driver.all<Record<string, unknown>>(
-          `INSERT INTO "${table}" (${names}) VALUES (${marks}) RETURNING ${returnedColumns(table)}`,
+          `INSERT INTO "${table}" (${names}) VALUES (${marks}) RETURNING ${names}`,
           params,
         );
         return toModel(table, row);
@@ -501,7 +502,7 @@ class RecordStore implements Database {
         const sets = cols.map((c) => `"${c}" = ?`).join(', ');
         const params: SqlValue[] = [...cols.map((c) => toStored(columnType(table, c), input[c])), id];
         const [row] = await driver.all<Record<string, unknown>>(
-          `UPDATE "${table}" SET ${sets} WHERE "id" = ? RETURNING ${returnedColumns(table)}`,
+          `UPDATE "${table}" SET ${sets} WHERE "id" = ? RETURNING ${columnListSql(table)}`,
           params,
         );
         if (!row) throw new Error(NOT_FOUND_MESSAGE);
