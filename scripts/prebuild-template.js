@@ -25,9 +25,13 @@ if (existsSync(TARGET) && integrityOf(TARGET) === locked.integrity) process.exit
 
 const dir = mkdtempSync(join(tmpdir(), 'prebuild-template-'));
 try {
-  // Served from npm's cache, which the install has just filled.
-  execFileSync('npm', ['pack', `${NAME}@${locked.version}`, '--pack-destination', dir, '--silent'], {
+  // Served from npm's cache, which the install has just filled. Run by npm, the
+  // same npm is used (its script path also works where `npm` is a .cmd file).
+  const cli = /npm-cli\.c?js$/.test(process.env.npm_execpath ?? '') ? process.env.npm_execpath : undefined;
+  const args = ['pack', `${NAME}@${locked.version}`, '--pack-destination', dir, '--silent'];
+  execFileSync(cli ? process.execPath : 'npm', cli ? [cli, ...args] : args, {
     stdio: ['ignore', 'ignore', 'inherit'],
+    shell: !cli && process.platform === 'win32',
   });
   const [packed] = readdirSync(dir).filter((f) => f.endsWith('.tgz'));
   if (!packed) throw new Error(`npm pack gave no tarball for ${NAME}@${locked.version}`);
