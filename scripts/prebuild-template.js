@@ -1,7 +1,7 @@
 // Run after every install (package.json "postinstall").
 // `expo prebuild` (EAS builds included) generates the native projects from the
-// template bundled in the expo package, `expo/template.tgz`. The expo 56 releases
-// from 56.0.16 on bundle the next SDK's template (React Native 0.86), so the
+// template bundled in the expo package, `expo/template.tgz`. The later expo 56
+// releases (the locked one among them) bundle the next SDK's (React Native 0.86), so the
 // Android project would be made for another React Native, with the warning
 // "Using react-native@0.85.3 instead of recommended react-native@0.86.0".
 // This puts in its place the SDK 56 template locked in package-lock.json,
