@@ -17,6 +17,7 @@ import { leToken } from '@/services/api/respostas';
 import type { ShowToast } from '@/services/toast';
 import { AUTH_ID_KEY, chaveDoToken } from './keys';
 import { esqueceLoginRemovido, lembraLoginRemovido, leLoginsRemovidos, type LoginRemovido } from './loginsRemovidos';
+import { apagaTokensPendentes, marcaTokenPendente } from './tokensPendentes';
 
 export { AUTH_ID_KEY, chaveDoToken };
 export const LIMITE_LOGINS = 3;
@@ -214,10 +215,15 @@ export class SessionService {
   }
 
   private async restaura(): Promise<void> {
+    let pendentes: Promise<void> | undefined;
     try {
       const [logins, authId] = await Promise.all([this.lerLogins(), this.deps.keyValue.getItem(AUTH_ID_KEY)]);
       if (!this.ativo) return;
       this.patch({ logins });
+      // Tokens left behind by an earlier removal go while the login is restored.
+      pendentes = apagaTokensPendentes(this.deps, new Set(logins.map((l) => l.id))).catch((e: unknown) => {
+        this.deps.log.warn('Erro ao apagar tokens de logins removidos:', mensagemDaFalha(e));
+      });
       if (logins.length === 0) return;
       // A login without a readable token is not restored: it needs a new sign-in.
       let escolhido: Login | undefined;
@@ -234,6 +240,8 @@ export class SessionService {
       await this.setUser(escolhido);
     } catch (e) {
       this.deps.log.warn('Erro ao restaurar o login:', mensagemDaFalha(e));
+    } finally {
+      await pendentes;
     }
   }
 
@@ -380,8 +388,10 @@ export class SessionService {
       this.deps.log.warn('Erro ao lembrar o login removido:', mensagemDaFalha(e));
     });
     await this.deps.users.destroyPermanently(login.id);
-    await this.deps.secureStore.deleteItem(chaveDoToken(login.id)).catch((e: unknown) => {
+    await this.deps.secureStore.deleteItem(chaveDoToken(login.id)).catch(async (e: unknown) => {
       this.deps.log.warn('Erro ao remover o token:', mensagemDaFalha(e));
+      // Tried again at the next start.
+      await marcaTokenPendente(this.deps.keyValue, login.id).catch(() => undefined);
     });
   }
 

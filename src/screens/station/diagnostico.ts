@@ -11,6 +11,7 @@ import { carregaLeitorXml, envelope, leResposta, WEBPOSTO_PATH, type LeitorXml }
 import type { CameraPermission } from '@/platform/camera/types';
 import type { KeyValueStore } from '@/platform/keyValue/types';
 import { statusDaFalha, textoDoBackend, tipoDeFalha, corpoDaFalha } from '@/services/api/errors';
+import { leTokensPendentes } from '@/session/tokensPendentes';
 
 export type EstadoVerificacao = 'ok' | 'falha' | 'pulado';
 
@@ -210,6 +211,11 @@ async function verificaBanco(deps: DiagnosticoDeps): Promise<Resultado> {
     if ((await deps.database.smart_bicos.query(id)).length > 0) {
       await deps.database.smart_bicos.destroyPermanently(id).catch(() => undefined);
       return falha('O banco de dados do aparelho não desfez a gravação de teste.');
+    }
+    const pendentes = await leTokensPendentes(deps.keyValue).catch(() => []);
+    if (pendentes.length > 0) {
+      const quantos = pendentes.length === 1 ? 'O acesso de 1 login removido ficou' : `O acesso de ${pendentes.length} logins removidos ficou`;
+      return falha(`Leitura e gravação funcionando. ${quantos} guardado no aparelho e será apagado na próxima abertura do aplicativo.`);
     }
     return ok('Leitura e gravação funcionando.');
   } catch (e) {

@@ -10,8 +10,15 @@ import { consultaVoucher } from './consulta';
 
 export const TAMANHO_CODIGO = 7;
 
-/** What the field keeps of a change: capitals, at most seven characters. */
-export const normalizaCodigo = (texto: string) => texto.toUpperCase().slice(0, TAMANHO_CODIGO);
+/** Fuelling codes are capitals and digits; blanks are kept so that surrounding ones are trimmed at the press. */
+const FORA_DO_CODIGO = /[^A-Z0-9 ]/g;
+
+/**
+ * What the field keeps of a change: capitals, only the code's characters (an emoji or
+ * an accented letter is dropped whole, never cut in half), at most seven of them.
+ */
+export const normalizaCodigo = (texto: string) =>
+  texto.toUpperCase().replace(FORA_DO_CODIGO, '').slice(0, TAMANHO_CODIGO);
 
 export function ScannerManualCode() {
   const theme = useTheme();

@@ -5,6 +5,7 @@ import { HistoricoService } from '@/database';
 import { getPrintCouponKey } from '@/integration/IntegracaoService';
 import { fingerprint, startSimulator, type SimulatorHandle } from '../../../simulator/server';
 import { LOGINS_REMOVIDOS_KEY } from '../loginsRemovidos';
+import { TOKENS_PENDENTES_KEY } from '../tokensPendentes';
 import { AUTH_ID_KEY, chaveDoToken, SessionService, tokenDoLogin, type SessionDeps } from '../SessionService';
 import { makeBed, SENHA, settle, type Bed } from './helpers';
 
@@ -332,6 +333,45 @@ describe('sign-out', () => {
     await session.signOut();
     expect(session.user).toEqual({});
     expect(bed.toasts).toEqual([]);
+  });
+});
+
+describe('a token whose deletion failed at sign-out', () => {
+  const recusaApagar = () => ({ ...bed.secureStore, deleteItem: () => Promise.reject(new Error('keystore locked')) });
+
+  it('is marked and deleted at the next start; a login signed in again keeps its new token', async () => {
+    await signInAll('posto.centro', 'posto.norte');
+    const { session: s } = bed.restart({ secureStore: recusaApagar() });
+    await s.start();
+    const norte = s.user;
+    await s.signOut();
+    expect(bed.secureStore.snapshot()[chaveDoToken(norte.id!)]).toBe(norte.token);
+    expect(JSON.parse(bed.keyValue.snapshot()[TOKENS_PENDENTES_KEY])).toEqual([norte.id]);
+
+    // A start that still cannot delete it keeps the mark.
+    const { session: ainda } = bed.restart({ secureStore: recusaApagar() });
+    await ainda.start();
+    expect(JSON.parse(bed.keyValue.snapshot()[TOKENS_PENDENTES_KEY])).toEqual([norte.id]);
+
+    const { session: depois } = bed.restart();
+    await depois.start();
+    expect(bed.secureStore.snapshot()[chaveDoToken(norte.id!)]).toBeUndefined();
+    expect(bed.keyValue.snapshot()[TOKENS_PENDENTES_KEY]).toBeUndefined();
+
+    // Signed out again with a failing keystore, then signed in again: the row id is back, with its new token.
+    const { session: volta } = bed.restart({ secureStore: recusaApagar() });
+    await volta.start();
+    await volta.signIn('posto.norte', SENHA);
+    await volta.signOut();
+    const { session: denovo } = bed.restart();
+    await denovo.start();
+    await denovo.signIn('posto.norte', SENHA);
+    expect(denovo.user.id).toBe(norte.id);
+    const { session: ultima } = bed.restart();
+    await ultima.start();
+    expect(ultima.user.id).toBe(norte.id);
+    expect(await tokenDoLogin(bed.secureStore, norte.id!)).toBe(denovo.user.token);
+    expect(bed.keyValue.snapshot()[TOKENS_PENDENTES_KEY]).toBeUndefined();
   });
 });
 

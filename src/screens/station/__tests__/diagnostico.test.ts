@@ -5,6 +5,7 @@ import type { Integracao } from '@/integration/types';
 import { createWebpostoTransport } from '@/integration/webposto/transport';
 import type { CameraPermission } from '@/platform/camera/types';
 import { createMemoryKeyValueStore } from '@/platform/keyValue/types';
+import { TOKENS_PENDENTES_KEY } from '@/session/tokensPendentes';
 import { createClient } from '@/services/api/client';
 import { setupSimulator } from '@/testing/simulator';
 import { signIn } from '../../../../simulator/__tests__/helpers';
@@ -31,6 +32,8 @@ interface Bed {
   camera?: { permissao?: CameraPermission; traseira?: boolean };
   sinais?: Record<string, { hora: string; motivo?: string }>;
   database?: DiagnosticoDeps['database'];
+  /** More key-value entries, stored as they are given. */
+  guardados?: Record<string, string>;
 }
 
 /** Runs the self-test for a station login against the simulator; resolves to the results in order. */
@@ -39,7 +42,10 @@ async function executa(bed: Bed = {}, arrange: () => void | Promise<void> = () =
   client.defaults.headers.common.Authorization = await signIn(sim(), bed.login ?? 'posto.centro');
   await arrange();
   const keyValue = createMemoryKeyValueStore(
-    Object.fromEntries(Object.entries(bed.sinais ?? { [HEARTBEAT_SUCESSO_KEY]: { hora: minutosAntes(2) } }).map(([k, v]) => [k, JSON.stringify(v)])),
+    {
+      ...Object.fromEntries(Object.entries(bed.sinais ?? { [HEARTBEAT_SUCESSO_KEY]: { hora: minutosAntes(2) } }).map(([k, v]) => [k, JSON.stringify(v)])),
+      ...bed.guardados,
+    },
   );
   const ordem: string[] = [];
   const resultados = await executaDiagnostico(
@@ -254,6 +260,17 @@ describe('station self-test', () => {
       estado: 'falha',
       texto: 'O banco de dados do aparelho falhou: database disk image is malformed',
     });
+  });
+
+  it('turns the store red while a removed login’s token is still kept on the device', async () => {
+    for (const [ids, texto] of [
+      [['r1'], 'O acesso de 1 login removido ficou guardado'],
+      [['r1', 'r2'], 'O acesso de 2 logins removidos ficou guardado'],
+    ] as const) {
+      const { resultados } = await executa({ guardados: { [TOKENS_PENDENTES_KEY]: JSON.stringify(ids) } });
+      expect(resultados.banco.estado).toBe('falha');
+      expect(resultados.banco.texto).toContain(texto);
+    }
   });
 
   it('writes a report for the support chat with every line', async () => {

@@ -24,6 +24,16 @@ describe('ScannerManualCode', () => {
     expect(campo.props.value).toBe('GAS3000');
     await fireEvent.changeText(campo, 'gas300 ');
     expect(campo.props.value).toBe('GAS300 ');
+    // Characters outside the code's alphabet go whole: an emoji is never split into half a character.
+    for (const [digitado, mostrado] of [
+      ['gas30😀00', 'GAS3000'],
+      ['😀😀😀😀gas', 'GAS'],
+      ['çã-é/30.0', '300'],
+      ['\u202eGAS\u00003000', 'GAS3000'],
+    ]) {
+      await fireEvent.changeText(campo, digitado);
+      expect(campo.props.value).toBe(mostrado);
+    }
     await fireEvent.changeText(campo, 'gas3000');
     await fireEvent.press(screen.getByText('CONFIRMAR'));
     expect(await chegaEm('ScannerStepOne')).toEqual({ data: expect.objectContaining({ codigo_abastece: 'GAS3000' }) });
