@@ -24,14 +24,15 @@ const platformAlert: PlatformAlert = alertaDaPlataforma;
 type Fonte = 'webposto' | 'companytec' | 'configurar';
 
 /**
- * Where the nozzles come from. The device's settings say Webposto: Webposto.
- * Otherwise the backend decides; when it names Webposto, this device can't
- * reach it yet and must be set up first (asking Companytec would only answer
- * that the station has no Companytec).
+ * Where the nozzles come from. The device's settings say Webposto with an
+ * address: Webposto, whether or not the integrated release flow is on (a
+ * locked nozzle is freed at the pump either way). Webposto without an address,
+ * or a backend naming Webposto, means this device must be set up first
+ * (asking Companytec would only answer that the station has no Companytec).
  */
 async function fonteDosBicos(integracao: Integracao, getTipoIntegracao: () => Promise<TipoIntegracao | undefined>): Promise<Fonte> {
-  if (integracao.tipo === 'webposto' && integracao.ativo === true && integracao.ip) return 'webposto';
-  if (integracao.tipo === 'webposto' && integracao.ativo === true) return 'configurar';
+  if (integracao.tipo === 'webposto' && integracao.ip) return 'webposto';
+  if (integracao.tipo === 'webposto') return 'configurar';
   const tipo = await getTipoIntegracao();
   return tipo?.integracao === 'webposto' ? 'configurar' : 'companytec';
 }

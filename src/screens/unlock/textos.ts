@@ -18,4 +18,4 @@ export const SUCESSO_TEXTO = 'Bico destravado com sucesso!';
 
 /** The backend names Webposto, but this device isn't set up to reach it. */
 export const CONFIGURE_INTEGRACAO =
-  'Este posto usa o Webposto. Para destravar um bico, ative o modo integrado e informe o endereço do Webposto na tela Integração.';
+  'Este posto usa o Webposto. Para destravar um bico, informe o endereço do Webposto na tela Integração.';

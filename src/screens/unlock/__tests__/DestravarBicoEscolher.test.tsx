@@ -64,9 +64,17 @@ describe('unlock nozzle list at a Webposto station', () => {
     expect(screen.queryAllByRole('button', { name: /^Bico \d+$/ })).toHaveLength(0);
   });
 
+  it('with integrated mode off, the nozzles are still read from the Webposto at its saved address', async () => {
+    await configuraWebposto(bed(), sim().webposto!.port, { ativo: false });
+    await mostra(bed(), 'DestravarBicoEscolher');
+    await semOverlay();
+    expect(screen.getAllByRole('button', { name: /^Bico \d+$/ })).toHaveLength(6);
+    expect(screen.queryByText(/Este posto usa o Webposto/)).toBeNull();
+    expect(sim().webposto!.requests().map((r) => r.funcao)).toEqual(['CONSULTA_BICOS']);
+  });
+
   it.each([
     ['without integration settings', null],
-    ['with integrated mode off', { ativo: false }],
     ['with no Webposto address', { ip: undefined }],
   ])('%s, the list asks to set up "Integração" instead of asking Companytec', async (_caso, mudancas) => {
     if (mudancas) await configuraWebposto(bed(), sim().webposto!.port, mudancas);
