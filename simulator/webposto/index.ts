@@ -55,6 +55,8 @@ export type FalhaWebposto =
   | 'grande'
   /** the connection is dropped without an answer */
   | 'desconecta'
+  /** the function is carried out (a preset made, a sale registered), then the connection is dropped without an answer */
+  | 'executa-e-desconecta'
   /** the status line (`status`, 200 unless given) and headers are sent, then the connection is dropped */
   | 'desconecta-apos-status';
 
@@ -77,6 +79,10 @@ export interface WebpostoRule {
   rawBody?: string;
   /** Encoding of the answer, declared in its XML prolog; UTF-8 unless given. */
   encoding?: CodificacaoWebposto;
+  /** The answer without an XML declaration: its encoding is named only by the Content-Type's charset. */
+  semDeclaracao?: boolean;
+  /** The numbers of the answer's OBJ sent as numeric texts (`"ID_PRESET":"7"`), as other SOAP stacks do. */
+  numerosComoTexto?: boolean;
 }
 
 export type CodificacaoWebposto = 'UTF-8' | 'ISO-8859-1';
@@ -162,9 +168,9 @@ export function escapeXml(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 }
 
-function soapAnswer(inner: string, encoding: CodificacaoWebposto = 'UTF-8'): string {
+function soapAnswer(inner: string, encoding: CodificacaoWebposto | null = 'UTF-8'): string {
   return (
-    `<?xml version="1.0" encoding="${encoding}"?>` +
+    (encoding === null ? '' : `<?xml version="1.0" encoding="${encoding}"?>`) +
     '<SOAP-ENV:Envelope xmlns:SOAP-ENV="http://schemas.xmlsoap.org/soap/envelope/" ' +
     'xmlns:xsd="http://www.w3.org/2001/XMLSchema" xmlns:xsi="http://www.w3.org/2001/XMLSchema-instance" ' +
     'xmlns:SOAP-ENC="http://schemas.xmlsoap.org/soap/encoding/">' +
@@ -175,7 +181,8 @@ function soapAnswer(inner: string, encoding: CodificacaoWebposto = 'UTF-8'): str
   );
 }
 
-export function respostaXml(resposta: Resposta, encoding: CodificacaoWebposto = 'UTF-8'): string {
+/** `encoding` null: no XML declaration. */
+export function respostaXml(resposta: Resposta, encoding: CodificacaoWebposto | null = 'UTF-8'): string {
   return soapAnswer(`<return xsi:type="xsd:string">${escapeXml(JSON.stringify(resposta))}</return>`, encoding);
 }
 
@@ -230,6 +237,14 @@ const falha = (MEN: string): Resposta => ({ RET: 1, MEN, OBJ: null });
 
 function obj(v: unknown): Record<string, unknown> | undefined {
   return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : undefined;
+}
+
+/** Every number in `v` as its decimal text. */
+function comoTexto(v: unknown): unknown {
+  if (typeof v === 'number') return String(v);
+  if (Array.isArray(v)) return v.map(comoTexto);
+  const o = obj(v);
+  return o ? Object.fromEntries(Object.entries(o).map(([k, x]) => [k, comoTexto(x)])) : v;
 }
 
 function executa(state: WebpostoState, funcao: string, parametro: string): Resposta {
@@ -486,6 +501,10 @@ export async function startWebposto(options: WebpostoOptions = {}): Promise<Webp
       case 'desconecta':
         req.socket.destroy();
         return;
+      case 'executa-e-desconecta':
+        if (chamada) executa(state, chamada.funcao, chamada.parametro);
+        req.socket.destroy();
+        return;
       case 'grande': {
         const resposta = { RET: 0, MEN: 'Resposta grande.', OBJ: { ID_PRESET: 1, PAD: 'x'.repeat(1024 * 1024) } };
         send(res, 200, respostaXml(resposta), XML);
@@ -509,8 +528,10 @@ export async function startWebposto(options: WebpostoOptions = {}): Promise<Webp
       if (rule?.men !== undefined) resposta.MEN = rule.men;
       if (rule && 'obj' in rule) resposta.OBJ = rule.obj;
     }
+    if (rule?.numerosComoTexto) resposta.OBJ = comoTexto(resposta.OBJ);
     const encoding = rule?.encoding ?? 'UTF-8';
-    sendBytes(res, CORS_HEADERS, 200, bytesDaResposta(respostaXml(resposta, encoding), encoding), `text/xml; charset=${encoding}`);
+    const xml = respostaXml(resposta, rule?.semDeclaracao ? null : encoding);
+    sendBytes(res, CORS_HEADERS, 200, bytesDaResposta(xml, encoding), `text/xml; charset=${encoding}`);
   };
 
   const server = createServer((req, res) => {

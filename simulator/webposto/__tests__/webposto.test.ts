@@ -73,6 +73,25 @@ describe('simulated Webposto', () => {
     expect(wp.requests()).toEqual([]);
   });
 
+  it('scripted answer forms: no XML declaration (charset in Content-Type only), numbers as texts, a sale made and its answer cut', async () => {
+    wp.script({ funcao: 'PRESET_BOMBA', semDeclaracao: true, encoding: 'ISO-8859-1', numerosComoTexto: true, men: 'Preset concluído' });
+    const res = await fetch(`${wp.url}/soap/IwebPostoSIGAFServer`, {
+      method: 'POST',
+      body: envelope('PRESET_BOMBA', JSON.stringify({ BICO: '01', FUNCIONARIO: 'x', VOLUME: 1 })),
+    });
+    const bytes = Buffer.from(await res.arrayBuffer());
+    expect(res.headers.get('content-type')).toBe('text/xml; charset=ISO-8859-1');
+    expect(bytes.toString('latin1')).toMatch(/^<SOAP-ENV:Envelope/);
+    expect(bytes.toString('latin1')).toContain('"MEN":"Preset concluído","OBJ":{"ID_PRESET":"1001"}');
+
+    const { ABT_CD_ABASTECIMENTO } = (await soap('CONSULTA_ABASTECIMENTO_V2', { ID_PRESET: 1001 })).OBJ;
+    wp.script({ funcao: 'GERAR_VENDA', falha: 'executa-e-desconecta' });
+    const venda = { ABT_CD_ABASTECIMENTO, CLIENTE: { NOME: 'A' }, PRECO: 5.59 };
+    await expect(soap('GERAR_VENDA', venda)).rejects.toThrow();
+    expect(wp.state.vendas).toHaveLength(1);
+    expect((await soap('GERAR_VENDA', venda)).MEN).toMatch(/já possui venda/);
+  });
+
   it('listens on loopback only', async () => {
     await expect(startWebposto({ port: 0, host: '0.0.0.0' })).rejects.toThrow(/loopback/);
   });
