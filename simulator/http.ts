@@ -76,7 +76,18 @@ export function isLoopback(host: string): boolean {
   return host === 'localhost' || host === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host);
 }
 
+/**
+ * How long an idle kept-alive connection stays open. Node's clients stop
+ * reusing one after 5 s (4 s with Node's default 5 s here), on a timer of the
+ * same event loop: a test process busy for a few seconds (a cold transform, a
+ * big render) then sends on the socket just as the server's own timer closes
+ * it, and the request fails with ECONNRESET. Far beyond any client's idle
+ * window, the server is never the side that closes first.
+ */
+export const KEEP_ALIVE_MS = 30_000;
+
 export function listen(server: Server, port: number, host: string): Promise<void> {
+  server.keepAliveTimeout = KEEP_ALIVE_MS;
   return new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, host, () => {

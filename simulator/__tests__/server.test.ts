@@ -1,4 +1,4 @@
-import { request } from 'node:http';
+import { globalAgent, request } from 'node:http';
 import { fingerprint, REQUEST_LOG_LIMIT, type SimulatorHandle, startSimulator } from '../server';
 import { call, signIn } from './helpers';
 
@@ -239,6 +239,33 @@ describe('start options', () => {
       other.reset();
     } finally {
       await other.close();
+    }
+  });
+});
+
+describe('kept-alive connections', () => {
+  // A Node client reuses an idle socket for up to its agent's timeout, on a
+  // timer that a busy test process can run late: the server must keep the
+  // socket open far longer, or the late reuse fails with ECONNRESET.
+  it('stay open several times longer than a Node client reuses them, on the backend and the Webposto', async () => {
+    const both = await startSimulator({ port: 0, webpostoPort: 0 });
+    try {
+      const hint = (url: string) =>
+        new Promise<string | undefined>((resolve, reject) => {
+          request(url, (res) => {
+            res.resume();
+            res.on('end', () => resolve(res.headers['keep-alive']));
+          })
+            .on('error', reject)
+            .end();
+        });
+      const reuse = Number(globalAgent.options.timeout);
+      for (const url of [`${both.apiUrl}/postoVisivel`, both.webposto!.url]) {
+        const seconds = Number(/timeout=(\d+)/.exec((await hint(url)) ?? '')?.[1]);
+        expect(seconds * 1000).toBeGreaterThanOrEqual(5 * reuse);
+      }
+    } finally {
+      await both.close();
     }
   });
 });

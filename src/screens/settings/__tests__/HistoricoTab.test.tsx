@@ -43,8 +43,9 @@ async function loginNuncaConfigurado() {
 
 const abas = () => screen.getAllByTestId(/^tab-/).map((t) => t.props.testID);
 
+// The drawer may draw its items after the screen under it: wait for the item.
 async function abreIntegracao() {
-  await fireEvent.press(screen.getByRole('button', { name: 'Integração' }));
+  await fireEvent.press(await screen.findByRole('button', { name: 'Integração' }));
   await screen.findByText('Modo integrado');
 }
 
