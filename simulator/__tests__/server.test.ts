@@ -251,17 +251,18 @@ describe('kept-alive connections', () => {
     const both = await startSimulator({ port: 0, webpostoPort: 0 });
     try {
       const hint = (url: string) =>
-        new Promise<string | undefined>((resolve, reject) => {
+        new Promise<string>((resolve, reject) => {
           request(url, (res) => {
             res.resume();
-            res.on('end', () => resolve(res.headers['keep-alive']));
+            res.on('end', () => resolve(String(res.headers['keep-alive'] ?? '')));
           })
             .on('error', reject)
             .end();
         });
-      const reuse = Number(globalAgent.options.timeout);
+      // Node's default agent, which axios and the app's tests use (its options are untyped).
+      const reuse = Number((globalAgent as unknown as { options: { timeout?: number } }).options.timeout);
       for (const url of [`${both.apiUrl}/postoVisivel`, both.webposto!.url]) {
-        const seconds = Number(/timeout=(\d+)/.exec((await hint(url)) ?? '')?.[1]);
+        const seconds = Number(/timeout=(\d+)/.exec(await hint(url))?.[1]);
         expect(seconds * 1000).toBeGreaterThanOrEqual(5 * reuse);
       }
     } finally {
