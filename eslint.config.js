@@ -1,10 +1,21 @@
-// Flat config on Expo's rules, plus two product rules: no logging of secrets or
-// personal fields, and no import cycles.
+// Flat config on Expo's rules, plus product rules: no logging of secrets or
+// personal fields, icons from one module, flows' screens loaded on first use.
+// Layering and import cycles are held by dependency-cruiser (.dependency-cruiser.js).
+//
+// A block that sets a rule replaces the options of any earlier block for the files
+// both match: every block that sets `no-restricted-imports` lists all the patterns
+// that hold for its files.
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
 const SECRET = '/^(token|password|senha|cpf)$/i';
 const LOG_CALL = "CallExpression[callee.object.name=/^(console|log)$/]";
+
+// The package's icon sets ship every glyph map of their fonts.
+const ICONS = {
+  group: ['@expo/vector-icons', '@expo/vector-icons/*'],
+  message: "Import icons from '@/components/icons' (add new glyphs to its glyphs.ts).",
+};
 
 module.exports = defineConfig([
   expoConfig,
@@ -25,28 +36,6 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
-    // Screens and widgets reach the backend through their flow's calls module
-    // (`backend.ts`) and the station's systems through the integration service.
-    files: ['src/screens/**/*.tsx', 'src/components/**/*.tsx'],
-    ignores: ['**/__tests__/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            { name: 'axios', message: 'Screens make no HTTP calls: use the flow\'s backend module or the integration service.' },
-            {
-              name: '@/services/api',
-              allowTypeImports: true,
-              message: 'Screens don\'t use the backend client: put the call in the flow\'s backend module.',
-            },
-            { name: '@/services/api/client', allowTypeImports: true, message: 'Screens don\'t use the backend client.' },
-          ],
-        },
-      ],
-    },
-  },
-  {
     rules: {
       // These report what the React Compiler could not optimise; the app does not build with it.
       'react-hooks/refs': 'warn',
@@ -54,7 +43,6 @@ module.exports = defineConfig([
       'react-hooks/immutability': 'warn',
       'react-hooks/preserve-manual-memoization': 'warn',
       'react-hooks/globals': 'warn',
-      'import/no-cycle': ['error', { ignoreExternal: true }],
       'no-restricted-syntax': [
         'error',
         {
@@ -63,18 +51,7 @@ module.exports = defineConfig([
           message: 'Do not log tokens, passwords or CPF.',
         },
       ],
-      // The package's icon sets ship every glyph map of their fonts.
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['@expo/vector-icons', '@expo/vector-icons/*'],
-              message: "Import icons from '@/components/icons' (add new glyphs to its glyphs.ts).",
-            },
-          ],
-        },
-      ],
+      'no-restricted-imports': ['error', { patterns: [ICONS] }],
     },
   },
   {
@@ -86,6 +63,7 @@ module.exports = defineConfig([
         'error',
         {
           patterns: [
+            ICONS,
             {
               group: ['./*', '!./screens'],
               message: "Register the flow's screens with lazyFlow(() => import('./screens')) (see src/screens/voucher/routes.ts).",

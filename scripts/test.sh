@@ -14,7 +14,7 @@ step() {
 step "packages" bash scripts/ensure-deps.sh
 step "chromium" bash scripts/ensure-chromium.sh
 
-# Typecheck and lint each use one core: they run beside the unit tests and the web build.
+# Typecheck, lint and the layering check each use one core: they run beside the unit tests and the web build.
 mkdir -p .logs
 BESIDE=()
 trap 'kill "${BESIDE[@]}" 2>/dev/null || true' EXIT
@@ -23,7 +23,9 @@ npx tsc --noEmit > .logs/typecheck.log 2>&1 &
 BESIDE+=($!)
 npx eslint . > .logs/lint.log 2>&1 &
 BESIDE+=($!)
-echo "== typecheck and lint: running beside the unit tests and the web build (logs in .logs/)"
+npm run --silent depcruise > .logs/layering.log 2>&1 &
+BESIDE+=($!)
+echo "== typecheck, lint and layering: running beside the unit tests and the web build (logs in .logs/)"
 step "unit and screen tests" npx jest --ci
 finish() {
   local name="$1" pid="$2" log="$3"
@@ -39,5 +41,6 @@ finish() {
 step "web build" bash scripts/build-web.sh
 finish "typecheck" "${BESIDE[0]}" .logs/typecheck.log
 finish "lint" "${BESIDE[1]}" .logs/lint.log
+finish "layering" "${BESIDE[2]}" .logs/layering.log
 step "browser flows" node --import tsx --test --test-concurrency=3 e2e/*.test.ts
 echo "== all tests passed in $((SECONDS - T0)) s"

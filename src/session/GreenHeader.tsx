@@ -1,11 +1,11 @@
 import { useContext, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { DrawerActions, NavigationContext, useNavigation } from '@react-navigation/native';
-import { api } from '@/services/api';
 import { mensagemDaFalha } from '@/services/api/errors';
 import { log } from '@/services/log';
 import { useAuth } from './AuthProvider';
 import { ChangeLoginModal } from './ChangeLoginModal';
+import { contaFrentistas } from './funcionarios';
 import { useTheme } from '@/theme';
 import { FontAwesome5, FontAwesome6 } from '@/components/icons';
 
@@ -60,12 +60,9 @@ export function GreenHeader({ isOpen }: Props) {
       return;
     }
     setLoading(true);
-    api.current
-      .get('/frentistas')
-      .then(({ data }) => {
-        if (run !== execucao.current) return;
-        if (Array.isArray(data)) setContagem({ loginId: user.id, total: data.length });
-        else log.warn('Erro ao carregar os funcionários: resposta sem lista');
+    contaFrentistas()
+      .then((total) => {
+        if (run === execucao.current) setContagem({ loginId: user.id, total });
       })
       .catch((e: unknown) => log.warn('Erro ao carregar os funcionários:', mensagemDaFalha(e)))
       .finally(() => {

@@ -3,7 +3,7 @@
 // back its `users` row id and integration settings: its open refuellings
 // (`historico.user_id` holds that row id) then show again. The `users` table
 // itself keeps exactly the stored logins. No token is ever kept here.
-import type { UserRecord } from '@/database';
+import type { UserRecord } from '@/database/models';
 import { getPrintCouponKey } from '@/integration/IntegracaoService';
 import type { KeyValueStore } from '@/platform/keyValue/types';
 

@@ -9,9 +9,12 @@ import {
   type PermissionStatus,
 } from 'react-native-vision-camera';
 import { useBarcodeScannerOutput, type TargetBarcodeFormat } from 'react-native-vision-camera-barcode-scanner';
-import { log } from '@/services/log';
+import { scrubLogArgs } from '../reporting/scrub';
 import { LegacyCameraView, permissaoExpo } from './legacy';
 import type { BackCamera, CameraPermission, CameraPlatform, CodeKind, CodeScannerViewProps } from './types';
+
+// The seam knows nothing of the app: its lines go to the console through the reporting filter.
+const log = { warn: (...args: unknown[]) => console.warn(...scrubLogArgs(args)) };
 
 const VISION_FORMAT: Record<CodeKind, TargetBarcodeFormat> = { qr: 'qr-code', 'ean-13': 'ean-13' };
 
