@@ -137,7 +137,7 @@ describe.each<[string, string, Caso[]]>([
     'posto.sul',
     [
       ['made', trocaLinx, null, 'feito'],
-      ['status other than "200"', trocaLinx, api('/preset_link', { body: { status: 200 } }), 'recusado'],
+      ['status other than 200', trocaLinx, api('/preset_link', { body: { status: 500 } }), 'recusado'],
       ['refusal with error', trocaLinx, api('/preset_link', { status: 404, body: { error: 'Cupom não encontrado.' } }), 'recusado', 'Cupom não encontrado.'],
       ['client time-out', trocaLinx, api('/preset_link', { noAnswer: true }), 'naoConfirmado', T.COMANDO_SEM_CONFIRMACAO],
       ['dropped after a 200 status line', trocaLinx, api('/preset_link', { dropAfterStatus: true }), 'naoConfirmado', T.COMANDO_SEM_CONFIRMACAO],

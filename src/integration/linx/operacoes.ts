@@ -21,7 +21,7 @@ export class OperacoesLinx {
 
   /**
    * The price change on a nozzle (GET /preset_link). Made when the body's
-   * `status` is the text "200"; any other body is returned as refused. Fails
+   * `status` is 200 (text or number); any other body is returned as refused. Fails
    * on error statuses (refused), on no connection (not sent) and when no
    * readable answer came (not confirmed). Messages: the screen.
    */
@@ -37,7 +37,8 @@ export class OperacoesLinx {
         throw new ErroComando(message, fim.tipo === 'resposta' ? recusado(message) : naoEnviado(message));
       }
       if (!isObject(data)) throw new ErroComando(T.ERRO_PRESET_LINX, naoConfirmado());
-      const desfecho = data.status === '200' ? FEITO : recusado(mensagemDoCorpo(data, 'error') ?? mensagemDoCorpo(data, 'message') ?? '');
+      // The bridge writes the status as text; other builds of it as a number.
+      const desfecho = data.status === '200' || data.status === 200 ? FEITO : recusado(mensagemDoCorpo(data, 'error') ?? mensagemDoCorpo(data, 'message') ?? '');
       return { ...data, desfecho } as RespostaPresetLinx;
     });
 }

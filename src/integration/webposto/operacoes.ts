@@ -8,6 +8,7 @@ import type { BicoWebposto, DadosVenda, FrentistaIntegracao, RespostaPresetWebpo
 import {
   carregaLeitorXml,
   envelope,
+  idDoPreset,
   type FuncaoWebposto,
   type LeitorXml,
   leResposta,
@@ -69,11 +70,13 @@ export class OperacoesWebposto {
       throw new FalhaWebposto(T.WEBPOSTO_LEITOR_INDISPONIVEL, 'nao-enviado');
     }
     let data: unknown;
+    let tipo: unknown;
     try {
       const res = await this.ctx.deps.webposto.post(url, envelope(funcao, parametro), {
         headers: { 'Content-Type': 'text/xml' },
       });
       data = res.data;
+      tipo = res.headers['content-type'];
     } catch (e) {
       const fim = fimDaTroca(e);
       const falha = grandeDemais(e)
@@ -87,7 +90,7 @@ export class OperacoesWebposto {
       throw falha;
     }
     try {
-      return leResposta(data, leitor);
+      return leResposta(data, leitor, tipo);
     } catch (e) {
       this.ctx.log.error(`Webposto ${funcao}: resposta inválida`, mensagemPropria(e) ?? '');
       throw new FalhaWebposto(T.WEBPOSTO_RESPOSTA_INVALIDA, 'invalida');
@@ -153,7 +156,7 @@ export class OperacoesWebposto {
       const registro = await deps.historico.salvaHistorico({
         voucher,
         frentista,
-        preset: numeroDecimal(obj.ID_PRESET),
+        preset: idDoPreset(obj.ID_PRESET),
         bicoNumero: bico,
       });
       idHistorico = registro?.id || undefined;
@@ -170,7 +173,8 @@ export class OperacoesWebposto {
   /**
    * The volume preset that releases a voucher. Messages: the service shows the
    * alert of `RET` 1; the screen shows every other failure (`desfecho.mensagem`).
-   * An answer without a numeric `ID_PRESET` can't be followed up: not confirmed.
+   * An answer without a preset id (a number, or its text) can't be followed
+   * up: not confirmed. The id is handed on as a number.
    */
   criaPresetWebposto = ({
     voucher,
@@ -184,11 +188,12 @@ export class OperacoesWebposto {
     this.ctx.comando({ comando: 'presetWebposto', bico: bicoNumero, voucher, frentista }, async () => {
       const answer = await this.comandoPresetWebposto(bicoNumero, voucher?.liters, frentista);
       const obj = isObject(answer.OBJ) ? answer.OBJ : {};
-      if (typeof obj.ID_PRESET !== 'number' || !Number.isFinite(obj.ID_PRESET)) {
+      const ID_PRESET = idDoPreset(obj.ID_PRESET);
+      if (ID_PRESET === undefined) {
         this.ctx.log.error('Webposto PRESET_BOMBA: resposta sem ID_PRESET', `RET ${answer.RET}`);
         throw new ErroComando(T.COMANDO_SEM_CONFIRMACAO, naoConfirmado());
       }
-      return this.posPresetWebposto(bicoNumero, voucher ?? {}, frentista ?? {}, answer);
+      return this.posPresetWebposto(bicoNumero, voucher ?? {}, frentista ?? {}, { ...answer, OBJ: { ...obj, ID_PRESET } });
     });
 
   /**

@@ -128,12 +128,19 @@ function bytesDe(corpo: unknown): Uint8Array | undefined {
   return undefined;
 }
 
+/** The `charset` a Content-Type names, in lower case. */
+function charsetDe(contentType: unknown): string | undefined {
+  if (typeof contentType !== 'string') return undefined;
+  return /;\s*charset\s*=\s*"?([A-Za-z0-9._-]+)"?/i.exec(contentType)?.[1]?.toLowerCase();
+}
+
 /**
- * The answer's text from its bytes, in the encoding its XML declaration names
- * (UTF-8 when it names none). A text is taken as already decoded. Fails with
- * RespostaInvalida for an answer over LIMITE_RESPOSTA or an encoding it can't read.
+ * The answer's text from its bytes, in the encoding its XML declaration names;
+ * when it names none, in the charset of its Content-Type; UTF-8 when neither
+ * does. A text is taken as already decoded. Fails with RespostaInvalida
+ * for an answer over LIMITE_RESPOSTA or an encoding it can't read.
  */
-export function decodificaResposta(corpo: unknown): string {
+export function decodificaResposta(corpo: unknown, contentType?: unknown): string {
   if (typeof corpo === 'string') {
     if (corpo.length > LIMITE_RESPOSTA) throw new RespostaInvalida('answer larger than the limit');
     return corpo;
@@ -144,7 +151,8 @@ export function decodificaResposta(corpo: unknown): string {
   const buf = Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   if (buf[0] === 0xef && buf[1] === 0xbb && buf[2] === 0xbf) return buf.toString('utf8', 3);
   const inicio = buf.toString('latin1', 0, Math.min(buf.length, 256));
-  const declarada = /^\s*<\?xml\s[^>]*?\bencoding\s*=\s*["']([A-Za-z0-9._-]+)["']/.exec(inicio)?.[1]?.toLowerCase();
+  const declarada =
+    /^\s*<\?xml\s[^>]*?\bencoding\s*=\s*["']([A-Za-z0-9._-]+)["']/.exec(inicio)?.[1]?.toLowerCase() ?? charsetDe(contentType);
   if (declarada === undefined || UTF8.has(declarada)) return buf.toString('utf8');
   if (LATIN1.has(declarada)) {
     return buf.toString('latin1').replace(/[\u0080-\u009f]/g, (c) => CP1252[c.charCodeAt(0) - 0x80]);
@@ -153,11 +161,12 @@ export function decodificaResposta(corpo: unknown): string {
 }
 
 /**
- * The JSON carried by the answer document (its bytes, or its text): the text
+ * The JSON carried by the answer document (its bytes, or its text, with its
+ * Content-Type): the text
  * of the first child of the first `return` element. Fails with RespostaInvalida otherwise.
  */
-export function leResposta(corpo: unknown, { parser, validator }: LeitorXml): RespostaWebposto {
-  const xml = decodificaResposta(corpo);
+export function leResposta(corpo: unknown, { parser, validator }: LeitorXml, contentType?: unknown): RespostaWebposto {
+  const xml = decodificaResposta(corpo, contentType);
   if (xml.trim() === '' || validator.validate(xml) !== true) {
     throw new RespostaInvalida('answer is not an XML document');
   }
@@ -238,8 +247,21 @@ export function numeroDecimal(value: unknown): number | undefined {
   return undefined;
 }
 
-/** "R$ 5,99" → 5.99: the first "R$ " removed, the first "," read as the decimal point. */
+/**
+ * A preset id: a whole number, or its decimal text ("123"), as SOAP stacks
+ * differ in how they write it. Undefined otherwise.
+ */
+export function idDoPreset(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : undefined;
+  if (typeof value === 'string' && /^\s*\d{1,15}\s*$/.test(value)) return Number(value);
+  return undefined;
+}
+
+/**
+ * "R$ 5,99" → 5.99: a leading "R$" and the spaces after it (a no-break space
+ * included, or none) removed, the first "," read as the decimal point.
+ */
 export function precoDoVoucher(valueLitro: unknown): number | undefined {
   if (typeof valueLitro !== 'string') return numeroDecimal(valueLitro);
-  return numeroDecimal(valueLitro.replace('R$ ', '').replace(',', '.'));
+  return numeroDecimal(valueLitro.replace(/^\s*R\$\s*/, '').replace(',', '.'));
 }

@@ -161,8 +161,16 @@ describe('LinxCarregaIDF', () => {
     expect(alertas).toEqual([]);
   });
 
+  it('status 200 as a number is a made price change', async () => {
+    sim().script({ path: '/preset_link', body: { status: 200, message: 'Troca de preço enviada.' } });
+    await abre('LinxCarregaIDF', params('3', 'GASOLINA COMUM'));
+    await fireEvent.press(confirmar());
+    await chegaEm('LinxLiberaIDF');
+    expect(alertas).toEqual([]);
+  });
+
   it.each<[string, object, string, string]>([
-    ['status 200 as a number', { path: '/preset_link', body: { status: 200 } }, TITULO_FALHA_TROCA, ERRO_TROCA_PRECO],
+    ['status 500 as a number', { path: '/preset_link', body: { status: 500 } }, TITULO_FALHA_TROCA, ERRO_TROCA_PRECO],
     ['a refusal in the body', { path: '/preset_link', body: { status: '409', message: 'Bico ocupado.' } }, TITULO_FALHA_TROCA, 'Bico ocupado.'],
     ['an error status', { path: '/preset_link', status: 404, body: { error: 'Cupom não encontrado.' } }, TITULO_FALHA_TROCA, 'Cupom não encontrado.'],
     ['an answer cut after its status line', { path: '/preset_link', dropAfterStatus: true }, TITULO_TROCA_SEM_CONFIRMACAO, T.COMANDO_SEM_CONFIRMACAO],
