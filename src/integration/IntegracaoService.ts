@@ -1,6 +1,7 @@
 import type { AxiosInstance } from 'axios';
 import type { ApiHolder } from '@/services/api/client';
 import { mensagemDaFalha } from '@/services/api/errors';
+import { BicosInativosSchema, le, TipoIntegracaoSchema } from '@/services/api/esquemas';
 import type { PlatformAlert } from '@/platform/alert/types';
 import type { KeyValueStore } from '@/platform/keyValue/types';
 import { AUTH_ID_KEY } from '@/session/keys';
@@ -327,7 +328,7 @@ export class IntegracaoService {
   getTipoIntegracao = async (): Promise<TipoIntegracao | undefined> => {
     try {
       const { data } = await this.api().get('/tipo_integracao');
-      this.tipo = data as TipoIntegracao;
+      this.tipo = le(TipoIntegracaoSchema, data, 'tipo_integracao');
       this.emit();
       return this.tipo;
     } catch (e) {
@@ -341,7 +342,7 @@ export class IntegracaoService {
   getBicosInativos = async (): Promise<RespostaBicosInativos | undefined> => {
     try {
       const { data } = await this.api().get('/dispensers/bicos_inativos');
-      return data as RespostaBicosInativos;
+      return le(BicosInativosSchema, data, 'bicos_inativos');
     } catch (e) {
       this.log.error('Erro ao buscar bicos inativos:', resumoDaFalha(e));
       return undefined;

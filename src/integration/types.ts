@@ -2,6 +2,7 @@ import type { Desfecho } from './comando';
 import type { RespostaWebposto } from './webposto/soap';
 
 export type { RespostaWebposto } from './webposto/soap';
+export type { BicoInativo, RespostaBicosInativos, TipoIntegracao } from '@/services/api/types';
 
 /** The current login's integration settings (`integracao`). */
 export interface Integracao {
@@ -30,24 +31,6 @@ export interface MudancasIntegracao {
   protocolo?: string;
   tipo?: string;
   imprimirCupomFiscal?: boolean;
-}
-
-/** Answer of `/tipo_integracao`. */
-export interface TipoIntegracao {
-  integracao?: string;
-  fluxo?: boolean;
-  [key: string]: unknown;
-}
-
-export interface BicoInativo {
-  bico: number;
-  [key: string]: unknown;
-}
-
-/** Answer of `/dispensers/bicos_inativos`. */
-export interface RespostaBicosInativos {
-  dispensers?: { bicos_inativos?: BicoInativo[] | null; [key: string]: unknown }[];
-  [key: string]: unknown;
 }
 
 /** Refuelling report (POST `/historico`); keys left undefined are not sent. */

@@ -13,7 +13,8 @@ import type { KeyValueStore } from '@/platform/keyValue/types';
 import type { SecureStore } from '@/platform/secureStore/types';
 import { semBearer } from '@/services/api/client';
 import { corpoDaFalha, mensagemDaFalha, MENSAGEM_RESPOSTA_INVALIDA, semResposta, statusDaFalha } from '@/services/api/errors';
-import { leToken } from '@/services/api/respostas';
+import { le, RespostaLoginSchema } from '@/services/api/esquemas';
+import type { LoginResponse } from '@/services/api/types';
 import type { ShowToast } from '@/services/toast';
 import { AUTH_ID_KEY, chaveDoToken } from './keys';
 import { esqueceLoginRemovido, lembraLoginRemovido, leLoginsRemovidos, type LoginRemovido } from './loginsRemovidos';
@@ -268,14 +269,12 @@ export class SessionService {
         throw new Error(statusDaFalha(e) === 401 ? MENSAGEM_LOGIN_INCORRETO : MENSAGEM_PROBLEMA_LOGIN);
       }
       if (!temCorpo(data)) return false;
-      const { token: recebido, user } = (data ?? {}) as { token?: unknown; user?: Record<string, unknown> };
       // A token that is empty, blank, oversized or holds control characters would only fail later, in a header.
-      const token = leToken(recebido);
-      if (token === undefined || !user || typeof user !== 'object' || comoTexto(user.id) === '') {
-        throw new Error(MENSAGEM_RESPOSTA_INVALIDA);
-      }
+      const resposta = le(RespostaLoginSchema, data, 'login');
+      if (!resposta) throw new Error(MENSAGEM_RESPOSTA_INVALIDA);
+      const { token, user } = resposta;
       this.deps.api.setAuthorization(token);
-      this.avisaAutenticado(comoTexto(user.id));
+      this.avisaAutenticado(user.id);
 
       const lidos = await leitura;
       if ('erro' in lidos) {
@@ -284,7 +283,7 @@ export class SessionService {
         throw new Error(MENSAGEM_FALHA_LER_LOGINS);
       }
       const guardados = lidos.logins;
-      const userId = comoTexto(user.id);
+      const userId = user.id;
       const existente = guardados.find((l) => l.user_id === userId);
 
       if (!existente) {
@@ -322,8 +321,8 @@ export class SessionService {
    * Stores a new login. One removed from this device before takes back its row id
    * and integration settings, so its open refuellings and print choice are its own again.
    */
-  private async criaLogin(user: Record<string, unknown>, token: string, guardados: Login[]): Promise<Login> {
-    const userId = comoTexto(user.id);
+  private async criaLogin(user: LoginResponse['user'], token: string, guardados: Login[]): Promise<Login> {
+    const userId = user.id;
     const removidos = await leLoginsRemovidos(this.deps.keyValue).catch((e: unknown) => {
       this.deps.log.warn('Erro ao ler os logins removidos:', mensagemDaFalha(e));
       return [] as LoginRemovido[];
@@ -331,9 +330,9 @@ export class SessionService {
     const lembrado = removidos.find((l) => l.user_id === userId && !guardados.some((g) => g.id === l.id));
     const values = {
       user_id: userId,
-      name: comoTexto(user.name),
-      state: comoTexto(user.state),
-      list: user.list === true,
+      name: user.name,
+      state: user.state,
+      list: user.list,
       token: '',
       ...(lembrado && {
         ip: lembrado.ip,

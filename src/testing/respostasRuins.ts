@@ -30,6 +30,8 @@ export const RESPOSTAS_FRENTISTA: RespostaRuim[] = [
   nulo,
   objetoVazio,
   ['a blank nome', { body: { nome: ' ', codigo: '123' } }],
+  ['a number as nome', { body: { nome: 7, codigo: '123' } }],
+  ['a list as nome', { body: { nome: ['Carlos'], codigo: '123' } }],
   ['a list', { body: [{ nome: 'Carlos', codigo: '123' }] }],
   ['a text', { body: 'Carlos' }],
   HTML,
@@ -80,3 +82,43 @@ export const TOKENS_RUINS: [caso: string, token: unknown][] = [
   ['a number', 12345],
   ['null', null],
 ];
+
+/** What a text field may hold instead of a text. */
+export const NAO_TEXTOS: [caso: string, valor: unknown][] = [
+  ['a number', 5],
+  ['an object', { nome: 'Gasolina Comum' }],
+  ['true', true],
+  ['a list', ['Gasolina Comum']],
+  ['null', null],
+];
+
+/** Voucher fields of the wrong type beside its id: each is read as absent. */
+export const CAMPOS_RUINS_VOUCHER: Record<string, unknown> = {
+  liters: { valor: 30 },
+  value_litro: 5.59,
+  cpf: 12345678909,
+  ownerName: ['Maria'],
+  tipoProduto: 1,
+  tipoDesconto: 7,
+  valorComDesconto: '990',
+  codigoDesconto: {},
+  placa: 1234,
+  autEstampagem: false,
+  dataUtilizacao: 20240303,
+  updated_at: {},
+  fluxo_integracao: 'true',
+  integracao: ['linx'],
+};
+
+/** GET /abastecimentos entries: the ones without an id are left out, wrong-typed fields are read as absent. */
+export const ENTRADAS_RUINS_LISTA: { body: unknown[]; ficam: string[] } = {
+  body: [
+    { id: 'v1', customer_name: 5, eployeer_name: {}, fuel: ['Etanol'], liters: { l: 1 }, tipoProduto: true, created_at: 17, customer_avatar: 9 },
+    { customer_name: 'SEM ID' },
+    { id: { x: 1 }, customer_name: 'ID OBJETO' },
+    { id: 42, customer_name: 'ID NUMERO', valorComDesconto: 'dez', tipoDesconto: 'duplo', placa: [] },
+  ],
+  ficam: ['v1', '42'],
+};
+
+RESPOSTAS_LISTA.push(['entries without an id, or with wrong-typed fields', { body: ENTRADAS_RUINS_LISTA.body }, ENTRADAS_RUINS_LISTA.ficam]);

@@ -1,3 +1,5 @@
+import { parse } from 'valibot';
+import { VoucherSchema } from '@/services/api/esquemas';
 import type { Voucher } from '@/services/api/types';
 import { startSimulator, type SimulatorHandle, type SimulatorOptions, type SimulatorState } from '../../simulator/server';
 
@@ -22,8 +24,8 @@ export function setupSimulator(options: SimulatorOptions = {}): () => SimulatorH
   };
 }
 
-/** A voucher of the simulator's state as the lookup gives it, with `extra` over it. */
+/** A voucher of the simulator's state as the app reads the lookup's answer, with `extra` over it. */
 export function cupomDe(state: SimulatorState, id: string, extra: Partial<Voucher> = {}): Voucher {
   const { usado: _u, vencido: _v, handoff: _h, falhaAbastece: _f, nota: _n, customer_avatar: _a, ...rest } = state.cupons.find((x) => x.id === id)!;
-  return { ...(rest as Voucher), ...extra };
+  return { ...parse(VoucherSchema, rest), ...extra };
 }

@@ -1,3 +1,4 @@
+import { BicosInativosSchema, le } from '@/services/api/esquemas';
 import { getPrintCouponKey, integracoesDisponiveis, IntegracaoService } from '../IntegracaoService';
 import { isBicoInativo, listaBicosInativos } from '../bicos';
 import { addLogin, type Bed, makeBed, selectLogin } from './helpers';
@@ -190,7 +191,8 @@ describe('inactive-nozzle list', () => {
     ['dispensers in order, one without bicos_inativos', { dispensers: [{ bicos_inativos: [{ bico: 3 }] }, { dispenser: 2 }, { bicos_inativos: [{ bico: 1 }] }] }, [3, 1]],
     ['no dispensers', {}, []],
   ])('%s', (_case, answer, bicos) => {
-    expect(listaBicosInativos(answer as never).map((b) => b.bico)).toEqual(bicos);
+    const lida = answer === undefined ? undefined : le(BicosInativosSchema, answer, 'bicos_inativos');
+    expect(listaBicosInativos(lida).map((b) => b.bico)).toEqual(bicos);
   });
 
   it.each<[unknown, boolean]>([

@@ -58,10 +58,10 @@ export function CompanytecCarregaPreset() {
       rodape={<Button text="Liberar Bomba" onPress={aoPressionar} />}
     >
       <Cartao titulo="Preço anterior (BICO)" valor={formataPrecoBico(bico.preco)} comoVeio />
-      <Cartao titulo="Preço Zelmora (BICO)" valor={String(data.value_litro ?? '')} comoVeio />
+      <Cartao titulo="Preço Zelmora (BICO)" valor={data.value_litro ?? ''} comoVeio />
       <Cartao titulo="Bico" valor={String(bico.bico)} comoVeio />
       <Cartao titulo="Produto (BICO)" valor={String(bico.combustivel ?? '')} comoVeio />
-      <Cartao titulo="Funcionário" valor={String(frentista.nome ?? '')} comoVeio />
+      <Cartao titulo="Funcionário" valor={frentista.nome} comoVeio />
     </TelaComCartoes>
   );
 }

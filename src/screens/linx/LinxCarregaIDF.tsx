@@ -47,10 +47,10 @@ export function LinxCarregaIDF() {
       enviando={enviando}
       rodape={<Button text="Confirmar" onPress={confirma} />}
     >
-      <Cartao titulo="Preço Zelmora (BICO)" valor={String(data.value_litro ?? '')} comoVeio />
+      <Cartao titulo="Preço Zelmora (BICO)" valor={data.value_litro ?? ''} comoVeio />
       <Cartao titulo="Bico" valor={bico} comoVeio />
       <Cartao titulo="Produto (BICO)" valor={produtoBico} comoVeio />
-      <Cartao titulo="Funcionário" valor={String(frentista.nome ?? '')} comoVeio />
+      <Cartao titulo="Funcionário" valor={frentista.nome} comoVeio />
     </TelaComCartoes>
   );
 }

@@ -31,7 +31,7 @@ export function LinxLiberaIDF() {
       <Header title="Integração" onPress={paraInicio} />
       <ScrollView contentContainerStyle={styles.conteudo}>
         <View style={styles.bomba} testID="BombaContent">
-          <FuelPumpDisplay bico={bico} combustivel={String(data.name ?? '')} />
+          <FuelPumpDisplay bico={bico} combustivel={data.name ?? ''} />
           <View style={styles.display} testID="DisplayContainer">
             <DisplayText value={litros} />
             <Text testID="display-preco" style={[styles.preco, { color: theme.colors.title }]}>

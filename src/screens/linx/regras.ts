@@ -35,12 +35,12 @@ export function formataDisplay(valor: number): string {
 }
 
 /** The voucher's litres: the decimal number at the start of `liters` (point as separator); 0 when there is none. */
-export function leLitros(liters: unknown): number {
-  const n = parseFloat(String(liters ?? ''));
+export function leLitros(liters: number | string | undefined): number {
+  const n = typeof liters === 'number' ? liters : parseFloat(liters ?? '');
   return Number.isFinite(n) && n > 0 ? n : 0;
 }
 
 /** The price line: `value_litro` without its first "R$" ("R$ 5,89" gives " 5,89"). */
-export function textoPreco(valueLitro: unknown): string {
-  return String(valueLitro ?? '').replace('R$', '');
+export function textoPreco(valueLitro: string | undefined): string {
+  return (valueLitro ?? '').replace('R$', '');
 }

@@ -7,34 +7,22 @@ import { useTheme } from '@/theme';
 import { capitalizaPalavras, cortaProduto, encurtaNome, formataHora, quantidade } from '@/services/format';
 import { FontAwesome5 } from '@/components/icons';
 
-/** One element of `/abastecimentos`, with the fields the lists read. */
-export interface ResumoValidacao extends ValidacaoResumo {
-  id: string;
-  created_at?: string;
-  customer_name?: string;
-  eployeer_name?: string;
-  customer_avatar?: string | null;
-  fuel?: string;
-  tipoProduto?: string;
-  liters?: number | string;
-}
-
 export interface CustomerItemProps {
-  data: ResumoValidacao;
+  data: ValidacaoResumo;
   /** Replaces the default press action (open "Details" with this record). */
-  onPress?: (data: ResumoValidacao) => void;
+  onPress?: (data: ValidacaoResumo) => void;
 }
 
 /** A picture address; JSON null (and the text "null" some answers carry) means none. */
-function temFoto(avatar: unknown): avatar is string {
-  return typeof avatar === 'string' && avatar.trim() !== '' && avatar.trim() !== 'null';
+function temFoto(avatar: string | null | undefined): avatar is string {
+  return !!avatar && avatar.trim() !== '' && avatar.trim() !== 'null';
 }
 
 export function CustomerItem({ data, onPress }: CustomerItemProps) {
   const theme = useTheme();
   const navigation = useNavigation();
   const [fotoFalhou, setFotoFalhou] = useState(false);
-  const fuel = typeof data.fuel === 'string' ? data.fuel : '';
+  const fuel = data.fuel ?? '';
   const foto = temFoto(data.customer_avatar) && !fotoFalhou ? data.customer_avatar.trim() : null;
 
   const abre = () => (onPress ? onPress(data) : navigation.navigate('Details', data));

@@ -9,8 +9,9 @@ import { log } from '@/services/log';
 import { validacoesDoLogin, validacoesProntas } from './backend';
 import { useAuth } from '@/session/AuthProvider';
 import { GreenHeader } from '@/session/GreenHeader';
+import type { ValidacaoResumo } from '@/services/api/types';
 import { useTheme } from '@/theme';
-import { CustomerItem, type ResumoValidacao } from './CustomerItem';
+import { CustomerItem } from './CustomerItem';
 import { mostraMenuRapido } from './menuRapido';
 import { useExecucaoAtual } from '@/components/useExecucaoAtual';
 import { VisibilityStatus } from '@/components/VisibilityStatus';
@@ -23,7 +24,7 @@ export function Home() {
   const { integracao, getTipoIntegracao, companytec } = useIntegracao();
   const iniciaExecucao = useExecucaoAtual();
   // The list asked for as the login was accepted, when it is already in, is drawn with the first frame.
-  const [validacoes, setValidacoes] = useState<ResumoValidacao[]>(() => (validacoesProntas(user?.user_id) as ResumoValidacao[] | undefined) ?? []);
+  const [validacoes, setValidacoes] = useState<ValidacaoResumo[]>(() => (validacoesProntas(user?.user_id)) ?? []);
   // Shown instead of the empty-state text when the list could not be had: it is unknown, not empty.
   const [aviso, setAviso] = useState<string | null>(null);
   const [loading, setLoading] = useState(false);
@@ -40,13 +41,13 @@ export function Home() {
   useFocusEffect(
     useCallback(() => {
       const atual = iniciaExecucao();
-      const pronta = validacoesProntas(userId) as ResumoValidacao[] | undefined;
+      const pronta = validacoesProntas(userId);
       setValidacoes(pronta ?? []);
       setAviso(null);
       setLoading(!pronta);
       validacoesDoLogin(userId)
         .then((lista) => {
-          if (atual()) setValidacoes(lista as ResumoValidacao[]);
+          if (atual()) setValidacoes(lista);
         })
         .catch((e: unknown) => {
           log.warn('Erro ao buscar abastecimentos:', e instanceof Error ? e.message : e);

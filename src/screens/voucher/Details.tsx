@@ -9,16 +9,14 @@ import { rf } from '@/theme/size';
 import { Cartao } from './components/Cartao';
 import { autorizacaoPdv, dataEHora, textoQuantidade, valorDesconto } from '@/services/format';
 import { temDesconto } from './regras';
-import type { ResumoDetalhes } from './types';
 
 const preenchido = (v: unknown): v is string => typeof v === 'string' && v !== '';
-const texto = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 export function Details() {
   const theme = useTheme();
   const navigation = useNavigation();
   const { params } = useRoute<RouteProp<AppStackParamList, 'Details'>>();
-  const d = (params ?? {}) as ResumoDetalhes;
+  const d = params;
   const combustivel = d.tipoProduto === 'C';
 
   return (
@@ -26,19 +24,19 @@ export function Details() {
       <FocusAwareStatusBar barStyle="light-content" backgroundColor={theme.colors.primary} />
       <Header title="Detalhes" onPress={() => navigation.goBack()} />
       <ScrollView contentContainerStyle={styles.cartoes}>
-        <Cartao titulo="Identificador" valor={texto(d.id)} comoVeio />
+        <Cartao titulo="Identificador" valor={d.id} comoVeio />
         <Cartao titulo="Autorização (PDV)" valor={autorizacaoPdv(d.id)} comoVeio />
         {combustivel ? (
           <>
             <Cartao titulo="Combustível">
-              <CustomerVoucherFuel fuel={texto(d.fuel)} />
+              <CustomerVoucherFuel fuel={d.fuel} />
             </Cartao>
             <Cartao titulo="Litros" valor={`${textoQuantidade(d.liters)} Litros`} />
           </>
         ) : (
           <>
             <Cartao titulo="Produto/Serviço">
-              <CustomerVoucherFuel fuel={texto(d.fuel)} />
+              <CustomerVoucherFuel fuel={d.fuel} />
             </Cartao>
             <Cartao titulo="Unidades" valor={`${textoQuantidade(d.liters)} Unidade(s)`} />
           </>
@@ -48,12 +46,12 @@ export function Details() {
         {temDesconto(d) && (
           <Cartao
             titulo="Valor com desconto"
-            valor={`R$ ${valorDesconto(d.valorComDesconto as number)} - ${texto(d.codigoDesconto)}`.toLocaleUpperCase('pt-BR')}
+            valor={`R$ ${valorDesconto(d.valorComDesconto as number)} - ${d.codigoDesconto ?? ''}`.toLocaleUpperCase('pt-BR')}
             comoVeio
           />
         )}
-        <Cartao titulo="Cliente" valor={texto(d.customer_name)} />
-        <Cartao titulo="Funcionário" valor={texto(d.eployeer_name)} />
+        <Cartao titulo="Cliente" valor={d.customer_name ?? ''} />
+        <Cartao titulo="Funcionário" valor={d.eployeer_name ?? ''} />
         <Cartao titulo="Data e hora" valor={dataEHora(d.created_at)} comoVeio />
       </ScrollView>
     </View>

@@ -60,7 +60,7 @@ export function FullValueRequest() {
 
   return (
     <TelaDeDigitacao
-      titulo={`Valor (LITRO) da bomba - \n${String(data.name ?? '').toLocaleUpperCase('pt-BR')}`}
+      titulo={`Valor (LITRO) da bomba - \n${(data.name ?? '').toLocaleUpperCase('pt-BR')}`}
       subtitulo="Digite o valor do LITRO do combustível da bomba para continuar."
       estiloDoCartao={styles.cartao}
       rodape={<Button text="Continuar" isLoading={verificando} onPress={() => void continua()} />}

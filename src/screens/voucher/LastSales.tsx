@@ -4,9 +4,10 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { FocusAwareStatusBar } from '@/components/FocusAwareStatusBar';
 import { Header } from '@/components/Header';
 import { Loading } from '@/components/Loading';
-import { CustomerItem, type ResumoValidacao } from '@/screens/station/CustomerItem';
+import { CustomerItem } from '@/screens/station/CustomerItem';
 import { useExecucaoAtual } from '@/components/useExecucaoAtual';
 import { log } from '@/services/log';
+import type { ValidacaoResumo } from '@/services/api/types';
 import { useTheme } from '@/theme';
 import { rf } from '@/theme/size';
 import { buscaUltimasValidacoes } from './backend';
@@ -15,7 +16,7 @@ export function LastSales() {
   const theme = useTheme();
   const navigation = useNavigation();
   const iniciaExecucao = useExecucaoAtual();
-  const [lista, setLista] = useState<ResumoValidacao[]>([]);
+  const [lista, setLista] = useState<ValidacaoResumo[]>([]);
   const [carregando, setCarregando] = useState(false);
 
   // Unlike the home screen, the list is kept while it refreshes and when the refresh fails.
@@ -25,7 +26,7 @@ export function LastSales() {
       setCarregando(true);
       buscaUltimasValidacoes()
         .then((lista) => {
-          if (atual()) setLista(lista as ResumoValidacao[]);
+          if (atual()) setLista(lista);
         })
         .catch((e: unknown) => log.warn('Erro ao buscar as últimas validações:', e instanceof Error ? e.message : e))
         .finally(() => {

@@ -52,8 +52,8 @@ export function ScannerStepFour() {
       rodape={<Button text={textoBotaoFinal(data, integracao)} onPress={segue} />}
     >
       <CartoesDoCupom data={data} unidade="Unidade" />
-      <Cartao titulo="Cliente" valor={String(data.ownerName ?? '')} />
-      <Cartao titulo="Funcionário" valor={String(frentista.nome ?? '')} />
+      <Cartao titulo="Cliente" valor={data.ownerName ?? ''} />
+      <Cartao titulo="Funcionário" valor={frentista.nome} />
       <Cartao titulo="Data de validação" valor={formataData(dataUtilizacao, 'dd/MM/yyyy - HH:mm')} />
     </TelaComCartoes>
   );

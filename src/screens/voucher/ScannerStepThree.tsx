@@ -45,7 +45,7 @@ export function ScannerStepThree() {
     setCodigo(novo);
     if (novo.length !== DIGITOS) return;
     // Compared as text, so leading zeros count.
-    if (novo === String(data.customer_code ?? '')) {
+    if (novo === data.customer_code) {
       setConfirmaVisivel(true);
     } else {
       setCodigo('');

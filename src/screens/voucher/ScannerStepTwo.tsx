@@ -25,8 +25,8 @@ export function ScannerStepTwo() {
       <CartoesDoCupom data={data} unidade="Unidade(s)" />
       {preenchido(data.placa) && <Cartao titulo="Placa" valor={data.placa} />}
       {preenchido(data.autEstampagem) && <Cartao titulo="Aut. de estampagem" valor={data.autEstampagem} />}
-      <Cartao titulo="Cliente" valor={String(data.ownerName ?? '')} />
-      <Cartao titulo="Funcionário" valor={String(frentista.nome ?? '')} />
+      <Cartao titulo="Cliente" valor={data.ownerName ?? ''} />
+      <Cartao titulo="Funcionário" valor={frentista.nome} />
     </TelaComCartoes>
   );
 }

@@ -1,12 +1,13 @@
 // The validation flow's backend calls. Screens call these, never the client.
 import {
-  ehRegistro,
   getApi,
+  le,
   leFrentista,
-  leListaDeRegistros,
   lePrimeiroVoucher,
   MENSAGEM_RESPOSTA_INVALIDA,
   statusDaFalha,
+  ValidacoesSchema,
+  VerificaValorSchema,
 } from '@/services/api';
 import type { Frentista, ValidacaoResumo, Voucher } from '@/services/api/types';
 
@@ -20,10 +21,11 @@ export class RespostaInesperada extends Error {
 }
 
 /** GET /verifica_valor_bomba: the answer object (`valido` false refuses the price); fails for anything but an object. */
-export async function verificaValorBomba(preco: string, nomeProduto: unknown): Promise<{ valido?: unknown }> {
+export async function verificaValorBomba(preco: string, nomeProduto: string | undefined): Promise<{ valido?: boolean }> {
   const resposta = await getApi().get<unknown>('/verifica_valor_bomba', { params: { preco, nome_produto: nomeProduto } });
-  if (!ehRegistro(resposta.data)) throw new RespostaInesperada();
-  return resposta.data;
+  const lido = le(VerificaValorSchema, resposta.data, 'verifica_valor_bomba');
+  if (!lido) throw new RespostaInesperada();
+  return lido;
 }
 
 /** The backend doesn't know the employee code (HTTP 400). */
@@ -57,7 +59,7 @@ export async function registraValidacao(corpo: Record<string, unknown>): Promise
 /** GET /abastecimentos: the recent validations, entries that aren't records left out; fails when the answer isn't a list. */
 export async function buscaUltimasValidacoes(): Promise<ValidacaoResumo[]> {
   const resposta = await getApi().get<unknown>('/abastecimentos');
-  const lista = leListaDeRegistros<ValidacaoResumo>(resposta.data);
+  const lista = le(ValidacoesSchema, resposta.data, 'abastecimentos');
   if (!lista) throw new RespostaInesperada();
   return lista;
 }

@@ -65,9 +65,9 @@ export function WebpostoCarregaPreset() {
       enviando={enviando}
       rodape={<Button text="Liberar Bomba" onPress={liberar} />}
     >
-      <Item label="Preço Zelmora (BICO)" valor={String(data.value_litro ?? '')} />
+      <Item label="Preço Zelmora (BICO)" valor={data.value_litro ?? ''} />
       <Item label="Bico" valor={bico} />
-      <Item label="Funcionário" valor={String(frentista.nome ?? '')} />
+      <Item label="Funcionário" valor={frentista.nome} />
     </TelaComCartoes>
   );
 }

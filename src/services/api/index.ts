@@ -22,5 +22,6 @@ export const setApiUrl = (url: string) => api.setApiUrl(url);
 
 export * from './client';
 export * from './errors';
+export * from './esquemas';
 export * from './respostas';
 export type * from './types';

@@ -1,43 +1,29 @@
-// Records exchanged with the network's backend, with the keys exactly as it spells them.
+// Records exchanged with the network's backend, with the keys exactly as it
+// spells them: each is what its schema gives (see esquemas.ts).
+import type { InferOutput } from 'valibot';
+import type {
+  BicosInativosSchema,
+  FrentistaSchema,
+  RespostaLoginSchema,
+  TipoIntegracaoSchema,
+  ValidacaoResumoSchema,
+  VoucherSchema,
+} from './esquemas';
 
 /** The voucher record carried as route parameter `data` through the flows. */
-export interface Voucher {
-  id: string | number;
-  name: string;
-  liters: number | string;
-  value_litro: string;
-  valorZelmora?: string;
-  cpf?: string;
-  customer_code?: string;
-  ownerName?: string;
-  tipoProduto?: string;
-  tipoDesconto?: string | null;
-  valorComDesconto?: number | null;
-  codigoDesconto?: string | null;
-  placa?: string | null;
-  autEstampagem?: string | null;
-  validaBomba?: boolean;
-  fluxo_integracao?: boolean;
-  integracao?: string;
-  dataUtilizacao?: string;
-  updated_at?: string;
-  [key: string]: unknown;
-}
+export type Voucher = InferOutput<typeof VoucherSchema>;
 
 /** Employee record (route parameter `frentista`). */
-export interface Frentista {
-  nome: string;
-  codigo: string;
-  identfid: string | number;
-  [key: string]: unknown;
-}
+export type Frentista = InferOutput<typeof FrentistaSchema>;
 
 /** One element of `/abastecimentos`: the validation summary shown in lists. */
-export interface ValidacaoResumo {
-  [key: string]: unknown;
-}
+export type ValidacaoResumo = InferOutput<typeof ValidacaoResumoSchema>;
 
-export interface LoginResponse {
-  token: string;
-  user: { id: string | number; name: string; state: string; list: boolean };
-}
+export type LoginResponse = InferOutput<typeof RespostaLoginSchema>;
+
+/** Answer of `/tipo_integracao`. */
+export type TipoIntegracao = InferOutput<typeof TipoIntegracaoSchema>;
+
+/** Answer of `/dispensers/bicos_inativos`. */
+export type RespostaBicosInativos = InferOutput<typeof BicosInativosSchema>;
+export type BicoInativo = RespostaBicosInativos['dispensers'][number]['bicos_inativos'][number];

@@ -17,7 +17,7 @@ describe('the pump display', () => {
     expect(formataDisplay(valor)).toBe(texto);
   });
 
-  it.each<[unknown, number]>([
+  it.each<[number | string | undefined, number]>([
     ['20.5', 20.5],
     ['20', 20],
     [40, 40],
@@ -31,7 +31,7 @@ describe('the pump display', () => {
     expect(leLitros(liters)).toBe(litros);
   });
 
-  it.each<[unknown, string]>([
+  it.each<[string | undefined, string]>([
     ['R$ 5,89', ' 5,89'],
     ['5,89', '5,89'],
     ['R$ 5,89 R$', ' 5,89 R$'],

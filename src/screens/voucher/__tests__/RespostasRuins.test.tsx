@@ -1,9 +1,12 @@
 import './seams';
 
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { MENSAGEM_RESPOSTA_INVALIDA } from '@/services/api';
 import type { Frentista } from '@/services/api/types';
 import {
+  CAMPOS_RUINS_VOUCHER,
+  ENTRADAS_RUINS_LISTA,
+  NAO_TEXTOS,
   RESPOSTAS_FRENTISTA,
   RESPOSTAS_LISTA,
   RESPOSTAS_VALIDACAO,
@@ -11,7 +14,7 @@ import {
   RESPOSTAS_VOUCHER,
 } from '@/testing/respostasRuins';
 import { FALHA_CONSULTA } from '../regras';
-import { abreEm, chegaEm, cupomDe, rotaAtual, setupBed } from './bed';
+import { abreEm, chegaEm, cupomDe, nav, rotaAtual, setupBed } from './bed';
 
 // Success answers of the wrong shape: each screen ends on its own failure path.
 const { sim, bed } = setupBed();
@@ -62,4 +65,65 @@ it.each(RESPOSTAS_LISTA)('"Últimas validações" answered %s lists only the rec
   } else {
     await waitFor(() => expect(screen.getAllByTestId(/^customer-item-/).map((i) => i.props.testID)).toEqual(ficam.map((id) => `customer-item-${id}`)));
   }
+});
+
+describe('fields of the wrong type', () => {
+  const LITROS = '6650a1b2c3d4e5f601a2b3c4'; // code GAS3000, customer code 1234, no price check
+  const VALIDADO = { dataUtilizacao: '2024-03-03T17:05:00Z', fluxo_integracao: true, integracao: 'companytec' };
+
+  /** From the typed code to "Cupom validado", through every step a person sees. */
+  async function validaAteOFim() {
+    await abreEm(bed(), 'ScannerManualCode');
+    await fireEvent.changeText(screen.getByTestId('codigo-abastecimento'), 'GAS3000');
+    await fireEvent.press(screen.getByText('CONFIRMAR'));
+    await chegaEm('ScannerStepOne');
+    await fireEvent.changeText(screen.getByTestId('codigo-funcionario'), '123');
+    await chegaEm('ScannerStepTwo');
+    expect(screen.getByText('Dados do cupom')).toBeTruthy();
+    await fireEvent.press(screen.getByText('CONTINUAR'));
+    await chegaEm('ScannerStepThree');
+    await fireEvent.changeText(screen.getByTestId('codigo-cliente'), '1234');
+    await fireEvent.press(await screen.findByText('CONTINUAR'));
+    expect(await screen.findByText('Cupom validado')).toBeTruthy();
+  }
+
+  it.each(NAO_TEXTOS)('a voucher whose name is %s is confirmed, validated and leads on to the release', async (_, nome) => {
+    const cupom = { ...cupomDe(sim().state, LITROS), name: nome };
+    sim().script([
+      { path: '/voucher', body: [cupom] },
+      { method: 'POST', path: '/abastece', body: [{ ...cupom, ...VALIDADO }] },
+    ]);
+    await validaAteOFim();
+    await fireEvent.press(screen.getByText('CONTINUAR'));
+    const { data } = (await chegaEm('CompanytecEscolherBico')) as { data: { id: string; name?: unknown } };
+    expect(data.id).toBe(LITROS);
+    expect(data.name).toBeUndefined();
+  });
+
+  it('wrong-typed fields of a voucher are read as absent: the flow shows the rest and ends at home', async () => {
+    const cupom = { ...cupomDe(sim().state, LITROS), ...CAMPOS_RUINS_VOUCHER };
+    sim().script([
+      { path: '/voucher', body: [cupom] },
+      { method: 'POST', path: '/abastece', body: [cupom] },
+    ]);
+    await validaAteOFim();
+    expect(within(screen.getByTestId('cartao-Data de validação')).getByText('—')).toBeTruthy();
+    expect(within(screen.getByTestId('cartao-Produto/Serviço')).getByText('GASOLINA COMUM')).toBeTruthy();
+    await fireEvent.press(screen.getByText('FINALIZAR'));
+    await chegaEm('Initial');
+  });
+
+  it('"Últimas validações" leaves out the entries without an id and shows the others with what parses', async () => {
+    sim().script({ path: '/abastecimentos', body: ENTRADAS_RUINS_LISTA.body });
+    await abreEm(bed(), 'LastSales');
+    await waitFor(() =>
+      expect(screen.getAllByTestId(/^customer-item-/).map((i) => i.props.testID)).toEqual(ENTRADAS_RUINS_LISTA.ficam.map((id) => `customer-item-${id}`)),
+    );
+    await fireEvent.press(screen.getByTestId('customer-item-v1'));
+    await chegaEm('Details');
+    expect(within(screen.getByTestId('cartao-Identificador')).getByText('v1')).toBeTruthy();
+    await act(async () => nav.goBack());
+    await fireEvent.press(screen.getByTestId('customer-item-42'));
+    expect(within(await screen.findByTestId('cartao-Identificador')).getByText('42')).toBeTruthy();
+  });
 });
