@@ -1,5 +1,6 @@
 import { globalAgent, request } from 'node:http';
 import { fingerprint, REQUEST_LOG_LIMIT, type SimulatorHandle, startSimulator } from '../server';
+import { eventually } from '../../jest/eventually';
 import { call, signIn } from './helpers';
 
 let sim: SimulatorHandle;
@@ -147,13 +148,14 @@ describe('scripted answers', () => {
   });
 
   it('delays an answer without changing it', async () => {
+    // The scripted delay is the scenario: a backend that answers late.
     sim.script({ path: '/postoVisivel', delayMs: 400 });
     const order: string[] = [];
     const slow = call(sim, 'GET', '/postoVisivel', { token }).then((r) => {
       order.push('delayed');
       return r;
     });
-    await new Promise((r) => setTimeout(r, 50));
+    await eventually(() => expect(sim.requests().map((r) => r.path)).toContain('/postoVisivel'));
     await call(sim, 'GET', '/postoVisivel', { token }).then(() => order.push('plain'));
     const r = await slow;
     expect(order).toEqual(['plain', 'delayed']);

@@ -113,13 +113,15 @@ describe('HistoricoService', () => {
   it('keeps the latest count when an earlier recount finishes later', async () => {
     const driver = nodeSqliteDriver();
     let delayNext = false;
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
     const slowDb = await openDatabase({
       ...driver,
       async all<T>(sql: string, params?: readonly (string | number | null)[]) {
         const rows = await driver.all<T>(sql, params);
         if (delayNext) {
           delayNext = false;
-          await new Promise((r) => setTimeout(r, 30));
+          await held;
         }
         return rows;
       },
@@ -133,7 +135,9 @@ describe('HistoricoService', () => {
     const stale = service.atualizaPendencias(); // login-1 (2), answered late
     user = { id: 'login-2' };
     const fresh = service.atualizaPendencias(); // login-2 (1)
-    await Promise.all([stale, fresh]);
+    await fresh;
+    release();
+    await stale;
     expect(service.pendencias).toBe(1);
     await slowDb.close();
   });

@@ -2,8 +2,6 @@ import { SmartBicosService, STORE_MESSAGES, type Database } from '@/database';
 import { openTestDatabase } from '@/database/testing';
 import { recordingAlert, silentLog } from './alerts';
 
-/** Lets the registry's unawaited work (a creation, an update) finish. */
-const settle = () => new Promise((r) => setImmediate(r));
 
 describe('SmartBicosService', () => {
   let db: Database;
@@ -18,6 +16,10 @@ describe('SmartBicosService', () => {
     service = new SmartBicosService({ database: db, alert, log });
   });
   afterEach(() => db.close());
+
+  // The registry's unawaited work (a creation, an update) is queued as a write
+  // before its call returns; writes run in order, so an empty one ends after it.
+  const settle = () => db.write(async () => undefined);
 
   const entries = async () => (await db.smart_bicos.fetchAll()).map((r) => [r.numero, r.produto]);
 

@@ -130,9 +130,11 @@ describe('record store', () => {
 
   it('runs write transactions one at a time, in the order asked', async () => {
     const events: string[] = [];
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
     const slow = db.write(async (tx) => {
       events.push('1 start');
-      await new Promise((r) => setTimeout(r, 30));
+      await held;
       await tx.smart_bicos.create({ numero: '1' });
       events.push('1 end');
     });
@@ -142,6 +144,10 @@ describe('record store', () => {
       events.push('2 end');
     });
     const single = db.smart_bicos.create({ numero: '3' }).then(() => events.push('3 done'));
+    // A read runs at once while the first transaction is held; nothing else has started.
+    await db.smart_bicos.fetchAll();
+    expect(events).toEqual(['1 start']);
+    release();
     await Promise.all([slow, quick, single]);
     expect(events).toEqual(['1 start', '1 end', '2 start', '2 end', '3 done']);
     expect((await db.smart_bicos.fetchAll()).map((r) => r.numero)).toEqual(['1', '2', '3']);

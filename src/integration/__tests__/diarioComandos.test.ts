@@ -5,6 +5,7 @@ import os from 'os';
 import path from 'path';
 import { RegistroComandos, type EntradaComando } from '@/database/comandos';
 import { nodeSqliteDriver } from '@/database/testing';
+import { eventually } from '../../../jest/eventually';
 import { startSimulator, type SimulatorHandle } from '../../../simulator/server';
 import { ComandoCancelado, type DetalhesComando } from '../comando';
 import { criaDiario, TITULO_JA_LIBERADO } from '../diarioComandos';
@@ -89,12 +90,11 @@ const presetCt = (b: Bed, detalhes: DetalhesComando = { cupom: { id: CUPOM_CT, c
 
 /** The journal once the command's outcome is written (the outcome is not waited for by the command). */
 async function depois(d: Device): Promise<EntradaComando[]> {
-  for (let i = 0; i < 50; i++) {
+  return eventually(async () => {
     const todas = await d.registro.todas();
-    if (todas.every((e) => e.situacao !== 'enviando')) return todas;
-    await new Promise((r) => setTimeout(r, 10));
-  }
-  return d.registro.todas();
+    expect(todas.filter((e) => e.situacao === 'enviando')).toEqual([]);
+    return todas;
+  });
 }
 
 describe('pump command journal through the integration service', () => {
@@ -186,7 +186,7 @@ describe('a second release of the same voucher', () => {
     const primeira = (await depois(d))[0];
 
     const cancelada = presetCt(d.bed);
-    await new Promise((r) => setTimeout(r, 50));
+    await eventually(() => expect(pergunta(d.bed)).toHaveLength(1));
     const hora = new Date(primeira.hora);
     const hhmm = `${String(hora.getHours()).padStart(2, '0')}:${String(hora.getMinutes()).padStart(2, '0')}`;
     expect(pergunta(d.bed).map((a) => [a.message, a.buttons!.map((b) => b.text)])).toEqual([
@@ -198,7 +198,7 @@ describe('a second release of the same voucher', () => {
     expect(await d.registro.todas()).toHaveLength(1);
 
     const repetida = presetCt(d.bed);
-    await new Promise((r) => setTimeout(r, 50));
+    await eventually(() => expect(pergunta(d.bed)).toHaveLength(2));
     aperta(d.bed, 'Liberar novamente');
     await expect(repetida).resolves.toMatchObject({ desfecho: { tipo: 'feito' } });
     expect(presets()).toBe(2);
@@ -245,8 +245,12 @@ describe('a second release of the same voucher', () => {
     await antes(d);
     await depois(d);
     const segundo = outroLogin ? await device(outroLogin, d.file) : d;
-    const enviada = call(segundo.bed).catch((e: unknown) => e);
-    await new Promise((r) => setTimeout(r, 50));
+    let terminou = false;
+    const enviada = call(segundo.bed)
+      .catch((e: unknown) => e)
+      .finally(() => (terminou = true));
+    // Asked, or sent and over without a question: whichever comes first.
+    await eventually(() => expect(terminou || pergunta(segundo.bed).length > 0).toBe(true));
     expect(pergunta(segundo.bed)).toHaveLength(pergunta_ ? 1 : 0);
     if (pergunta_) aperta(segundo.bed, 'Liberar novamente');
     expect(await enviada).not.toBeInstanceOf(ComandoCancelado);

@@ -161,14 +161,16 @@ describe('RET of each function', () => {
     bed.user.id = (await bed.db.users.fetchAll())[0].id;
     const preset = await bed.service.webposto.criaPresetWebposto({ voucher, frentista, bicoNumero: '01' });
     wp.script({ funcao: 'CONSULTA_ABASTECIMENTO_V2', ret: 1, men: 'Sem abastecimento', times: 2 });
-    const sair = jest.fn();
+    let saiu!: () => void;
+    const saida = new Promise<void>((r) => (saiu = r));
+    const sair = jest.fn(() => saiu());
     await bed.service.webposto.consultaAbastecimentoWebposto(preset.OBJ!.ID_PRESET, preset.idHistorico, sair);
     bed.alerts[0].buttons![0].onPress?.();
     expect(await bed.db.historico.fetchAll()).toHaveLength(1);
 
     await bed.service.webposto.consultaAbastecimentoWebposto(preset.OBJ!.ID_PRESET, preset.idHistorico, sair);
     bed.alerts[1].buttons![1].onPress!();
-    await new Promise((r) => setTimeout(r, 50));
+    await saida;
     expect(await bed.db.historico.fetchAll()).toHaveLength(0);
     expect(sair).toHaveBeenCalledTimes(1);
   });
@@ -341,7 +343,8 @@ describe('after the pump is preset', () => {
   it('the registry learns the nozzle; a different product asks the question without holding up the preset', async () => {
     bed.user.id = (await bed.db.users.fetchAll())[0].id;
     await bed.service.webposto.criaPresetWebposto({ voucher, frentista, bicoNumero: '04' });
-    await new Promise((r) => setTimeout(r, 20));
+    // The registry's entry is queued as a write before the preset ends; an empty write ends after it.
+    await bed.db.write(async () => undefined);
     expect((await bed.db.smart_bicos.fetchAll()).map((r) => [r.numero, r.produto])).toEqual([['04', 'Gasolina Comum']]);
     const answer = await bed.service.webposto.criaPresetWebposto({ voucher: { ...voucher, name: 'Etanol' }, frentista, bicoNumero: '04' });
     expect(answer.idHistorico).toEqual(expect.any(String));

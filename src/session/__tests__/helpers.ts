@@ -3,7 +3,7 @@
 import { ApiHolder } from '@/services/api/client';
 import type { Database } from '@/database';
 import { openTestDatabase } from '@/database/testing';
-import { createMemoryKeyValueStore } from '@/platform/keyValue/types';
+import { createMemoryKeyValueStore, type KeyValueStore } from '@/platform/keyValue/types';
 import { createMemorySecureStore } from '@/platform/secureStore/types';
 import type { ToastKind } from '@/services/toast';
 import { SessionService, type SessionDeps } from '../SessionService';
@@ -27,7 +27,7 @@ export interface Bed {
 export async function makeBed(apiUrl: string, filename = ':memory:'): Promise<Bed> {
   const db = await openTestDatabase(filename);
   const api = new ApiHolder(apiUrl, quietReporter, 5000);
-  const keyValue = createMemoryKeyValueStore();
+  const keyValue = recordingWrites(createMemoryKeyValueStore());
   const secureStore = createMemorySecureStore();
   const toasts: Bed['toasts'] = [];
   const deps: SessionDeps = {
@@ -54,5 +54,19 @@ export async function makeBed(apiUrl: string, filename = ':memory:'): Promise<Be
   };
 }
 
-/** Lets fire-and-forget storage writes ("auth-id") land. */
-export const settle = () => new Promise((r) => setTimeout(r, 10));
+// Key-value writes the session started and did not wait for ("auth-id").
+const started = new Set<Promise<unknown>>();
+
+function recordingWrites<S extends KeyValueStore>(store: S): S {
+  const record = <A extends unknown[]>(write: (...args: A) => Promise<void>) =>
+    (...args: A) => {
+      const p = write(...args);
+      started.add(p);
+      p.finally(() => started.delete(p)).catch(() => undefined);
+      return p;
+    };
+  return { ...store, setItem: record(store.setItem), removeItem: record(store.removeItem) };
+}
+
+/** Waits for the key-value writes started so far, the fire-and-forget ones ("auth-id") included. */
+export const settle = () => Promise.allSettled([...started]);
