@@ -15,6 +15,18 @@ describe('reporting filter', () => {
     ['a CPF with and without punctuation', 'CPF 123.456.789-00 ou 12345678900 não encontrado', 'CPF [Filtered] ou [Filtered] não encontrado'],
     ['a plain sentence', 'Deseja continuar? Código inválido (HTTP 500)', 'Deseja continuar? Código inválido (HTTP 500)'],
     ['a quoted route name', 'Rota "ScannerStepThree" indisponível', 'Rota "ScannerStepThree" indisponível'],
+    ['a token after a word', 'Token inválido: k9Xq2mPz', 'Token inválido: [Filtered]'],
+    ['a password after a word', 'senha incorreta: hunter2', 'senha incorreta: [Filtered]'],
+    ['a password named in a sentence', 'login recusado com a senha hunter2 hoje', 'login recusado com a senha [Filtered] hoje'],
+    ['a compound name', 'authToken: s3cr3t; x-api-key=s3cr3t', 'authToken: [Filtered]; x-api-key=[Filtered]'],
+    ['a quoted password with blanks', 'password: "minha senha secreta" rejeitada', 'password: "[Filtered]" rejeitada'],
+    ['JSON escaped in XML', '{&quot;senha&quot;:&quot;hunter 2&quot;}', '{&quot;senha&quot;:&quot;[Filtered]&quot;}'],
+    ['Basic credentials', 'Authorization: Basic cG9zdG86aHVudGVyMg==', 'Authorization: Basic [Filtered]'],
+    ['credentials in a URL', 'falha em http://posto:hunter2@10.0.0.5:7080/soap', 'falha em http://[Filtered]@10.0.0.5:7080/soap'],
+    ['a fragment', 'https://app.test/cb#access_token=s3cr3t&state=1', 'https://app.test/cb#[Filtered]'],
+    ['a token as a path segment', 'GET /reset/k9Xq2mPz7RtY4wLs/confirm', 'GET /reset/[Filtered]/confirm'],
+    ['an XML token element', '<urn:token xsi:type="xsd:string">s3cr3t</urn:token>', '<urn:token xsi:type="xsd:string">[Filtered]</urn:token>'],
+    ['texts that only name a secret', 'Token inválido. Login/Senha incorretos. Token is required.', 'Token inválido. Login/Senha incorretos. Token is required.'],
   ])('in a text, filters %s', (_, text, expected) => {
     expect(scrubText(text)).toBe(expected);
   });
@@ -39,7 +51,6 @@ describe('reporting filter', () => {
     expect(event.request).toEqual({
       url: 'https://api.test/api/v1/stations/voucher?[Filtered]',
       query_string: '[Filtered]',
-      headers: { Authorization: '[Filtered]', 'X-Access-Token': '[Filtered]', 'Content-Type': 'application/json' },
     });
     expect(event.user).toEqual({ id: '101' });
     expect(event.contexts.trace).toEqual({ data: { 'http.query': '[Filtered]' } });
