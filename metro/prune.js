@@ -1,7 +1,6 @@
 // Keeps code the app never runs out of the bundles, at the one place Metro
 // resolves imports. Each rule names the importer and the import it cuts.
 const path = require('node:path');
-const { writeSentryBarrels, OUT: BARRELS } = require('./sentryBarrels');
 
 // Instrumentation of server libraries (AI clients, MCP servers, Supabase) that the
 // reporting SDK's core re-exports; nothing on the phone calls it.
@@ -19,9 +18,6 @@ const SERVER_INSTRUMENTATION = new Set([
 
 const stub = (name) => ({ type: 'sourceFile', filePath: path.join(__dirname, 'stubs', name) });
 const EMPTY = { type: 'empty' };
-
-let barrels;
-const sentryBarrels = () => (barrels ??= writeSentryBarrels());
 
 /** The resolution that replaces an import, or null to resolve it as usual. */
 function prunedResolution(context, moduleName, platform) {
@@ -55,13 +51,6 @@ function prunedResolution(context, moduleName, platform) {
     if (/^@sentry-internal\/(replay|replay-canvas|feedback)$/.test(moduleName)) return EMPTY;
     if (from('@sentry/browser/') && /^\.\/feedback(Sync|Async)\.js$/.test(moduleName)) return EMPTY;
     if (from('@sentry/core/build/esm/index.js') && SERVER_INSTRUMENTATION.has(moduleName)) return EMPTY;
-    // The SDK's packages reach each other through narrow indexes (see sentryBarrels.js).
-    if (/^@sentry(-internal)?\//.test(moduleName)) {
-      const { files, importers } = sentryBarrels();
-      if (files[moduleName] && (importers.has(context.originModulePath) || origin.startsWith(BARRELS))) {
-        return { type: 'sourceFile', filePath: files[moduleName] };
-      }
-    }
     if (from('@sentry/react-native/dist/js/')) {
       const cut = /^(?:\.\.?\/)+(feedback|replay)\/(\w+)$/.exec(moduleName);
       if (cut) {

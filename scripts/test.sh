@@ -14,7 +14,8 @@ step() {
 step "packages" bash scripts/ensure-deps.sh
 step "chromium" bash scripts/ensure-chromium.sh
 
-# Typecheck, lint and the layering check each use one core: they run beside the unit tests and the web build.
+# Typecheck, lint and the layering check each use one core: they run beside the unit tests and the web build;
+# the Android bundle is exported beside the web build.
 mkdir -p .logs
 BESIDE=()
 trap 'kill "${BESIDE[@]}" 2>/dev/null || true' EXIT
@@ -28,19 +29,24 @@ BESIDE+=($!)
 echo "== typecheck, lint and layering: running beside the unit tests and the web build (logs in .logs/)"
 step "unit and screen tests" npx jest --ci
 finish() {
-  local name="$1" pid="$2" log="$3"
+  local name="$1" pid="$2" log="$3" started="$4"
   if wait "$pid"; then
     cat "$log"
-    echo "== $name: done $((SECONDS - T1)) s after it started"
+    echo "== $name: done $((SECONDS - started)) s after it started"
   else
     cat "$log"
     echo "== $name failed" >&2
     exit 1
   fi
 }
+T2=$SECONDS
+bash scripts/export-android.sh > .logs/android.log 2>&1 &
+BESIDE+=($!)
+echo "== Android bundle: exporting beside the web build (log in .logs/)"
 step "web build" bash scripts/build-web.sh
-finish "typecheck" "${BESIDE[0]}" .logs/typecheck.log
-finish "lint" "${BESIDE[1]}" .logs/lint.log
-finish "layering" "${BESIDE[2]}" .logs/layering.log
+finish "typecheck" "${BESIDE[0]}" .logs/typecheck.log "$T1"
+finish "lint" "${BESIDE[1]}" .logs/lint.log "$T1"
+finish "layering" "${BESIDE[2]}" .logs/layering.log "$T1"
+finish "Android bundle" "${BESIDE[3]}" .logs/android.log "$T2"
 step "browser flows" node --import tsx --test --test-concurrency=3 e2e/*.test.ts
 echo "== all tests passed in $((SECONDS - T0)) s"

@@ -90,34 +90,3 @@ describe("the drawing package's narrow index on the phone", () => {
     }
   });
 });
-
-describe("the reporting SDK's narrow indexes on the phone", () => {
-  const { writeSentryBarrels } = require('../sentryBarrels') as typeof import('../sentryBarrels');
-  const { files, importers } = writeSentryBarrels();
-  const exported = (file: string) =>
-    [...readFileSync(file, 'utf8').matchAll(/export (?:\* as (\w+)|\{ (?:\w+ as )?(\w+) \})/g)].map((m) => m[1] ?? m[2]);
-
-  it('export only names the full packages export, and the app reaches the SDK through them', () => {
-    for (const [pkg, file] of Object.entries(files)) {
-      // The app's SDK ships ES modules only: its index's text lists its names.
-      const full =
-        pkg === '@sentry/react-native'
-          ? readFileSync(join(modules, SENTRY, 'index.js'), 'utf8').match(/[\w$]+/g) ?? []
-          : Object.keys(require(pkg));
-      expect({ pkg, missing: exported(file).filter((n) => !full.includes(n)) }).toEqual({ pkg, missing: [] });
-    }
-    expect(exported(files['@sentry/react-native']).sort()).toEqual(
-      ['addBreadcrumb', 'captureException', 'getClient', 'init', 'reactNavigationIntegration', 'wrap'],
-    );
-    const app = '../src/platform/reporting/sentry.ts';
-    expect(resolved(app, '@sentry/react-native', 'android')).toBe(files['@sentry/react-native']);
-    expect(resolved(app, '@sentry/react-native', 'web')).toBe('kept');
-  });
-
-  it('serve the imports of every file the SDK reaches, and no other importer', () => {
-    const sdk = join(modules, SENTRY, 'sdk.js');
-    expect(importers.has(sdk)).toBe(true);
-    expect(resolved(`${SENTRY}/sdk.js`, '@sentry/core', 'android')).toBe(files['@sentry/core']);
-    expect(resolved('@sentry-internal/replay/build/npm/esm/index.js', '@sentry/core', 'android')).toBe('kept');
-  });
-});

@@ -1,4 +1,3 @@
-// Named imports: the phone's bundle keeps only the SDK parts these reach (metro/sentryBarrels.js).
 import {
   addBreadcrumb as sentryAddBreadcrumb,
   captureException as sentryCaptureException,
