@@ -3,6 +3,7 @@
 import type { AxiosInstance } from 'axios';
 import { corpoDaFalha, mensagemDaFalha, statusDaFalha } from '@/services/api/errors';
 import type { log as defaultLog } from '@/services/log';
+import { textoRecebido } from '@/services/textoRecebido';
 import type { InfoComando } from './comando';
 import type { IntegracaoDeps } from './IntegracaoService';
 import type { Integracao } from './types';
@@ -32,8 +33,10 @@ export function textoNaoVazio(v: unknown): string | undefined {
   return undefined;
 }
 
+/** The backend's text under `key`, cleaned and bounded for a screen. */
 export function mensagemDoCorpo(body: unknown, key: 'message' | 'error'): string | undefined {
-  return isObject(body) ? textoNaoVazio(body[key]) : undefined;
+  const texto = isObject(body) ? textoNaoVazio(body[key]) : undefined;
+  return texto === undefined ? undefined : textoNaoVazio(textoRecebido(texto));
 }
 
 /**

@@ -3,6 +3,7 @@
 // of its own, so the record store and its schema are never touched.
 import type { SqliteDriver, SqlValue } from '@/platform/sqlite/types';
 import { log as defaultLog } from '@/services/log';
+import { textoRecebido } from '@/services/textoRecebido';
 import { randomId } from '../store';
 
 export const COMANDOS_DATABASE_NAME = 'comandos.db';
@@ -276,7 +277,7 @@ export class RegistroComandos {
       this.escritas++;
       await driver.run('UPDATE comandos SET situacao = ?, mensagem = ?, atualizado_em = ? WHERE id = ?', [
         resultado.situacao,
-        texto(resultado.mensagem),
+        textoRecebido(texto(resultado.mensagem)),
         this.now(),
         id,
       ]);

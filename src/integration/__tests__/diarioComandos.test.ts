@@ -256,3 +256,41 @@ describe('a second release of the same voucher', () => {
     expect(await enviada).not.toBeInstanceOf(ComandoCancelado);
   });
 });
+
+describe('a refusal text sent by the station system', () => {
+  const INVISIVEIS = /[\u0000-\u001F\u007F-\u009F\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/;
+  const METADE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?:^|[^\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+  const limpo = (texto: string | undefined) => {
+    expect(texto).toBeDefined();
+    expect(texto!.length).toBeLessThanOrEqual(300);
+    expect(texto).not.toMatch(INVISIVEIS);
+    expect(texto).not.toMatch(METADE);
+  };
+
+  it.each([
+    ['2 MB', 'Bico bloqueado pelo caixa. '.repeat(80_000), /^Bico bloqueado pelo caixa\. .*…$/],
+    ['control characters', 'Bico\u0000 bloq\u0007ueado\r\n\u001b[31m agora\u007f', /^Bico bloqueado \[31m agora$/],
+    ['a right-to-left override', 'Pago \u202Eodatnemirpmi\u202C total \u2066x\u2069', /^Pago odatnemirpmi total x$/],
+    ['an emoji where it is cut', `${'x'.repeat(298)}😀😀😀`, /^x{298}…$/],
+  ])('%s: the alert and the journal show it bounded and clean', async (_caso, texto, esperado) => {
+    const ct = await device('posto.centro');
+    sim.script({ path: '/dispensers/preset_ct', body: { isTimeout: false, isError: true, message: texto } });
+    const erro = await presetCt(ct.bed).catch((e: Error) => e);
+    limpo((erro as Error).message);
+    expect((erro as Error).message).toMatch(esperado);
+    const [entradaCt] = await depois(ct);
+    expect(entradaCt.situacao).toBe('recusado');
+    expect(entradaCt.mensagem).toBe((erro as Error).message);
+
+    // The Webposto's answers are refused above 1 MB: its text is a quarter of that at most.
+    const men = texto.slice(0, 250_000);
+    const wp = await device('posto.norte');
+    sim.webposto!.script({ funcao: 'PRESET_BOMBA', ret: 1, men });
+    await wp.bed.service.webposto.criaPresetWebposto({ voucher, frentista, bicoNumero: '01' }).catch(() => undefined);
+    const alerta = wp.bed.alerts.at(-1);
+    limpo(alerta?.message);
+    expect(alerta?.message).toMatch(esperado);
+    const [entradaWp] = await depois(wp);
+    expect(entradaWp).toMatchObject({ situacao: 'recusado', mensagem: alerta?.message });
+  });
+});

@@ -2,6 +2,7 @@
 // reading of the answer. Pure functions; the transport is elsewhere.
 import { Buffer } from 'buffer';
 import type * as FastXml from 'fast-xml-parser';
+import { textoRecebido } from '@/services/textoRecebido';
 
 export const WEBPOSTO_PATH = '/soap/IwebPostoSIGAFServer';
 
@@ -187,7 +188,8 @@ export function leResposta(corpo: unknown, { parser, validator }: LeitorXml, con
   const answer = value as Record<string, unknown>;
   const ret = typeof answer.RET === 'string' && /^-?\d+$/.test(answer.RET.trim()) ? Number(answer.RET) : answer.RET;
   if (typeof ret !== 'number' || !Number.isFinite(ret)) throw new RespostaInvalida('answer has no RET');
-  return { ...answer, RET: ret, MEN: typeof answer.MEN === 'string' ? answer.MEN : '', OBJ: answer.OBJ };
+  // MEN is shown in alerts and kept in the journal: cleaned and bounded here, where it enters.
+  return { ...answer, RET: ret, MEN: typeof answer.MEN === 'string' ? textoRecebido(answer.MEN) : '', OBJ: answer.OBJ };
 }
 
 // Parameter texts, field by field in Webposto's order.

@@ -5,6 +5,7 @@ import type { AxiosInstance } from 'axios';
 import { format } from 'date-fns/format';
 import { ultimosSinais, type SinalDeVida } from '@/app/heartbeat';
 import type { Database } from '@/database';
+import { mensagemDoCorpo } from '@/integration/contexto';
 import type { Integracao, RespostaBicosCompanytec, TipoIntegracao } from '@/integration/types';
 import * as T from '@/integration/textos';
 import { carregaLeitorXml, envelope, leResposta, WEBPOSTO_PATH, type LeitorXml } from '@/integration/webposto/soap';
@@ -152,7 +153,10 @@ async function verificaPeloBackend(
   }
   if (!data || typeof data !== 'object') return falha(`O sistema ${nome} enviou uma resposta vazia.`);
   const corpo = data as RespostaBicosCompanytec;
-  if (corpo.isError === true) return falha(`O sistema ${nome} informou um erro${corpo.message ? `: ${corpo.message}` : '.'}`);
+  if (corpo.isError === true) {
+    const texto = mensagemDoCorpo(corpo, 'message');
+    return falha(`O sistema ${nome} informou um erro${texto ? `: ${texto}` : '.'}`);
+  }
   const ms = Date.now() - inicio;
   if (nome === 'Companytec') {
     const bicos = Array.isArray(corpo.bicos) ? corpo.bicos.length : 0;

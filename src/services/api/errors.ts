@@ -1,4 +1,5 @@
 import { isAxiosError } from 'axios';
+import { textoRecebido } from '@/services/textoRecebido';
 
 // Transport problems in Portuguese, in one place: library messages such as
 // "Network Error" never reach a screen.
@@ -44,13 +45,15 @@ export function corpoDaFalha(error: unknown): unknown {
   return isAxiosError(error) ? error.response?.data : undefined;
 }
 
-/** The text a backend failure body carries in `error`, `errors` or `message`. */
+/** The text a backend failure body carries in `error`, `errors` or `message`, cleaned and bounded for a screen. */
 export function textoDoBackend(body: unknown, ...keys: ('error' | 'errors' | 'message')[]): string | undefined {
   if (!body || typeof body !== 'object') return undefined;
   const order = keys.length > 0 ? keys : (['error', 'errors', 'message'] as const);
   for (const key of order) {
     const value = (body as Record<string, unknown>)[key];
-    if (typeof value === 'string' && value.trim() !== '') return value;
+    if (typeof value !== 'string') continue;
+    const texto = textoRecebido(value);
+    if (texto.trim() !== '') return texto;
   }
   return undefined;
 }
