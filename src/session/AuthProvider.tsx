@@ -69,21 +69,6 @@ export function AuthProvider({ children, deps, service: given }: Props) {
   return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
 }
 
-// A signed-in look with nothing behind it: its operations do nothing.
-const SESSAO_DE_ENSAIO: AuthContextValue = {
-  user: { id: 'ensaio', user_id: 'ensaio', name: 'Posto', list: true, token: '' },
-  logins: [],
-  isLoading: false,
-  signIn: async () => false,
-  signOut: () => undefined,
-  changeLogin: async () => undefined,
-};
-
-/** For screens drawn hidden, ahead of a sign-in: see `EnsaioDaEntrada`. */
-export function SessaoDeEnsaio({ children }: { children: ReactNode }) {
-  return <AuthContext.Provider value={SESSAO_DE_ENSAIO}>{children}</AuthContext.Provider>;
-}
-
 export function useAuth(): AuthContextValue {
   const value = useContext(AuthContext);
   if (!value) throw new Error('useAuth must be used inside AuthProvider');

@@ -1,5 +1,5 @@
 import { createDrawerNavigator, useDrawerStatus, type DrawerContentComponentProps } from '@react-navigation/drawer';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { ModalAlert } from '@/components/ModalAlert';
 import { useAuth } from '@/session/AuthProvider';
@@ -7,7 +7,6 @@ import { useTheme } from '@/theme';
 import { rf } from '@/theme/size';
 import { AppStackRoutes } from './AppStackRoutes';
 import { useNavigationComponents } from './components';
-import { whenIdle } from './lazyScreen';
 import { LimiteDeFalha } from './LimiteDeFalha';
 import type { AppDrawerParamList } from './types';
 
@@ -27,9 +26,6 @@ function DrawerContent({ state, navigation }: DrawerContentComponentProps) {
   const { DrawerHeader } = useNavigationComponents();
   const isOpen = useDrawerStatus() === 'open';
   const [confirmaSaida, setConfirmaSaida] = useState(false);
-  // The closed drawer is drawn once the first screen is up, or as it first opens.
-  const [desenhada, setDesenhada] = useState(false);
-  useEffect(() => (desenhada ? undefined : whenIdle(() => setDesenhada(true))), [desenhada]);
 
   const encerra = () => {
     setConfirmaSaida(false);
@@ -37,7 +33,6 @@ function DrawerContent({ state, navigation }: DrawerContentComponentProps) {
     navigation.closeDrawer();
   };
 
-  if (!desenhada && !isOpen) return <View style={[styles.root, { backgroundColor: theme.colors.primary }, fechadaNaWeb]} />;
   return (
     <View style={[styles.root, { backgroundColor: theme.colors.primary }, !isOpen && fechadaNaWeb]}>
       <DrawerHeader isOpen={isOpen} />

@@ -1,15 +1,12 @@
 import { DefaultTheme, NavigationContainer, useNavigationContainerRef, type Theme } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
-import { Platform } from 'react-native';
 import { iconFonts } from '@/components/icons';
 import { reporting } from '@/platform/reporting';
-import { aqueceCliente } from '@/services/api/client';
 import { stationFlow } from '@/screens/station/routes';
 import { voucherFlow } from '@/screens/voucher/routes';
-import { SessaoDeEnsaio, useAuth } from '@/session/AuthProvider';
+import { useAuth } from '@/session/AuthProvider';
 import { AuthRoutes } from './AuthRoutes';
 import { drawerHeaderFlow } from './components';
-import { EnsaioDaEntrada } from './EnsaioDaEntrada';
 import { fluxoDaNavegacao } from './fluxo';
 import { lazyFlow, preloadWhenIdle } from './lazyScreen';
 import { VoltarAoInicioContext } from './LimiteDeFalha';
@@ -18,24 +15,12 @@ import { VoltarAoInicioContext } from './LimiteDeFalha';
 const signedInTree = lazyFlow(() => import('./AppDrawerRoutes'));
 const AppDrawerRoutes = signedInTree('AppDrawerRoutes');
 
-// Web: the HTTP library is run once before the sign-in's request needs it.
-const clienteAquecido = { preload: () => (Platform.OS === 'web' ? aqueceCliente() : Promise.resolve()) };
-
-const carregaEnsaio = () => Promise.all([signedInTree.preload(), stationFlow.preload(), drawerHeaderFlow.preload()]);
-
 const navigationTheme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: '#fff' } };
 
 // The same elements at each draw: a change of the session (its busy flag at a
 // press) draws again only the screens that read it, not the whole tree.
 const telasDaEntrada = <AuthRoutes />;
 const telasDoPosto = <AppDrawerRoutes />;
-
-// Its own container and an inert session: nothing of it reaches the app's navigation or login.
-const ensaio = (
-  <NavigationContainer theme={navigationTheme}>
-    <SessaoDeEnsaio>{telasDoPosto}</SessaoDeEnsaio>
-  </NavigationContainer>
-);
 
 /** Signed-in tree exactly while the current login has an `id`; the sign-in stack otherwise. */
 export function Routes() {
@@ -48,7 +33,7 @@ export function Routes() {
   // the validation flow behind it.
   // (The drawer's header is drawn with the first signed-in frame: one still loading would draw again.)
   useEffect(
-    () => (signedIn ? preloadWhenIdle(voucherFlow) : preloadWhenIdle(signedInTree, stationFlow, drawerHeaderFlow, iconFonts, clienteAquecido)),
+    () => (signedIn ? preloadWhenIdle(voucherFlow) : preloadWhenIdle(signedInTree, stationFlow, drawerHeaderFlow, iconFonts)),
     [signedIn],
   );
   // The whole tree from its first screen: the home tab with no flow stacked, or the sign-in.
@@ -79,7 +64,6 @@ export function Routes() {
       >
         {signedIn ? telasDoPosto : telasDaEntrada}
       </NavigationContainer>
-      {!signedIn && <EnsaioDaEntrada carrega={carregaEnsaio}>{ensaio}</EnsaioDaEntrada>}
     </VoltarAoInicioContext.Provider>
   );
 }

@@ -67,7 +67,7 @@ export function preloadWhenIdle(...flows: { preload(): Promise<void> }[]): () =>
 }
 
 /** Runs `run` once the interface is idle (at the latest after 1.5 s); returns the cancel. */
-export function whenIdle(run: () => void): () => void {
+function whenIdle(run: () => void): () => void {
   const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number }).requestIdleCallback;
   if (idle) {
     const id = idle(run, { timeout: 1500 });

@@ -74,16 +74,6 @@ export function createClient(baseURL: string, reporter: ClientReporter, timeout 
 }
 
 /**
- * One request that never leaves the page (to a data: URL), through a client made
- * as the app's: a browser compiles the HTTP library's code at its first use, which
- * the sign-in's request would pay for otherwise.
- */
-export async function aqueceCliente(): Promise<void> {
-  const client = createClient('', { addBreadcrumb: () => undefined, captureException: () => undefined });
-  await client.post('data:application/json,{}', {}).catch(() => undefined);
-}
-
-/**
  * Holder of the current backend client. Callers look the client up at each
  * call (`api.get(...)` always goes to the current one), since `setApiUrl`
  * replaces it.
