@@ -1,12 +1,13 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { avisoSemResposta } from '@/services/api/errors';
 import { buscaVisibilidadePosto } from '@/services/visibilidade';
 import { log } from '@/services/log';
 import { useAuth } from '@/session/AuthProvider';
 import { useTheme } from '@/theme';
-import { useExecucaoAtual } from '@/components/useExecucaoAtual';
+import { useRecarregaNoFoco } from '@/components/useRecarregaNoFoco';
+import { chaves } from '@/services/queries/cliente';
 import { MaterialCommunityIcons } from '@/components/icons';
 
 export interface VisibilityStatusProps {
@@ -16,42 +17,19 @@ export interface VisibilityStatusProps {
   narrow?: boolean;
 }
 
-/** `/postoVisivel` answers a JSON truth value; anything but false, 0, "" or null counts as true. */
-export function postoAtivo(corpo: unknown): boolean {
-  return corpo !== false && corpo !== 0 && corpo !== '' && corpo !== null && corpo !== undefined;
-}
-
 export function VisibilityStatus({ marginLg = false, narrow = false }: VisibilityStatusProps) {
   const theme = useTheme();
   const { user } = useAuth();
-  const iniciaExecucao = useExecucaoAtual();
-  const [ativo, setAtivo] = useState(false);
-  const [loading, setLoading] = useState(true);
-  // Set when the backend gave no usable answer: then nobody knows whether the station is active.
-  const [aviso, setAviso] = useState<string | null>(null);
-  const loginId = user?.id;
-
-  useFocusEffect(
-    useCallback(() => {
-      const atual = iniciaExecucao();
-      setLoading(true);
-      setAtivo(false);
-      setAviso(null);
-      buscaVisibilidadePosto()
-        .then((corpo) => {
-          if (atual() && postoAtivo(corpo)) setAtivo(true);
-        })
-        .catch((e: unknown) => {
-          log.warn('Erro ao buscar visibilidade do posto:', e instanceof Error ? e.message : e);
-          if (atual()) setAviso(avisoSemResposta(e));
-        })
-        .finally(() => {
-          if (atual()) setLoading(false);
-        });
-      // A new login is a new station: ask again.
-      // eslint-disable-next-line react-hooks/exhaustive-deps
-    }, [loginId, iniciaExecucao]),
-  );
+  // A new login is a new station: asked again; a late answer for the previous one lands on its own key.
+  const visivel = useQuery({ queryKey: chaves.visibilidade(user?.id), queryFn: buscaVisibilidadePosto });
+  useRecarregaNoFoco(visivel.refetch);
+  useEffect(() => {
+    if (visivel.error) log.warn('Erro ao buscar visibilidade do posto:', visivel.error.message);
+  }, [visivel.error]);
+  const loading = visivel.isFetching;
+  const ativo = !loading && !visivel.isError && visivel.data === true;
+  // Without a usable answer nobody knows whether the station is active.
+  const aviso = !loading && visivel.isError ? avisoSemResposta(visivel.error) : null;
 
   const estado = ativo
     ? { icone: 'check-circle' as const, cor: theme.colors.primary, texto: 'Posto Ativo' }

@@ -1,8 +1,10 @@
+import { useQuery } from '@tanstack/react-query';
 import { useContext, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { DrawerActions, NavigationContext, useNavigation } from '@react-navigation/native';
 import { mensagemDaFalha } from '@/services/api/errors';
 import { log } from '@/services/log';
+import { chaves } from '@/services/queries/cliente';
 import { useAuth } from './AuthProvider';
 import { ChangeLoginModal } from './ChangeLoginModal';
 import { contaFrentistas } from './funcionarios';
@@ -45,32 +47,25 @@ export function GreenHeader({ isOpen }: Props) {
   const navigation = useNavigation();
   const { user } = useAuth();
   const focada = useFocoDaTela();
-  // The count of the login it was read for; none known (never read, or the login changed) is not 0.
-  const [contagem, setContagem] = useState<{ loginId: unknown; total: number } | null>(null);
-  const [loading, setLoading] = useState(false);
   const [switcher, setSwitcher] = useState(false);
-  const execucao = useRef(0);
-
+  // The count of the login it was read for; none known (never read, or the login changed) is not 0.
+  // The drawer's own header counts when the drawer opens, not while it waits closed.
+  const contagem = useQuery({ queryKey: chaves.frentistas(user.id), queryFn: contaFrentistas, enabled: !!user.id && isOpen !== false });
+  const { refetch } = contagem;
+  // Each focus and each opening asks again; a count already under way is joined, not sent twice.
+  const primeiraVez = useRef(true);
   useEffect(() => {
-    const run = ++execucao.current;
-    // A count still under way belongs to a login that is gone: its answer is dropped.
-    // The drawer's own header counts when the drawer opens, not while it waits closed.
-    if (!user.id || isOpen === false) {
-      setLoading(false);
+    if (primeiraVez.current) {
+      primeiraVez.current = false;
       return;
     }
-    setLoading(true);
-    contaFrentistas()
-      .then((total) => {
-        if (run === execucao.current) setContagem({ loginId: user.id, total });
-      })
-      .catch((e: unknown) => log.warn('Erro ao carregar os funcionários:', mensagemDaFalha(e)))
-      .finally(() => {
-        if (run === execucao.current) setLoading(false);
-      });
-  }, [focada, user, isOpen]);
-
-  const total = contagem && contagem.loginId === user.id ? contagem.total : null;
+    if (focada && user.id && isOpen !== false) void refetch({ cancelRefetch: false });
+  }, [focada, refetch, user.id, isOpen]);
+  useEffect(() => {
+    if (contagem.error) log.warn('Erro ao carregar os funcionários:', mensagemDaFalha(contagem.error));
+  }, [contagem.error]);
+  const loading = contagem.isFetching;
+  const total = contagem.data ?? null;
 
   return (
     <View style={[styles.barra, { backgroundColor: colors.primary }]}>

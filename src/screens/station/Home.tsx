@@ -1,19 +1,21 @@
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useNavigation } from '@react-navigation/native';
+import { keepPreviousData, useQuery } from '@tanstack/react-query';
+import { useEffect, useRef } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { FocusAwareStatusBar } from '@/components/FocusAwareStatusBar';
 import { Loading } from '@/components/Loading';
 import { useIntegracao } from '@/integration/IntegracaoProvider';
 import { avisoSemResposta } from '@/services/api/errors';
 import { log } from '@/services/log';
-import { validacoesDoLogin, validacoesProntas } from './backend';
+import { VALIDADE_DA_ANTECIPADA_MS } from './backend';
+import { useValidacoes } from './useValidacoes';
+import { chaves } from '@/services/queries/cliente';
+import { useRecarregaNoFoco } from '@/components/useRecarregaNoFoco';
 import { useAuth } from '@/session/AuthProvider';
 import { GreenHeader } from '@/session/GreenHeader';
-import type { ValidacaoResumo } from '@/services/api/types';
 import { useTheme } from '@/theme';
 import { CustomerItem } from './CustomerItem';
 import { mostraMenuRapido } from './menuRapido';
-import { useExecucaoAtual } from '@/components/useExecucaoAtual';
 import { VisibilityStatus } from '@/components/VisibilityStatus';
 import { FontAwesome5 } from '@/components/icons';
 
@@ -22,15 +24,17 @@ export function Home() {
   const navigation = useNavigation();
   const { user } = useAuth();
   const { integracao, getTipoIntegracao, companytec } = useIntegracao();
-  const iniciaExecucao = useExecucaoAtual();
-  // The list asked for as the login was accepted, when it is already in, is drawn with the first frame.
-  const [validacoes, setValidacoes] = useState<ValidacaoResumo[]>(() => (validacoesProntas(user?.user_id)) ?? []);
-  // Shown instead of the empty-state text when the list could not be had: it is unknown, not empty.
-  const [aviso, setAviso] = useState<string | null>(null);
-  const [loading, setLoading] = useState(false);
-  const [menuVisivel, setMenuVisivel] = useState(false);
   const loginId = user?.id;
-  const userId = user?.user_id;
+
+  // The list asked for as the login was accepted, when it is in, is drawn with the first frame.
+  const validacoes = useValidacoes(user?.user_id, VALIDADE_DA_ANTECIPADA_MS);
+  // Each refresh starts from an empty list; one that failed leaves it unknown, not empty.
+  const lista = validacoes.isFetching || validacoes.isError ? [] : (validacoes.data ?? []);
+  const aviso = !validacoes.isFetching && validacoes.isError ? avisoSemResposta(validacoes.error) : null;
+  const loading = validacoes.isFetching;
+  useEffect(() => {
+    if (validacoes.error) log.warn('Erro ao buscar abastecimentos:', validacoes.error.message);
+  }, [validacoes.error]);
 
   // The rule reads the record when the backend has answered, not when the run started.
   const tipoRegistro = useRef(integracao?.tipo);
@@ -38,34 +42,17 @@ export function Home() {
     tipoRegistro.current = integracao?.tipo;
   }, [integracao?.tipo]);
 
-  useFocusEffect(
-    useCallback(() => {
-      const atual = iniciaExecucao();
-      const pronta = validacoesProntas(userId);
-      setValidacoes(pronta ?? []);
-      setAviso(null);
-      setLoading(!pronta);
-      validacoesDoLogin(userId)
-        .then((lista) => {
-          if (atual()) setValidacoes(lista);
-        })
-        .catch((e: unknown) => {
-          log.warn('Erro ao buscar abastecimentos:', e instanceof Error ? e.message : e);
-          if (atual()) setAviso(avisoSemResposta(e));
-        })
-        .finally(() => {
-          if (atual()) setLoading(false);
-        });
-
-      mostraMenuRapido({ getTipoIntegracao, getBicosCompanytec: companytec.getBicosCompanytec, tipoRegistro: () => tipoRegistro.current })
-        .then((visivel) => {
-          if (atual()) setMenuVisivel(visivel);
-        })
-        .catch((e: unknown) => log.warn('Erro ao montar o menu rápido:', e instanceof Error ? e.message : e));
-      // Runs again for every new login.
-      // eslint-disable-next-line react-hooks/exhaustive-deps
-    }, [loginId, iniciaExecucao]),
-  );
+  // Until the rule has an answer for this login, the menu keeps what it showed.
+  const menu = useQuery({
+    queryKey: chaves.menuRapido(loginId),
+    queryFn: () => mostraMenuRapido({ getTipoIntegracao, getBicosCompanytec: companytec.getBicosCompanytec, tipoRegistro: () => tipoRegistro.current }),
+    placeholderData: keepPreviousData,
+  });
+  useRecarregaNoFoco(menu.refetch);
+  const menuVisivel = menu.data ?? false;
+  useEffect(() => {
+    if (menu.error) log.warn('Erro ao montar o menu rápido:', menu.error.message);
+  }, [menu.error]);
 
   return (
     <View style={[styles.tela, { backgroundColor: theme.colors.background }]}>
@@ -74,8 +61,8 @@ export function Home() {
       <VisibilityStatus />
 
       <FlatList
-        data={validacoes}
-        keyExtractor={(item, i) => `${String(item.id)}-${i}`}
+        data={lista}
+        keyExtractor={(item, i) => `${item.id}-${i}`}
         renderItem={({ item }) => <CustomerItem data={item} />}
         contentContainerStyle={styles.conteudo}
         ListHeaderComponent={
@@ -97,7 +84,7 @@ export function Home() {
                 </ScrollView>
               </View>
             )}
-            {validacoes.length > 0 && (
+            {lista.length > 0 && (
               <Text style={[styles.titulo, styles.secao, { color: theme.colors.title, fontFamily: theme.fonts.semibold }]}>
                 Cupons validados hoje
               </Text>

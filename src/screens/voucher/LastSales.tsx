@@ -1,39 +1,27 @@
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
+import { useNavigation } from '@react-navigation/native';
+import { useEffect } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { FocusAwareStatusBar } from '@/components/FocusAwareStatusBar';
 import { Header } from '@/components/Header';
 import { Loading } from '@/components/Loading';
 import { CustomerItem } from '@/screens/station/CustomerItem';
-import { useExecucaoAtual } from '@/components/useExecucaoAtual';
+import { useValidacoes } from '@/screens/station/useValidacoes';
+import { useAuth } from '@/session/AuthProvider';
 import { log } from '@/services/log';
-import type { ValidacaoResumo } from '@/services/api/types';
 import { useTheme } from '@/theme';
 import { rf } from '@/theme/size';
-import { buscaUltimasValidacoes } from './backend';
 
 export function LastSales() {
   const theme = useTheme();
   const navigation = useNavigation();
-  const iniciaExecucao = useExecucaoAtual();
-  const [lista, setLista] = useState<ValidacaoResumo[]>([]);
-  const [carregando, setCarregando] = useState(false);
-
+  const { user } = useAuth();
   // Unlike the home screen, the list is kept while it refreshes and when the refresh fails.
-  useFocusEffect(
-    useCallback(() => {
-      const atual = iniciaExecucao();
-      setCarregando(true);
-      buscaUltimasValidacoes()
-        .then((lista) => {
-          if (atual()) setLista(lista);
-        })
-        .catch((e: unknown) => log.warn('Erro ao buscar as últimas validações:', e instanceof Error ? e.message : e))
-        .finally(() => {
-          if (atual()) setCarregando(false);
-        });
-    }, [iniciaExecucao]),
-  );
+  const validacoes = useValidacoes(user?.user_id);
+  const lista = validacoes.data ?? [];
+  const carregando = validacoes.isFetching;
+  useEffect(() => {
+    if (validacoes.error) log.warn('Erro ao buscar as últimas validações:', validacoes.error.message);
+  }, [validacoes.error]);
 
   return (
     <View style={[styles.tela, { backgroundColor: theme.colors.background }]}>
@@ -41,7 +29,7 @@ export function LastSales() {
       <Header title="Últimas validações" onPress={() => navigation.goBack()} />
       <FlatList
         data={lista}
-        keyExtractor={(item, i) => `${String(item.id)}-${i}`}
+        keyExtractor={(item, i) => `${item.id}-${i}`}
         renderItem={({ item }) => <CustomerItem data={item} />}
         contentContainerStyle={styles.conteudo}
         ListEmptyComponent={

@@ -6,10 +6,10 @@ import {
   lePrimeiroVoucher,
   MENSAGEM_RESPOSTA_INVALIDA,
   statusDaFalha,
-  ValidacoesSchema,
   VerificaValorSchema,
 } from '@/services/api';
-import type { Frentista, ValidacaoResumo, Voucher } from '@/services/api/types';
+import type { Frentista, Voucher } from '@/services/api/types';
+import { chaves, queryClient } from '@/services/queries/cliente';
 
 export { consultaVoucher, type DestinoConsulta } from './consulta';
 
@@ -51,15 +51,9 @@ export async function buscaFrentista(code: string): Promise<Frentista> {
 /** POST /abastece: registers the validation; the validated voucher (the answer's first element, with an id). */
 export async function registraValidacao(corpo: Record<string, unknown>): Promise<Voucher> {
   const resposta = await getApi().post<unknown>('/abastece', corpo);
+  // Registered: the day's lists are out of date, and are asked for again when next shown.
+  void queryClient.invalidateQueries({ queryKey: chaves.validacoes(), refetchType: 'none' });
   const validado = lePrimeiroVoucher(resposta.data);
   if (!validado) throw new RespostaInesperada();
   return validado;
-}
-
-/** GET /abastecimentos: the recent validations, entries that aren't records left out; fails when the answer isn't a list. */
-export async function buscaUltimasValidacoes(): Promise<ValidacaoResumo[]> {
-  const resposta = await getApi().get<unknown>('/abastecimentos');
-  const lista = le(ValidacoesSchema, resposta.data, 'abastecimentos');
-  if (!lista) throw new RespostaInesperada();
-  return lista;
 }

@@ -10,6 +10,7 @@ import { makeTestDevice, SENHA, startTestServices } from '@/testing/services';
 import { setupSimulator } from '@/testing/simulator';
 import { AuthProvider, useAuth } from '../AuthProvider';
 import type { SessionService } from '../SessionService';
+import { CacheDeTeste } from '@/testing/queries';
 
 export { SENHA };
 
@@ -66,14 +67,16 @@ export function App({
   initialParams?: Record<string, unknown>;
 }): ReactNode {
   return (
-    <AuthProvider service={bed.session}>
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          {screens.map(([name, component], i) => (
-            <Stack.Screen key={name} name={name} component={component} initialParams={i === 0 ? initialParams : undefined} />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
-    </AuthProvider>
+    <CacheDeTeste>
+      <AuthProvider service={bed.session}>
+        <NavigationContainer>
+          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+            {screens.map(([name, component], i) => (
+              <Stack.Screen key={name} name={name} component={component} initialParams={i === 0 ? initialParams : undefined} />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+      </AuthProvider>
+    </CacheDeTeste>
   );
 }

@@ -13,6 +13,7 @@ import { setupTestServices, type TestServices } from '@/testing/services';
 import { setupSimulator } from '@/testing/simulator';
 import type { SimulatorState } from '../../../../simulator/server';
 import { companytecScreens } from '../routes';
+import { CacheDeTeste } from '@/testing/queries';
 
 export { chegaEm, nav, pilha, rotaAtual } from '@/testing/pilha';
 export { cupomDe } from '@/testing/simulator';
@@ -46,11 +47,13 @@ export function bicoDe(state: SimulatorState, numero: number): BicoCompanytec {
 /** The home tab ("Initial" in "HomeTabs", as in the app), this flow's screens and the unlock steps. */
 export async function abreEm(services: TestServices, rota: string, params?: object) {
   await render(
-    <AuthProvider service={services.session}>
-      <IntegracaoProvider service={services.integracao}>
-        <Pilha telas={companytecScreens} destinos={['DestravarBicoPassos']} />
-      </IntegracaoProvider>
-    </AuthProvider>,
+    <CacheDeTeste>
+      <AuthProvider service={services.session}>
+        <IntegracaoProvider service={services.integracao}>
+          <Pilha telas={companytecScreens} destinos={['DestravarBicoPassos']} />
+        </IntegracaoProvider>
+      </AuthProvider>
+    </CacheDeTeste>,
   );
   await navegaPara(rota, params);
 }

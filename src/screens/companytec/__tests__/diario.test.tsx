@@ -15,6 +15,7 @@ import { makeTestDevice, startTestServices, stopTestServices, type TestDevice, t
 import { setupSimulator } from '@/testing/simulator';
 import { companytecScreens } from '../routes';
 import { GAS3000, bicoDe, carlos, cupomDe } from './bed';
+import { CacheDeTeste } from '@/testing/queries';
 
 // The Companytec screens with the app's own journal wiring: the integration
 // service built by its provider, the journal on real SQLite.
@@ -42,27 +43,29 @@ const Outra = () => <Text>outra tela</Text>;
 
 async function abre(rota: string, params: object) {
   await render(
-    <AuthProvider service={services.session}>
-      <ComandosProvider registro={registro}>
-        <IntegracaoProvider
-          deps={{
-            database: device.db,
-            keyValue: device.keyValue,
-            alert: { alert: (title, message, buttons) => void alertas.push({ title, message, buttons }) },
-          }}
-        >
-          <NavigationContainer ref={nav}>
-            <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-              <Stack.Screen name="HomeTabs" component={Outra} />
-              {Object.entries(companytecScreens).map(([name, entry]) => (
-                <Stack.Screen key={name} name={name} {...resolveScreenEntry(entry!)} />
-              ))}
-              <Stack.Screen name="DestravarBicoPassos" component={Outra} />
-            </Stack.Navigator>
-          </NavigationContainer>
-        </IntegracaoProvider>
-      </ComandosProvider>
-    </AuthProvider>,
+    <CacheDeTeste>
+      <AuthProvider service={services.session}>
+        <ComandosProvider registro={registro}>
+          <IntegracaoProvider
+            deps={{
+              database: device.db,
+              keyValue: device.keyValue,
+              alert: { alert: (title, message, buttons) => void alertas.push({ title, message, buttons }) },
+            }}
+          >
+            <NavigationContainer ref={nav}>
+              <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+                <Stack.Screen name="HomeTabs" component={Outra} />
+                {Object.entries(companytecScreens).map(([name, entry]) => (
+                  <Stack.Screen key={name} name={name} {...resolveScreenEntry(entry!)} />
+                ))}
+                <Stack.Screen name="DestravarBicoPassos" component={Outra} />
+              </Stack.Navigator>
+            </NavigationContainer>
+          </IntegracaoProvider>
+        </ComandosProvider>
+      </AuthProvider>
+    </CacheDeTeste>,
   );
   await act(async () => nav.navigate(rota, params));
   await waitFor(() => expect(nav.getCurrentRoute()?.name).toBe(rota));

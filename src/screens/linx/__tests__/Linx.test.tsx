@@ -15,6 +15,7 @@ import { setupSimulator } from '@/testing/simulator';
 import { ERRO_TROCA_PRECO, TITULO_FALHA_TROCA, TITULO_TROCA_SEM_CONFIRMACAO } from '../LinxCarregaIDF';
 import { DisplayText } from '../components/DisplayText';
 import { linxScreens } from '../routes';
+import { CacheDeTeste } from '@/testing/queries';
 
 
 const sim = setupSimulator();
@@ -40,11 +41,13 @@ const voucher = (extra: Partial<Voucher> = {}): Voucher => {
 
 async function abre(rota: string, params: object) {
   await render(
-    <AuthProvider service={services().session}>
-      <IntegracaoProvider service={services().integracao}>
-        <Pilha telas={linxScreens} destino={DestinoComParametros} />
-      </IntegracaoProvider>
-    </AuthProvider>,
+    <CacheDeTeste>
+      <AuthProvider service={services().session}>
+        <IntegracaoProvider service={services().integracao}>
+          <Pilha telas={linxScreens} destino={DestinoComParametros} />
+        </IntegracaoProvider>
+      </AuthProvider>
+    </CacheDeTeste>,
   );
   await navegaPara(rota, params);
 }

@@ -15,6 +15,7 @@ import { AuthProvider } from '@/session/AuthProvider';
 import { makeTestDevice, startTestServices, stopTestServices, type TestDevice, type TestServices } from '@/testing/services';
 import { setupSimulator } from '@/testing/simulator';
 import { useComandoBomba } from '../useComandoBomba';
+import { CacheDeTeste } from '@/testing/queries';
 
 const sim = setupSimulator();
 let device: TestDevice;
@@ -69,24 +70,26 @@ const Stack = createNativeStackNavigator();
 
 async function mostra() {
   await render(
-    <AuthProvider service={services.session}>
-      <ComandosProvider registro={registro}>
-        <IntegracaoProvider
-          deps={{
-            database: device.db,
-            keyValue: device.keyValue,
-            alert: { alert: (title, message, buttons) => void alerts.push({ title, message, buttons }) },
-          }}
-        >
-          <NavigationContainer>
-            <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-              <Stack.Screen name="CompanytecCarregaPreset" component={Liberar} initialParams={params} />
-              <Stack.Screen name="CompanytecTimeout" component={Liberar} />
-            </Stack.Navigator>
-          </NavigationContainer>
-        </IntegracaoProvider>
-      </ComandosProvider>
-    </AuthProvider>,
+    <CacheDeTeste>
+      <AuthProvider service={services.session}>
+        <ComandosProvider registro={registro}>
+          <IntegracaoProvider
+            deps={{
+              database: device.db,
+              keyValue: device.keyValue,
+              alert: { alert: (title, message, buttons) => void alerts.push({ title, message, buttons }) },
+            }}
+          >
+            <NavigationContainer>
+              <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+                <Stack.Screen name="CompanytecCarregaPreset" component={Liberar} initialParams={params} />
+                <Stack.Screen name="CompanytecTimeout" component={Liberar} />
+              </Stack.Navigator>
+            </NavigationContainer>
+          </IntegracaoProvider>
+        </ComandosProvider>
+      </AuthProvider>
+    </CacheDeTeste>,
   );
 }
 

@@ -11,6 +11,7 @@ import { IntegracaoProvider } from '@/integration/IntegracaoProvider';
 import { AuthProvider } from '@/session/AuthProvider';
 import { SENHA, makeTestDevice, startTestServices, stopTestServices, type TestDevice, type TestServices } from '@/testing/services';
 import { setupSimulator } from '@/testing/simulator';
+import { CacheDeTeste } from '@/testing/queries';
 
 export { SENHA };
 
@@ -56,17 +57,19 @@ const toastConfig = {
 /** `screen` as the first route of a stack, with the routes it navigates to, inside the real providers. */
 export function App({ services, screen }: { services: Services; screen: ComponentType }) {
   return (
-    <AuthProvider service={services.session}>
-      <IntegracaoProvider service={services.integracao}>
-        <NavigationContainer>
-          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-            <Stack.Screen name="Tela" component={screen} />
-            <Stack.Screen name="Details" component={Destino} />
-            <Stack.Screen name="DestravarBicoEscolher" component={Destino} />
-          </Stack.Navigator>
-        </NavigationContainer>
-        <Toast config={toastConfig} />
-      </IntegracaoProvider>
-    </AuthProvider>
+    <CacheDeTeste>
+      <AuthProvider service={services.session}>
+        <IntegracaoProvider service={services.integracao}>
+          <NavigationContainer>
+            <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+              <Stack.Screen name="Tela" component={screen} />
+              <Stack.Screen name="Details" component={Destino} />
+              <Stack.Screen name="DestravarBicoEscolher" component={Destino} />
+            </Stack.Navigator>
+          </NavigationContainer>
+          <Toast config={toastConfig} />
+        </IntegracaoProvider>
+      </AuthProvider>
+    </CacheDeTeste>
   );
 }

@@ -17,6 +17,7 @@ import { DestinoComParametros, nav, Pilha } from '@/testing/pilha';
 import { setupTestServices, type TestDevice, type TestServices } from '@/testing/services';
 import { setupSimulator } from '@/testing/simulator';
 import { unlockScreens } from '../routes';
+import { CacheDeTeste } from '@/testing/queries';
 
 export { nav };
 
@@ -69,15 +70,17 @@ export async function configuraWebposto(bed: Bed, porta: number, mudancas: { ati
 /** The flow's screens over the home tab; the routes it leads out to show their name. */
 export async function mostra(bed: Bed, rota: string, params?: object) {
   await render(
-    <AuthProvider service={bed.services.session}>
-      <SmartBicosProvider database={bed.device.db}>
-        <IntegracaoProvider service={bed.services.integracao}>
-          <Pilha telas={unlockScreens} destinos={['CompanytecTimeout', 'Integracao']} destino={DestinoComParametros} />
-          <Toast />
-          <AlertHost />
-        </IntegracaoProvider>
-      </SmartBicosProvider>
-    </AuthProvider>,
+    <CacheDeTeste>
+      <AuthProvider service={bed.services.session}>
+        <SmartBicosProvider database={bed.device.db}>
+          <IntegracaoProvider service={bed.services.integracao}>
+            <Pilha telas={unlockScreens} destinos={['CompanytecTimeout', 'Integracao']} destino={DestinoComParametros} />
+            <Toast />
+            <AlertHost />
+          </IntegracaoProvider>
+        </SmartBicosProvider>
+      </AuthProvider>
+    </CacheDeTeste>,
   );
   await act(async () => nav.navigate(rota, params));
 }

@@ -114,7 +114,8 @@ describe('fields of the wrong type', () => {
   });
 
   it('"Últimas validações" leaves out the entries without an id and shows the others with what parses', async () => {
-    sim().script({ path: '/abastecimentos', body: ENTRADAS_RUINS_LISTA.body });
+    // Once for the first showing, once for the focus back from "Details".
+    sim().script({ path: '/abastecimentos', body: ENTRADAS_RUINS_LISTA.body, times: 2 });
     await abreEm(bed(), 'LastSales');
     await waitFor(() =>
       expect(screen.getAllByTestId(/^customer-item-/).map((i) => i.props.testID)).toEqual(ENTRADAS_RUINS_LISTA.ficam.map((id) => `customer-item-${id}`)),

@@ -13,6 +13,7 @@ import { SENHA, makeTestDevice, startTestServices } from '@/testing/services';
 import { setupSimulator } from '@/testing/simulator';
 import { Scanner } from '../Scanner';
 import { voucherScreens } from '../routes';
+import { CacheDeTeste } from '@/testing/queries';
 
 export { chegaEm, nav, pilha, rotaAtual } from '@/testing/pilha';
 export { cupomDe } from '@/testing/simulator';
@@ -78,12 +79,14 @@ const RELEASE = ['LinxEscolherBico', 'CompanytecEscolherBico', 'WebpostoEscolher
  */
 export function App({ bed, tab = 'Initial', semFluxos = false }: { bed: Bed; tab?: TabName; semFluxos?: boolean }) {
   return (
-    <AuthProvider service={bed.session}>
-      <IntegracaoProvider service={bed.integracao}>
-        <Pilha telas={voucherScreens} destinos={semFluxos ? [] : RELEASE} destino={DestinoComParametros} abas={ABAS} primeiraAba={tab} />
-        <Toast />
-      </IntegracaoProvider>
-    </AuthProvider>
+    <CacheDeTeste>
+      <AuthProvider service={bed.session}>
+        <IntegracaoProvider service={bed.integracao}>
+          <Pilha telas={voucherScreens} destinos={semFluxos ? [] : RELEASE} destino={DestinoComParametros} abas={ABAS} primeiraAba={tab} />
+          <Toast />
+        </IntegracaoProvider>
+      </AuthProvider>
+    </CacheDeTeste>
   );
 }
 

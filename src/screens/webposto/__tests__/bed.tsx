@@ -18,6 +18,7 @@ import { setupSimulator } from '@/testing/simulator';
 import type { SimulatorHandle } from '../../../../simulator/server';
 import { Historico } from '../Historico';
 import { webpostoScreens } from '../routes';
+import { CacheDeTeste } from '@/testing/queries';
 
 export { chegaEm, nav, pilha, rotaAtual } from '@/testing/pilha';
 
@@ -73,14 +74,16 @@ function Historicos({ services, children }: { services: TestServices; children: 
 
 export function App({ services }: { services: TestServices }) {
   return (
-    <AuthProvider service={services.session}>
-      <Historicos services={services}>
-        <IntegracaoProvider service={services.integracao}>
-          <Pilha telas={webpostoScreens} abas={ABAS} />
-          <Toast />
-        </IntegracaoProvider>
-      </Historicos>
-    </AuthProvider>
+    <CacheDeTeste>
+      <AuthProvider service={services.session}>
+        <Historicos services={services}>
+          <IntegracaoProvider service={services.integracao}>
+            <Pilha telas={webpostoScreens} abas={ABAS} />
+            <Toast />
+          </IntegracaoProvider>
+        </Historicos>
+      </AuthProvider>
+    </CacheDeTeste>
   );
 }
 
