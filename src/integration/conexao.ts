@@ -23,10 +23,22 @@ export function enderecoValido(endereco: string): boolean {
 
 export const PORTAS = ['7080'] as const;
 
+export const portaValida = (porta: string) => /^\d{1,5}$/.test(porta);
+
+/** The stored integration's Webposto URL by the settings screen's rules, or undefined when they refuse it. */
+export function urlDoWebposto({ protocolo, ip, porta }: { protocolo?: string; ip?: string; porta?: string }): string | undefined {
+  const endereco = (ip ?? '').trim();
+  const p = (porta ?? '').trim() || PORTAS[0];
+  // Older or restored rows may hold a scheme, a path, a query or credentials: never sent to.
+  if (!enderecoValido(endereco) || !portaValida(p)) return undefined;
+  const esquema = /^https:\/\/$/i.test(protocolo ?? '') ? 'https://' : 'http://';
+  return `${esquema}${endereco}:${p}${WEBPOSTO_PATH}`;
+}
+
 /** `null` when the address can't be used; otherwise the status of the answer (a 2xx). Fails like axios on errors. */
 export async function verificaConexao(tipo: string, endereco: string, porta: string): Promise<number | null> {
   const ip = endereco.trim();
-  if (!enderecoValido(ip) || !/^\d{1,5}$/.test(porta)) return null;
+  if (!enderecoValido(ip) || !portaValida(porta)) return null;
   const base = `http://${ip}:${porta}`;
   const resposta =
     tipo === 'webposto'

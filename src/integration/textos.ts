@@ -13,6 +13,8 @@ export const WEBPOSTO_SEM_CONEXAO = 'Não foi possível conectar ao Webposto. Ve
 export const WEBPOSTO_TEMPO_ESGOTADO = 'O Webposto demorou para responder. Verifique a rede do posto e tente novamente.';
 export const WEBPOSTO_RESPOSTA_INVALIDA = 'O Webposto enviou uma resposta inesperada. Tente novamente.';
 export const WEBPOSTO_LEITOR_INDISPONIVEL = 'Não foi possível preparar a leitura das respostas do Webposto. Recarregue o aplicativo e tente novamente.';
+/** The settings screen's word for an address it refuses, also for one stored before it refused it. */
+export const ENDERECO_RECUSADO = 'Não foi possível conectar';
 export const WEBPOSTO_NAO_CONFIGURADO = 'O endereço do Webposto não está configurado. Verifique a tela Integração.';
 export const webpostoRecusou = (status: number) => `O Webposto respondeu com erro (HTTP ${status}). Tente novamente.`;
 

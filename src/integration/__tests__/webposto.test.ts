@@ -241,6 +241,33 @@ describe('failures of the exchange', () => {
     }
   });
 
+  it('a stored address the settings screen refuses is never sent to, at each use', async () => {
+    const port = String(wp.port);
+    const row = (await bed.db.users.fetchAll())[0];
+    // Each one, spliced into a URL as it stands, would reach the station simulator.
+    const guardados: [string, string, string][] = [
+      ['a path', `127.0.0.1:${port}/outro#`, ''],
+      ['a query', `127.0.0.1:${port}/soap/IwebPostoSIGAFServer?x=`, port],
+      ['credentials', 'u:p@127.0.0.1', port],
+      ['a scheme', 'http://127.0.0.1', port],
+      ['a port with a path', '127.0.0.1', `${port}/x?`],
+    ];
+    for (const [, ip, porta] of guardados) {
+      await bed.db.users.update(row.id, { ip, porta, protocolo: 'http://' });
+      await selectLogin(bed, '102');
+      await expect(bed.service.webposto.criaPresetWebposto({ voucher, frentista, bicoNumero: '01' })).rejects.toThrow(T.ENDERECO_RECUSADO);
+      await expect(bed.service.webposto.destravaBicoWp('01', frentista)).rejects.toThrow();
+      await expect(bed.service.webposto.buscaBicosWebposto()).rejects.toThrow(T.ERRO_LISTAR_BICOS);
+    }
+    expect(wp.requests()).toEqual([]);
+
+    // The same row with a good address again: sent.
+    await bed.db.users.update(row.id, { ip: '127.0.0.1', porta: port });
+    await selectLogin(bed, '102');
+    await bed.service.webposto.buscaBicosWebposto();
+    expect(soapCalls()).toHaveLength(1);
+  });
+
   it('a station that never answers ends as a time-out: sent, not confirmed', async () => {
     const { createWebpostoTransport } = jest.requireActual('../webposto/transport');
     bed.deps.webposto = createWebpostoTransport(300);

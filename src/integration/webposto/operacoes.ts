@@ -3,6 +3,7 @@ import { isAxiosError } from 'axios';
 import { tempoEsgotado } from '@/services/api/errors';
 import { ErroComando, FEITO, fimDaTroca, naoConfirmado, naoEnviado, recusado, type Desfecho } from '../comando';
 import { type ContextoIntegracao, isObject, mensagemPropria, textoNaoVazio } from '../contexto';
+import { urlDoWebposto } from '../conexao';
 import * as T from '../textos';
 import type { BicoWebposto, DadosVenda, FrentistaIntegracao, RespostaPresetWebposto, VoucherIntegracao } from '../types';
 import {
@@ -18,7 +19,6 @@ import {
   parametroVenda,
   precoDoVoucher,
   type RespostaWebposto,
-  WEBPOSTO_PATH,
 } from './soap';
 
 /**
@@ -59,9 +59,10 @@ export class OperacoesWebposto {
 
   /** One SOAP exchange; every failure is a FalhaWebposto. */
   private async troca(funcao: FuncaoWebposto, parametro: string): Promise<RespostaWebposto> {
-    const { protocolo, ip, porta } = this.ctx.integracao();
-    if (!ip) throw new FalhaWebposto(T.WEBPOSTO_NAO_CONFIGURADO, 'nao-enviado');
-    const url = `${protocolo ?? ''}${ip}:${porta ?? ''}${WEBPOSTO_PATH}`;
+    const integracao = this.ctx.integracao();
+    if (!integracao.ip) throw new FalhaWebposto(T.WEBPOSTO_NAO_CONFIGURADO, 'nao-enviado');
+    const url = urlDoWebposto(integracao);
+    if (!url) throw new FalhaWebposto(T.ENDERECO_RECUSADO, 'nao-enviado');
     let leitor: LeitorXml;
     try {
       leitor = await carregaLeitorXml();

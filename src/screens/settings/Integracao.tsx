@@ -12,6 +12,7 @@ import { showToast } from '@/services/toast';
 import { useAuth } from '@/session/AuthProvider';
 import { useTheme } from '@/theme';
 import { PORTAS, verificaConexao } from '@/integration/conexao';
+import { ENDERECO_RECUSADO } from '@/integration/textos';
 import { MaterialCommunityIcons } from '@/components/icons';
 
 type Icone = ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -80,7 +81,7 @@ export function Integracao() {
   const falhaConexao = (e?: unknown) => {
     if (e) log.warn('Falha na conexão com o sistema do posto:', e instanceof Error ? e.message : e);
     setConectado(false);
-    showToast('error', 'Erro', 'Não foi possível conectar');
+    showToast('error', 'Erro', ENDERECO_RECUSADO);
   };
 
   // On first showing, and again for each login the record moves to: check the stored

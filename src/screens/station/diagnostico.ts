@@ -5,10 +5,11 @@ import type { AxiosInstance } from 'axios';
 import { format } from 'date-fns/format';
 import { ultimosSinais, type SinalDeVida } from '@/app/heartbeat';
 import type { Database } from '@/database';
+import { urlDoWebposto } from '@/integration/conexao';
 import { mensagemDoCorpo } from '@/integration/contexto';
 import type { Integracao, RespostaBicosCompanytec, TipoIntegracao } from '@/integration/types';
 import * as T from '@/integration/textos';
-import { carregaLeitorXml, envelope, leResposta, WEBPOSTO_PATH, type LeitorXml } from '@/integration/webposto/soap';
+import { carregaLeitorXml, envelope, leResposta, type LeitorXml } from '@/integration/webposto/soap';
 import type { CameraPermission } from '@/platform/camera/types';
 import type { KeyValueStore } from '@/platform/keyValue/types';
 import { statusDaFalha, textoDoBackend, tipoDeFalha, corpoDaFalha } from '@/services/api/errors';
@@ -106,8 +107,10 @@ async function verificaServidor(deps: DiagnosticoDeps, ctx: Contexto, limite: nu
 }
 
 async function verificaWebposto(deps: DiagnosticoDeps, limite: number): Promise<Resultado> {
-  const { protocolo, ip, porta } = deps.integracao();
-  if (!ip) return falha(T.WEBPOSTO_NAO_CONFIGURADO);
+  const integracao = deps.integracao();
+  if (!integracao.ip) return falha(T.WEBPOSTO_NAO_CONFIGURADO);
+  const url = urlDoWebposto(integracao);
+  if (!url) return falha(`${T.ENDERECO_RECUSADO}: o endereço guardado do Webposto não é válido. Verifique a tela Integração.`);
   let leitor: LeitorXml;
   try {
     leitor = await carregaLeitorXml();
@@ -117,7 +120,7 @@ async function verificaWebposto(deps: DiagnosticoDeps, limite: number): Promise<
   const inicio = Date.now();
   let data: unknown;
   try {
-    ({ data } = await deps.webposto.post(`${protocolo ?? ''}${ip}:${porta ?? ''}${WEBPOSTO_PATH}`, envelope('CONSULTA_BICOS', '{}'), {
+    ({ data } = await deps.webposto.post(url, envelope('CONSULTA_BICOS', '{}'), {
       headers: { 'Content-Type': 'text/xml' },
       timeout: limite,
     }));

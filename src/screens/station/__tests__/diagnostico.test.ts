@@ -262,6 +262,13 @@ describe('station self-test', () => {
     });
   });
 
+  it('does not send to a stored Webposto address the settings screen refuses', async () => {
+    const port = String(sim().webposto!.port);
+    const { resultados } = await executa({ integracao: { ...webposto(), ip: `u:p@127.0.0.1:${port}/x?`, porta: port } });
+    expect(resultados.sistema).toEqual({ estado: 'falha', texto: expect.stringMatching(/^Não foi possível conectar: o endereço guardado/) });
+    expect(sim().webposto!.requests()).toEqual([]);
+  });
+
   it('turns the store red while a removed login’s token is still kept on the device', async () => {
     for (const [ids, texto] of [
       [['r1'], 'O acesso de 1 login removido ficou guardado'],
