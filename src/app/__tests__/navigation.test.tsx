@@ -211,20 +211,21 @@ describe('stack', () => {
     await signedIn();
     await renderApp();
     let livre = false;
-    const espera = () => {
+    const escuta = () => {
       livre = false;
       void fluxoDaNavegacao.aguardaSemFluxo().then(() => {
         livre = true;
       });
     };
     await fireEvent.press(screen.getByTestId('tab-Help'));
-    await act(async () => espera());
-    expect(livre).toBe(true);
+    await act(async () => escuta());
+    await waitFor(() => expect(livre).toBe(true));
 
     await fireEvent.press(screen.getByTestId('tab-Initial'));
     await fireEvent.press(screen.getByText('abrir fluxo'));
     await fireEvent.press(await screen.findByText('passo ScannerStepOne'));
-    await act(async () => espera());
+    // Still waiting once every pending answer has run: it ends only with the flow.
+    await act(async () => escuta());
     expect(livre).toBe(false);
     for (const name of ['ScannerStepTwo', 'ScannerStepThree', 'ScannerStepFour']) {
       await fireEvent.press(await screen.findByText(`passo ${name}`));

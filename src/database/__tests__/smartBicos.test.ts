@@ -19,14 +19,14 @@ describe('SmartBicosService', () => {
 
   // The registry's unawaited work (a creation, an update) is queued as a write
   // before its call returns; writes run in order, so an empty one ends after it.
-  const settle = () => db.write(async () => undefined);
+  const writesDone = () => db.write(async () => undefined);
 
   const entries = async () => (await db.smart_bicos.fetchAll()).map((r) => [r.numero, r.produto]);
 
   it('learns a nozzle seen for the first time, without a question', async () => {
     expect(await service.buscaProdutoBico({ bicoNumero: '04' })).toBe('Não identificado');
     await service.verificaSmartBico({ bicoNumero: '04', produto: 'Etanol Comum' });
-    await settle();
+    await writesDone();
     expect(await entries()).toEqual([['04', 'Etanol Comum']]);
     expect(await service.buscaProdutoBico({ bicoNumero: '04' })).toBe('Etanol Comum');
     expect(alert.calls).toEqual([]);
@@ -34,7 +34,7 @@ describe('SmartBicosService', () => {
 
   it('keeps a numeric nozzle reference as its text', async () => {
     await service.verificaSmartBico({ bicoNumero: 7, produto: 'Diesel S-10' });
-    await settle();
+    await writesDone();
     expect(await entries()).toEqual([['7', 'Diesel S-10']]);
     expect(await service.buscaProdutoBico({ bicoNumero: '7' })).toBe('Diesel S-10');
   });
@@ -42,7 +42,7 @@ describe('SmartBicosService', () => {
   it('does nothing for the same nozzle with the same product text', async () => {
     await db.smart_bicos.create({ numero: '01', produto: 'Gasolina Comum' });
     await service.verificaSmartBico({ bicoNumero: '01', produto: 'Gasolina Comum' });
-    await settle();
+    await writesDone();
     expect(alert.calls).toEqual([]);
     expect(await entries()).toEqual([['01', 'Gasolina Comum']]);
   });
@@ -64,7 +64,7 @@ describe('SmartBicosService', () => {
       ['Voltar', 'cancel'],
     ]);
     buttons!.find((b) => b.text === choice)!.onPress?.();
-    await settle();
+    await writesDone();
     expect(await entries()).toEqual([['01', registered]]);
   });
 
@@ -87,7 +87,7 @@ describe('SmartBicosService', () => {
       service.createSmartBico({ bicoNumero: '06', produto: 'Diesel' }),
       service.createSmartBico({ bicoNumero: '06', produto: 'Diesel' }),
     ]);
-    await settle();
+    await writesDone();
     expect(created.map((r) => r.status).sort()).toEqual(['fulfilled', 'rejected']);
     expect(await entries()).toEqual([['05', 'Etanol'], ['06', 'Diesel']]);
   });
@@ -99,7 +99,7 @@ describe('SmartBicosService', () => {
   ])('a voucher whose product name is %s changes nothing and asks nothing', async (_c, produto) => {
     await db.smart_bicos.create({ numero: '01', produto: 'Gasolina Comum' });
     for (const bicoNumero of ['01', '02']) await service.verificaSmartBico({ bicoNumero, produto: produto as string });
-    await settle();
+    await writesDone();
     expect(alert.calls).toEqual([]);
     expect(await entries()).toEqual([['01', 'Gasolina Comum']]);
   });
@@ -107,7 +107,7 @@ describe('SmartBicosService', () => {
   it('an entry without a product takes the voucher’s without a question', async () => {
     await db.smart_bicos.create({ numero: '01', produto: '' });
     await service.verificaSmartBico({ bicoNumero: '01', produto: 'Etanol' });
-    await settle();
+    await writesDone();
     expect(alert.calls).toEqual([]);
     expect(await entries()).toEqual([['01', 'Etanol']]);
   });

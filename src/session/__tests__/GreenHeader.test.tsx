@@ -1,8 +1,9 @@
 import { useState } from 'react';
 import { Text } from 'react-native';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { GreenHeader, nomeCurto } from '../GreenHeader';
 import { SignIn } from '../SignIn';
+import { contaRespostas } from '@/testing/respostas';
 import { App, setupScreenBed, SENHA } from './screenBed';
 
 const { sim, bed } = setupScreenBed();
@@ -59,7 +60,8 @@ describe('GreenHeader', () => {
     await fireEvent.press(screen.getByText('alterna')); // closed
     await fireEvent.press(screen.getByText('alterna')); // open again
     await waitFor(() => expect(frentistas().length).toBeGreaterThan(antes));
-    await act(() => new Promise((r) => setTimeout(r, 100)));
+    // The count is over once the failed answer took "••••" away.
+    expect(await screen.findByText('4 funcionários')).toBeTruthy();
     expect(frentistas()).toHaveLength(antes + 1);
     expect(screen.getByText('4 funcionários')).toBeTruthy();
   });
@@ -128,13 +130,16 @@ describe('ChangeLoginModal', () => {
   });
 
   it('a late count for the previous login never shows on the new one', async () => {
+    // The scripted delay is the scenario: Norte's count answers late.
     sim().script({ path: '/frentistas', delayMs: 400 });
+    const respostas = contaRespostas();
     await mostra('posto.centro', 'posto.norte');
     await abre();
     // Norte's first count is still under way while the attendant switches to Centro
     await fireEvent.press(screen.getByText('Auto Posto Centro'));
     expect(await screen.findByText('4 funcionários')).toBeTruthy();
-    await act(() => new Promise((r) => setTimeout(r, 500)));
+    // Every count asked for, Norte's late one included, has been answered.
+    await waitFor(() => expect(respostas('/frentistas')).toBe(frentistas().length));
     expect(screen.getByText('4 funcionários')).toBeTruthy();
   });
 

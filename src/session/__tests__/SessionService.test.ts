@@ -7,7 +7,7 @@ import { fingerprint, startSimulator, type SimulatorHandle } from '../../../simu
 import { LOGINS_REMOVIDOS_KEY } from '../loginsRemovidos';
 import { TOKENS_PENDENTES_KEY } from '../tokensPendentes';
 import { AUTH_ID_KEY, chaveDoToken, SessionService, tokenDoLogin, type SessionDeps } from '../SessionService';
-import { makeBed, SENHA, settle, type Bed } from './helpers';
+import { makeBed, SENHA, writesDone, type Bed } from './helpers';
 
 let sim: SimulatorHandle;
 let dir: string;
@@ -42,7 +42,7 @@ async function signInAll(...logins: string[]) {
 describe('sign-in', () => {
   it('first sign-in stores the login with its id as text, selects it, no toast', async () => {
     await session.signIn('posto.centro', SENHA);
-    await settle();
+    await writesDone();
     const rows = await bed.db.users.fetchAll();
     expect(rows).toHaveLength(1);
     expect(rows[0]).toMatchObject({ user_id: '101', name: 'Auto Posto Centro', state: expect.any(String), token: '' });
@@ -155,7 +155,7 @@ describe('sign-in', () => {
 describe('restoration', () => {
   it('selects the login named by "auth-id", or the first one and writes "auth-id"', async () => {
     await signInAll('posto.centro', 'posto.norte');
-    await settle();
+    await writesDone();
     expect(bed.keyValue.snapshot()[AUTH_ID_KEY]).toBe('102');
 
     let { session: s, api } = bed.restart();
@@ -169,7 +169,7 @@ describe('restoration', () => {
     await bed.keyValue.removeItem(AUTH_ID_KEY);
     ({ session: s } = bed.restart());
     await s.start();
-    await settle();
+    await writesDone();
     expect(s.user.name).toBe('Auto Posto Centro');
     expect(bed.keyValue.snapshot()[AUTH_ID_KEY]).toBe('101');
 
@@ -187,7 +187,7 @@ describe('restoration', () => {
     const done = s.start();
     s.stop();
     await done;
-    await settle();
+    await writesDone();
     expect(s.user).toEqual({});
     expect(bed.keyValue.snapshot()[AUTH_ID_KEY]).toBeUndefined();
   });
@@ -199,7 +199,7 @@ describe('change of login', () => {
     bed.toasts.length = 0;
     const centro = session.logins[0];
     await session.changeLogin(centro);
-    await settle();
+    await writesDone();
     expect(session.user.id).toBe(centro.id);
     expect(bed.keyValue.snapshot()[AUTH_ID_KEY]).toBe('101');
     expect(bed.toasts).toEqual([['success', 'Login alterado', 'Auto Posto Centro']]);
@@ -249,7 +249,7 @@ describe('change of login', () => {
     // the list as the switcher held it: the current login only, then a stale record of it
     sim.revokeToken('posto.centro');
     await expect(session.changeLogin({ ...centro, id: 'outro' })).rejects.toThrow('Token inválido');
-    await settle();
+    await writesDone();
     expect(session.user).toEqual({});
     expect(bed.keyValue.snapshot()[AUTH_ID_KEY]).toBeUndefined();
   });
@@ -271,7 +271,7 @@ describe('the early word that a login was accepted', () => {
     await s.signIn('posto.centro', SENHA);
     await s.signIn('posto.norte', SENHA);
     await s.changeLogin(s.logins[0]);
-    await settle();
+    await writesDone();
     expect(ouvidos.map(({ userId, atual }) => [userId, atual])).toEqual([
       ['101', undefined],
       ['102', '101'],
@@ -313,7 +313,7 @@ describe('sign-out', () => {
     const sul = session.user;
     bed.toasts.length = 0;
     await session.signOut();
-    await settle();
+    await writesDone();
     expect(session.user).toEqual({});
     expect(session.logins.map((l) => l.name)).toEqual(['Auto Posto Centro', 'Posto Norte']);
     expect(bed.keyValue.snapshot()[AUTH_ID_KEY]).toBeUndefined();
@@ -397,7 +397,7 @@ describe('a removed login signed in again', () => {
     await historico.salvaHistorico({ voucher: { name: 'Etanol' }, frentista: { nome: 'Ana', codigo: '123' }, preset: 9, bicoNumero: '04' });
 
     await remove();
-    await settle();
+    await writesDone();
     expect((await bed.db.users.fetchAll()).map((r) => r.user_id)).toEqual(['102']);
     expect(bed.secureStore.snapshot()[chaveDoToken(centro)]).toBeUndefined();
     expect(bed.keyValue.snapshot()[LOGINS_REMOVIDOS_KEY]).not.toMatch(/Bearer/);

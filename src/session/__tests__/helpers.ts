@@ -69,4 +69,4 @@ function recordingWrites<S extends KeyValueStore>(store: S): S {
 }
 
 /** Waits for the key-value writes started so far, the fire-and-forget ones ("auth-id") included. */
-export const settle = () => Promise.allSettled([...started]);
+export const writesDone = () => Promise.allSettled([...started]);

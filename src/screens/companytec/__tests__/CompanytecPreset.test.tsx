@@ -1,11 +1,12 @@
 import '@/testing/seams';
 
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 import { api } from '@/services/api';
 import type { Voucher } from '@/services/api/types';
 import { companytecScreens } from '../routes';
 import { GAS3000, abreEm, alertas, bicoDe, carlos, chegaEm, cupomDe, pilha, respondeAlerta, setupBed } from './bed';
+import { contaPedidos } from '@/testing/respostas';
 
 const { sim, services } = setupBed();
 
@@ -15,8 +16,6 @@ const params = (numero: number, extra: Partial<Voucher> = {}) => ({ bico: bicoDe
 const abre = (numero: number, extra: Partial<Voucher> = {}) => abreEm(services(), 'CompanytecCarregaPreset', params(numero, extra));
 const liberar = () => screen.getByRole('button', { name: /liberar bomba/i });
 const valorDe = (titulo: string) => within(screen.getByTestId(`cartao-${titulo}`));
-/** Lets the fire-and-forget report reach the simulator. */
-const espera = (ms = 100) => act(() => new Promise((r) => setTimeout(r, ms)));
 
 describe('CompanytecCarregaPreset', () => {
   it('shows the five cards; one press sends one preset and one report with the price in whole centavos', async () => {
@@ -30,7 +29,8 @@ describe('CompanytecCarregaPreset', () => {
 
     await fireEvent.press(liberar());
     expect(await chegaEm('CompanytecLiberaPreset')).toEqual(params(1));
-    await espera();
+    // The report is not waited for by the screen.
+    await waitFor(() => expect(relatorios()).toHaveLength(1));
     expect(presets().map((r) => r.body)).toEqual([{ bico: 1, cupomId: GAS3000, idfFuncionario: 'A1B2C3D4' }]);
     // 5.89 × 100 is 588.9999999999999 in floating point.
     expect(relatorios().map((r) => r.body)).toEqual([
@@ -62,13 +62,12 @@ describe('CompanytecCarregaPreset', () => {
     });
     expect(alertas[0].buttons?.map((b) => [b.text, b.style])).toEqual([['Não', 'cancel'], ['Sim, continuar', undefined]]);
     await respondeAlerta('Não');
-    await espera(50);
-    expect(presets()).toHaveLength(0);
     expect(screen.queryByLabelText('Carregando')).toBeNull();
 
     await fireEvent.press(liberar());
     await respondeAlerta('Sim, continuar');
     await chegaEm('CompanytecLiberaPreset');
+    // "Não" sent nothing: the log after the preset that followed holds that one only.
     expect(presets()).toHaveLength(1);
   });
 
@@ -79,10 +78,11 @@ describe('CompanytecCarregaPreset', () => {
   ])('%s opens the resend screen and reports nothing', async (_caso, numero, regra) => {
     if (regra) sim().script(regra as never);
     await abre(numero, { name: bicoDe(sim().state, numero).combustivel });
+    const pedidos = contaPedidos();
     await fireEvent.press(liberar());
     expect(await chegaEm('CompanytecTimeout')).toEqual({ origem: 'preset', ...params(numero, { name: bicoDe(sim().state, numero).combustivel }) });
-    await espera();
-    expect(relatorios()).toHaveLength(0);
+    // A report goes out before the screen moves on, or not at all.
+    expect(pedidos('/historico')).toBe(0);
     expect(alertas).toEqual([]);
   });
 
@@ -104,14 +104,13 @@ describe('CompanytecCarregaPreset', () => {
   ])('%s: an alert, the attendant stays and may press again', async (_caso, numero, regra, mensagem) => {
     if (regra) sim().script({ path: '/dispensers/preset_ct', ...regra });
     await abre(numero, { name: bicoDe(sim().state, numero).combustivel });
+    const pedidos = contaPedidos();
     await fireEvent.press(liberar());
-    await espera();
-    expect(alertas).toEqual([expect.objectContaining({ title: 'Não foi possível selecionar o bico', message: mensagem })]);
+    await waitFor(() => expect(alertas).toEqual([expect.objectContaining({ title: 'Não foi possível selecionar o bico', message: mensagem })]));
     expect(pilha().at(-1)).toBe('CompanytecCarregaPreset');
-    expect(relatorios()).toHaveLength(0);
+    expect(pedidos('/historico')).toBe(0);
     await fireEvent.press(liberar());
-    await espera();
-    expect(presets()).toHaveLength(2);
+    await waitFor(() => expect(presets()).toHaveLength(2));
   });
 });
 

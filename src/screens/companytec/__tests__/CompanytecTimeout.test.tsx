@@ -1,8 +1,9 @@
 import '@/testing/seams';
 
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 import { GAS3000, abreEm, alertas, bicoDe, carlos, chegaEm, cupomDe, pilha, setupBed } from './bed';
+import { contaPedidos } from '@/testing/respostas';
 
 const { sim, services } = setupBed();
 
@@ -11,7 +12,6 @@ const preset = (numero: number) => ({ origem: 'preset', bico: bicoDe(sim().state
 const destrava = (numero: number, origem = 'destravaBico') => ({ origem, bico: bicoDe(sim().state, numero) });
 const abre = (params: object) => abreEm(services(), 'CompanytecTimeout', params);
 const reenviar = () => fireEvent.press(screen.getByRole('button', { name: /reenviar comando/i }));
-const espera = (ms = 100) => act(() => new Promise((r) => setTimeout(r, ms)));
 
 const PRESET_DE_NOVO = 'O comando foi enviado novamente, mas não recebemos confirmação. Verifique se a bomba liberou.';
 const DESTRAVA_DE_NOVO = 'O comando foi enviado novamente, mas não recebemos confirmação. Verifique se o bico destravou.';
@@ -37,7 +37,8 @@ describe('CompanytecTimeout', () => {
     await reenviar();
     const { origem: _o, ...liberado } = preset(4);
     expect(await chegaEm('CompanytecLiberaPreset')).toEqual(liberado);
-    await espera();
+    // The report is not waited for by the screen.
+    await waitFor(() => expect(pedidos('/historico')).toHaveLength(1));
     expect(alertas).toEqual([]);
     expect(pedidos('/dispensers/preset_ct').map((r) => r.body)).toEqual([{ bico: 4, cupomId: GAS3000, idfFuncionario: 'A1B2C3D4' }]);
     expect(pedidos('/historico').map((r) => r.body)).toEqual([
@@ -50,24 +51,26 @@ describe('CompanytecTimeout', () => {
     ['unlock', () => destrava(4), '/dispensers/destrava_bico', DESTRAVA_DE_NOVO],
   ])('a %s resend that times out again stays, says so, and the next press sends again', async (_caso, params, path, texto) => {
     await abre(params());
+    const iniciados = contaPedidos();
     await reenviar();
-    await espera();
-    expect(alertas).toEqual([expect.objectContaining({ title: 'Timeout novamente', message: texto })]);
+    await waitFor(() => expect(alertas).toEqual([expect.objectContaining({ title: 'Timeout novamente', message: texto })]));
     expect(pilha().at(-1)).toBe('CompanytecTimeout');
     await reenviar();
-    await espera();
+    await waitFor(() => expect(alertas).toHaveLength(2));
     expect(pedidos(path)).toHaveLength(2);
-    expect(pedidos('/historico')).toHaveLength(0);
+    expect(iniciados('/historico')).toBe(0);
   });
 
   it('two presses in one frame resend once', async () => {
     await abre(preset(4));
     const botao = screen.getByRole('button', { name: /reenviar comando/i });
+    const iniciados = contaPedidos();
     await act(async () => {
       await fireEvent.press(botao);
       await fireEvent.press(botao);
     });
-    await espera();
+    await waitFor(() => expect(alertas).toHaveLength(1));
+    expect(iniciados('/dispensers/preset_ct')).toBe(1);
     expect(pedidos('/dispensers/preset_ct')).toHaveLength(1);
   });
 
@@ -87,10 +90,11 @@ describe('CompanytecTimeout', () => {
   ])('%s: an alert, the screen stays', async (_caso, params, regra, titulo, mensagem, enviados) => {
     if (regra) sim().script(regra as never);
     await abre(params());
+    const iniciados = contaPedidos();
     await reenviar();
-    await espera();
-    expect(alertas).toEqual([expect.objectContaining({ title: titulo, message: mensagem })]);
+    await waitFor(() => expect(alertas).toEqual([expect.objectContaining({ title: titulo, message: mensagem })]));
     expect(pilha().at(-1)).toBe('CompanytecTimeout');
+    expect(iniciados('/dispensers/preset_ct') + iniciados('/dispensers/destrava_bico')).toBe(enviados);
     expect(pedidos('/dispensers/preset_ct').length + pedidos('/dispensers/destrava_bico').length).toBe(enviados);
   });
 

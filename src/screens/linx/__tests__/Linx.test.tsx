@@ -200,10 +200,16 @@ describe('LinxLiberaIDF', () => {
   });
 
   it('litres of 0 stay at 0,000', async () => {
-    await abre('LinxLiberaIDF', params({ liters: 0 }));
-    expect(litros()).toBe('0,000');
-    await act(async () => new Promise((r) => setTimeout(r, 1200)));
-    expect(litros()).toBe('0,000');
+    // The animation's clock, moved past its end; the I/O callbacks stay real.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      await abre('LinxLiberaIDF', params({ liters: 0 }));
+      expect(litros()).toBe('0,000');
+      await act(async () => jest.advanceTimersByTime(1200));
+      expect(litros()).toBe('0,000');
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('plays its own animation of at least 160 frames, frames 0 to 160, looping', async () => {

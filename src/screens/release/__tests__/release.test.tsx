@@ -108,7 +108,8 @@ describe('useComandoBomba', () => {
     await sai();
     await act(async () => {
       resposta.reject(new Error('Bomba ocupada'));
-      await new Promise((r) => setTimeout(r, 20));
+      // No I/O follows the answer: all its handling is done by the next turn of the event loop.
+      await new Promise((r) => setImmediate(r));
     });
     naoRoteado();
   });
@@ -143,10 +144,7 @@ describe('useComandoBomba on the simulator', () => {
     comando = () => bed.service.companytec.criaPresetCompanytec(1, '6650a1b2c3d4e5f601a2b3d1', 'A1B2C3D4');
     await mostra();
     await fireEvent.press(liberar());
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 150));
-    });
-    expect(rotas[rota]).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(rotas[rota]).toHaveBeenCalledTimes(1));
     expect(sim.requests().filter((r) => r.path === '/dispensers/preset_ct')).toHaveLength(1);
   });
 });

@@ -7,6 +7,7 @@ import type { ScriptRule } from '../../../../simulator/server';
 import { antecipaValidacoes } from '../backend';
 import { Home } from '../Home';
 import { App, SENHA, setupServices } from './bed';
+import { contaRespostas } from '@/testing/respostas';
 
 const { sim, services } = setupServices();
 let pendentes: Promise<unknown>[];
@@ -120,14 +121,19 @@ describe('Home list', () => {
   });
 
   it("refreshes for a new login and never shows the previous login's late list", async () => {
+    // The scripted delay is the scenario: the first login's list answers late.
     sim().script({ path: '/abastecimentos', delayMs: 400 });
+    const respostas = contaRespostas();
     await mostra('posto.norte', 'posto.centro');
     await waitFor(() => expect(sim().requests().filter((r) => r.path === '/abastecimentos')).toHaveLength(1));
     await act(async () => {
       await services().session.changeLogin(login('Posto Norte'));
     });
     expect(await screen.findByText('Fernanda Cristina')).toBeTruthy();
-    await act(() => new Promise((r) => setTimeout(r, 600)));
+    // Every list asked for, the late one included, has been answered.
+    await waitFor(() =>
+      expect(respostas('/abastecimentos')).toBe(sim().requests().filter((r) => r.path === '/abastecimentos').length),
+    );
     expect(screen.queryByText('Maria Aparecida')).toBeNull();
     expect(screen.getByText('Fernanda Cristina')).toBeTruthy();
   });

@@ -5,6 +5,7 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { theme } from '@/theme';
 import { VisibilityStatus } from '@/components/VisibilityStatus';
 import { App, SENHA, setupServices } from './bed';
+import { contaRespostas } from '@/testing/respostas';
 
 const { sim, services } = setupServices();
 
@@ -70,8 +71,10 @@ describe('VisibilityStatus', () => {
 
   it("never shows a late answer for the previous login on the new one", async () => {
     await services().session.signIn('posto.norte', SENHA);
-    // The centre station (active) answers late; the north one (not active) at once.
+    // The scripted delay is the scenario: the centre station (active) answers
+    // late; the north one (not active) at once.
     sim().script({ path: '/postoVisivel', delayMs: 400 });
+    const respostas = contaRespostas();
     await mostra('posto.centro');
     await waitFor(() => expect(pedidos()).toHaveLength(1));
     const norte = services().session.getState().logins.find((l) => l.name === 'Posto Norte')!;
@@ -79,7 +82,8 @@ describe('VisibilityStatus', () => {
       await services().session.changeLogin(norte);
     });
     expect(await screen.findByText('Posto Desativado')).toBeTruthy();
-    await act(() => new Promise((r) => setTimeout(r, 600)));
+    // Every question asked, the late one included, has been answered.
+    await waitFor(() => expect(respostas('/postoVisivel')).toBe(pedidos().length));
     expect(screen.getByText('Posto Desativado')).toBeTruthy();
     expect(screen.queryByText('Posto Ativo')).toBeNull();
   });

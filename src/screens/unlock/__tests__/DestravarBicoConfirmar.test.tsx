@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ScriptRule } from '../../../../simulator/server';
 import type { WebpostoRule } from '../../../../simulator/webposto';
-import { alertas, bicoCentro, configuraWebposto, espera, frentistaNorte, mostra, nav, setupBed } from './bed';
+import { alertas, bicoCentro, configuraWebposto, frentistaNorte, mostra, nav, setupBed } from './bed';
 
 const destino = () => screen.getByTestId('destino').props.children as string;
 const destrava = () => screen.getByRole('button', { name: /destravar bico/i });
@@ -69,8 +69,7 @@ describe('unlock confirmation through the backend (Companytec)', () => {
     await fireEvent.press(screen.getByText('OK'));
     expect(screen.getByText('Confirmar destravamento')).toBeTruthy();
     await fireEvent.press(destrava());
-    await espera();
-    expect(unlocks()).toHaveLength(2);
+    await waitFor(() => expect(unlocks()).toHaveLength(2));
   });
 });
 

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { alertas, configuraWebposto, espera, mostra, nav, setupBed } from './bed';
+import { alertas, configuraWebposto, mostra, nav, setupBed } from './bed';
 
 const destino = () => screen.getByTestId('destino').props.children as string;
 const semOverlay = () => waitFor(() => expect(screen.queryByLabelText('Carregando')).toBeNull());
@@ -89,7 +89,6 @@ describe('unlock nozzle list at a Webposto station', () => {
     // Set up and back: the nozzles are read at once.
     await act(() => configuraWebposto(bed(), sim().webposto!.port, { ativo: true, ip: '127.0.0.1' }));
     await act(async () => nav.goBack());
-    await espera();
     await waitFor(() => expect(screen.getAllByRole('button', { name: /^Bico \d+$/ })).toHaveLength(6));
   });
 });

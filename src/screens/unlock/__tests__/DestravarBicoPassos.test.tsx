@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { alertQueue } from '@/platform/alert/queue';
 import type { ScriptRule } from '../../../../simulator/server';
-import { alertas, bicoCentro, configuraWebposto, espera, frentistaNorte, mostra, nav, setupBed } from './bed';
+import { contaRespostas } from '@/testing/respostas';
+import { alertas, bicoCentro, configuraWebposto, frentistaNorte, mostra, nav, setupBed } from './bed';
 
 // Only the countdown's one-second tick is faked: the answers still come over real sockets.
 beforeEach(() => {
@@ -20,17 +21,20 @@ const tempo = () => screen.getByTestId('tempo-restante').props.children as strin
 const passa = (segundos: number) => act(async () => void jest.advanceTimersByTime(segundos * 1000));
 const esgotados = () => alertas.filter((t) => t === 'Tempo esgotado').length;
 /**
- * Waits in real time for an answer on a socket (waitFor would move the faked
- * clock instead, and the count with it).
+ * Retries `verifica` in real time until it passes, for an answer on a socket
+ * (waitFor would move the faked clock instead, and the count with it). The
+ * limit only guards against a hang.
  */
-async function aguarda(verifica: () => void, ms = 3000) {
-  for (let passado = 0; ; passado += 50) {
+async function aguarda(verifica: () => void, limiteMs = 10_000) {
+  const fim = Date.now() + limiteMs;
+  for (;;) {
     try {
       verifica();
       return;
     } catch (e) {
-      if (passado >= ms) throw e;
-      await espera(50);
+      if (Date.now() > fim) throw e;
+      // The interval between tries; answers that arrive meanwhile render inside act().
+      await act(() => new Promise<void>((r) => setTimeout(r, 20)));
     }
   }
 }
@@ -83,12 +87,14 @@ describe('unlock steps and countdown (Companytec)', () => {
     ['"Funcionou!" was pressed', async () => fireEvent.press(screen.getByRole('button', { name: /funcionou!/i })), ['Tempo esgotado', 'Sucesso']],
     ['the screen was left by the back arrow', async () => fireEvent.press(screen.getByRole('button', { name: 'Voltar' })), ['Tempo esgotado']],
   ])('a retry answered after %s changes nothing: no tick, no alert', async (_caso, depois, esperados) => {
+    // The scripted delay is the scenario: the retry is answered after the attendant moved on.
     sim().script({ path: '/dispensers/destrava_bico', delayMs: 300 });
     await mostra(bed(), 'DestravarBicoPassos', { bico: bicoCentro(1) });
+    const respostas = contaRespostas();
     await passa(30);
     await fireEvent.press(screen.getByText('TENTAR NOVAMENTE'));
     await depois();
-    await espera(500);
+    await aguarda(() => expect(respostas('/dispensers/destrava_bico')).toBe(1));
     expect(unlocks()).toHaveLength(1);
     await passa(5);
     if (screen.queryByTestId('TimerContainer')) expect(tempo()).toBe('00:00:00');

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { configuraWebposto, espera, mostra, nav, setupBed } from './bed';
+import { configuraWebposto, mostra, nav, setupBed } from './bed';
 
 describe('employee code of a Webposto unlock', () => {
   const { sim, bed } = setupBed('posto.norte');
@@ -13,8 +13,6 @@ describe('employee code of a Webposto unlock', () => {
     const campo = () => screen.getByTestId('codigo-funcionario');
 
     await fireEvent.changeText(campo(), '20');
-    await espera();
-    expect(buscas()).toHaveLength(0);
 
     await fireEvent.changeText(campo(), '999');
     await waitFor(() => expect(screen.getByText('Código inválido')).toBeTruthy());
@@ -22,6 +20,7 @@ describe('employee code of a Webposto unlock', () => {
 
     await fireEvent.changeText(campo(), '201');
     await waitFor(() => expect(screen.getByText('Confirmar destravamento')).toBeTruthy());
+    // "20" sent nothing: the log after the two later searches holds those only.
     expect(buscas().map((r) => r.query.code)).toEqual(['999', '201']);
     expect(nav.getCurrentRoute()?.params).toEqual({ bico, frentista: { nome: 'Rafael Lima', codigo: '201', identfid: '0201' } });
 

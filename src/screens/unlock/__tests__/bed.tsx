@@ -91,6 +91,3 @@ export function bicoCentro(bico: number, combustivel = 'Gasolina Comum'): BicoDe
 }
 
 export const frentistaNorte = { nome: 'Rafael Lima', codigo: '201', identfid: '0201' };
-
-/** Lets answers on real sockets arrive. */
-export const espera = (ms = 100) => act(() => new Promise<void>((r) => setTimeout(r, ms)));

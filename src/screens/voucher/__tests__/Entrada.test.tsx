@@ -3,6 +3,7 @@ import './seams';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 import type { Voucher } from '@/services/api/types';
+import { contaRespostas } from '@/testing/respostas';
 import { abreEm, chegaEm, cupomDe, nav, pressionaDuasVezes, rotaAtual, setupBed } from './bed';
 
 const { sim, bed } = setupBed();
@@ -200,10 +201,10 @@ describe('ScannerStepOne', () => {
   it('other failures are silent: the digits stay and only a new third digit asks again', async () => {
     sim().script({ path: '/employeer', status: 500, body: { error: 'falha' } });
     await abre('ScannerStepOne', { data: await cupom('6650a1b2c3d4e5f601a2b3c4') });
+    const respostas = contaRespostas();
     const campo = screen.getByTestId('codigo-funcionario');
     await fireEvent.changeText(campo, '123');
-    await waitFor(() => expect(pedidos('/employeer')).toHaveLength(1));
-    await act(async () => new Promise((r) => setTimeout(r, 50)));
+    await waitFor(() => expect(respostas('/employeer')).toBe(1));
     expect(screen.getByTestId('codigo-funcionario').props.value).toBe('123');
     expect(screen.queryByText('Código inválido')).toBeNull();
     expect(rotaAtual().name).toBe('ScannerStepOne');
@@ -237,13 +238,15 @@ describe('late answers and double presses', () => {
   ];
 
   it.each(passos)('%s: an answer after the attendant went back leaves them on the home tab', async (rota, path, params, pede) => {
+    // The scripted delay is the scenario: the backend answers after the attendant went back.
     sim().script({ path, delayMs: 300 });
     await abre(rota, await params());
+    const respostas = contaRespostas();
     await pede();
     await waitFor(() => expect(pedidos(path)).toHaveLength(1));
     await fireEvent.press(screen.getByLabelText('Voltar'));
     await chegaEm('Initial');
-    await act(() => new Promise((r) => setTimeout(r, 450)));
+    await waitFor(() => expect(respostas(path)).toBe(1));
     expect(rotaAtual().name).toBe('Initial');
     expect(nav.getRootState()?.routes.map((r) => r.name)).toEqual(['HomeTabs']);
     expect(screen.queryByText(/Erro|ERRO|Valor incorreto/)).toBeNull();
@@ -264,13 +267,15 @@ describe('late answers and double presses', () => {
     ['ScannerManualCode', '/voucher', 'codigo-abastecimento', 'GAS3000', 'GAS300', 'CONFIRMAR', undefined],
     ['FullValueRequest', '/verifica_valor_bomba', 'valor-bomba', '399', '3999', 'CONTINUAR', '6650a1b2c3d4e5f601a2b3c5'],
   ])('%s: an answer for a value changed meanwhile goes nowhere', async (rota, path, campo, primeiro, segundo, botao, cupomId) => {
+    // The scripted delay is the scenario: the answer comes after the value changed.
     sim().script({ path, delayMs: 300 });
     await abre(rota, cupomId ? { data: await cupom(cupomId) } : undefined);
+    const respostas = contaRespostas();
     await fireEvent.changeText(screen.getByTestId(campo), primeiro);
     await fireEvent.press(screen.getByText(botao));
     await waitFor(() => expect(pedidos(path)).toHaveLength(1));
     await fireEvent.changeText(screen.getByTestId(campo), segundo);
-    await act(() => new Promise((r) => setTimeout(r, 450)));
+    await waitFor(() => expect(respostas(path)).toBe(1));
     expect(rotaAtual().name).toBe(rota);
     expect(screen.queryByTestId('loading')).toBeNull();
   });
