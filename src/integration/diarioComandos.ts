@@ -1,6 +1,6 @@
 // The integration service's pump commands in the device's command journal,
 // and the question before a voucher is released a second time.
-import type { ComandoBomba, NovoComando, RegistroComandos, ResultadoComando } from '@/database/comandos/RegistroComandos';
+import type { ComandoBomba, NovoComando, Registro, RegistroComandos, ResultadoComando } from '@/database/comandos/RegistroComandos';
 import { perguntaLiberarNovamente } from '@/database/comandos/textos';
 import type { PlatformAlert } from '@/platform/alert/types';
 import { COMANDOS_DE_LIBERACAO, type ConfirmaComando, type Desfecho, type InfoComando, type NomeComando, type ObservadorComando } from './comando';
@@ -64,7 +64,7 @@ const resultadoDe = (d: Desfecho): ResultadoComando => ({ situacao: SITUACAO[d.t
  */
 export function criaDiario(deps: DiarioDeps): { onComando: ObservadorComando; confirmaComando: ConfirmaComando } {
   // Entry ids by command run, from the moment the command is written until its outcome is.
-  const emCurso = new Map<number, Promise<string | undefined>>();
+  const emCurso = new Map<number, Promise<Registro>>();
 
   const onComando: ObservadorComando = (evento) => {
     if (evento.fase === 'enviando') {
@@ -74,7 +74,7 @@ export function criaDiario(deps: DiarioDeps): { onComando: ObservadorComando; co
     }
     const escrito = emCurso.get(evento.execucao) ?? deps.registro.registra(entradaDe(evento, deps.login()));
     emCurso.delete(evento.execucao);
-    return escrito.then((id) => deps.registro.conclui(id, resultadoDe(evento.desfecho)));
+    return escrito.then(({ id }) => deps.registro.conclui(id, resultadoDe(evento.desfecho)));
   };
 
   const confirmaComando: ConfirmaComando = async (info) => {

@@ -51,7 +51,7 @@ describe('pump command journal', () => {
   ])('writes the entry before sending and keeps the outcome across a restart: %s', async (_name, resultado) => {
     const file = arquivo();
     const { registro, clock } = abre(file);
-    const id = await registro.registra(preset);
+    const id = (await registro.registra(preset)).id;
     const [antes] = await registro.todas();
     expect(antes).toMatchObject({
       id,
@@ -78,7 +78,7 @@ describe('pump command journal', () => {
   it('shows an entry the last run left being sent as unconfirmed at the next start', async () => {
     const file = arquivo();
     const { registro, clock } = abre(file);
-    const id = await registro.registra(preset);
+    const id = (await registro.registra(preset)).id;
     await registro.close(); // the app stopped while the command was under way
 
     const reaberto = abre(file, clock).registro;
@@ -93,9 +93,9 @@ describe('pump command journal', () => {
   it('keeps 30 days, then drops what is older', async () => {
     const file = arquivo();
     const { registro, clock } = abre(file);
-    const velho = await registro.registra({ ...preset, cupomId: 'velho' });
+    const velho = (await registro.registra({ ...preset, cupomId: 'velho' })).id;
     clock.t += 29 * DIA;
-    const recente = await registro.registra({ ...preset, cupomId: 'recente' });
+    const recente = (await registro.registra({ ...preset, cupomId: 'recente' })).id;
     expect((await registro.todas()).map((e) => e.id)).toEqual([recente, velho]);
 
     clock.t += 2 * DIA;
@@ -110,7 +110,7 @@ describe('pump command journal', () => {
     const ids: (string | undefined)[] = [];
     for (let i = 0; i < RETENCAO_ENTRADAS + 2; i++) {
       clock.t += 1;
-      ids.push(await registro.registra({ ...preset, cupomId: String(i) }));
+      ids.push((await registro.registra({ ...preset, cupomId: String(i) })).id);
     }
     const todas = await registro.todas();
     expect(todas).toHaveLength(RETENCAO_ENTRADAS);
@@ -121,14 +121,14 @@ describe('pump command journal', () => {
 
   it('lists a time range newest first, of one login when asked', async () => {
     const { registro, clock } = abre(arquivo());
-    const ontem = await registro.registra(preset);
+    const ontem = (await registro.registra(preset)).id;
     clock.t += DIA;
     const inicio = clock.t;
-    const a = await registro.registra(preset);
+    const a = (await registro.registra(preset)).id;
     clock.t += 1000;
-    const outroLogin = await registro.registra({ ...preset, login: '2002' });
+    const outroLogin = (await registro.registra({ ...preset, login: '2002' })).id;
     clock.t += 1000;
-    const b = await registro.registra({ ...preset, comando: 'destrava_companytec', cupomId: null });
+    const b = (await registro.registra({ ...preset, comando: 'destrava_companytec', cupomId: null })).id;
 
     expect((await registro.entre(inicio, inicio + DIA)).map((e) => e.id)).toEqual([b, outroLogin, a]);
     expect((await registro.entre(inicio, inicio + DIA, { login: '1001' })).map((e) => e.id)).toEqual([b, a]);
@@ -147,7 +147,7 @@ describe('pump command journal', () => {
     ['another voucher', { cupomId: 'c-2' }, { situacao: 'feito' }, false],
   ])('counts as an earlier release of the voucher: %s', async (_name, campos, resultado, conta) => {
     const { registro } = abre(arquivo());
-    const id = await registro.registra({ ...preset, ...campos });
+    const id = (await registro.registra({ ...preset, ...campos })).id;
     if (resultado) await registro.conclui(id, resultado);
     const anterior = await registro.ultimaLiberacao('c-1');
     expect(anterior?.id).toBe(conta ? id : undefined);
@@ -156,9 +156,9 @@ describe('pump command journal', () => {
 
   it('answers the latest release of the voucher', async () => {
     const { registro, clock } = abre(arquivo());
-    await registro.conclui(await registro.registra({ ...preset, bico: 1 }), { situacao: 'feito' });
+    await registro.conclui((await registro.registra({ ...preset, bico: 1 })).id, { situacao: 'feito' });
     clock.t += 60_000;
-    const segunda = await registro.registra({ ...preset, bico: 2 });
+    const segunda = (await registro.registra({ ...preset, bico: 2 })).id;
     await registro.conclui(segunda, { situacao: 'nao_confirmado' });
     expect(await registro.ultimaLiberacao('c-1')).toMatchObject({ id: segunda, bico: '2' });
     expect(await registro.ultimaLiberacao('')).toBeUndefined();
@@ -188,7 +188,7 @@ describe('pump command journal', () => {
     await registro.ready();
 
     expect([await consulta(), await consulta(), leituras]).toEqual([undefined, undefined, 1]);
-    const id = await registro.registra(preset);
+    const id = (await registro.registra(preset)).id;
     expect([await consulta(), await consulta(), leituras]).toEqual(['enviando', 'enviando', 2]);
     await registro.conclui(id, { situacao: 'recusado', mensagem: 'x' });
     expect([await consulta(), leituras]).toEqual([undefined, 3]);
@@ -208,7 +208,7 @@ describe('pump command journal', () => {
       },
       log: { warn: (...args: unknown[]) => void warnings.push(args) },
     });
-    await expect(registro.registra(preset)).resolves.toBeUndefined();
+    await expect(registro.registra(preset)).resolves.toEqual({ id: expect.any(String), registrado: false });
     await expect(registro.conclui('x', { situacao: 'feito' })).resolves.toBeUndefined();
     await expect(registro.ultimaLiberacao('c-1')).resolves.toBeUndefined();
     expect(warnings).toHaveLength(3);
@@ -220,7 +220,7 @@ describe('pump command journal', () => {
     const store = await openDatabase(await platform.open(DATABASE_NAME));
     const login = await store.users.create({ user_id: '1001', name: 'Auto Posto Centro' });
     const registro = new RegistroComandos({ open: () => platform.open(COMANDOS_DATABASE_NAME), log: quiet });
-    await registro.conclui(await registro.registra(preset), { situacao: 'feito' });
+    await registro.conclui((await registro.registra(preset)).id, { situacao: 'feito' });
     await registro.close();
     await store.close();
 

@@ -77,8 +77,38 @@ export interface ResultadoComando {
 /** Why an entry left "enviando" by an earlier run is unconfirmed. */
 export const MENSAGEM_INTERROMPIDO = 'O aplicativo foi fechado antes da resposta do sistema do posto.';
 
+/** The entry of a command about to be sent: `registrado` false when it was not written in time. */
+export interface Registro {
+  id: string;
+  registrado: boolean;
+}
+
+/** How the journal is doing, for the self-test. */
+export interface SaudeDiario {
+  /** False while the last write before a command failed or took too long. */
+  ok: boolean;
+  /** Why (the storage's own words), when not ok. */
+  motivo?: string;
+  /** The name a journal that could not be used was kept under, this run. */
+  separadoComo?: string;
+}
+
+/**
+ * How long one read or one write before a command may take (the look-up for
+ * the repeated-release question and the entry: about a second in all). Past
+ * it, the command goes without them.
+ */
+export const ESPERA_DIARIO_MS = 500;
+
 export interface RegistroComandosDeps {
   open: () => Promise<SqliteDriver>;
+  /**
+   * Moves the (closed) file aside under a name holding `stamp` (local date and
+   * time) and resolves to that name. Without it an unusable file stays unusable.
+   */
+  setAside?: (stamp: string) => Promise<string>;
+  /** See ESPERA_DIARIO_MS. */
+  esperaMs?: number;
   now?: () => number;
   newId?: () => string;
   log?: Pick<typeof defaultLog, 'warn'>;
@@ -149,9 +179,43 @@ function paraEntrada(row: Record<string, unknown>): EntradaComando {
 
 type Listener = () => void;
 
+const ILEGIVEL = /not a database|malformed|readonly|read-only|NOTADB|CORRUPT/i;
+
+/** A file that is not a database, is damaged or can't be written: it is set aside, not retried. */
+function inutilizavel(e: unknown): boolean {
+  const code = (e as { code?: unknown; errstr?: unknown } | null)?.errstr;
+  return ILEGIVEL.test(`${e instanceof Error ? e.message : String(e)} ${typeof code === 'string' ? code : ''}`);
+}
+
+const motivoDe = (e: unknown): string => (e instanceof Error ? e.message : String(e));
+
+/** `valor`, or `senao` once `ms` have gone by first. */
+function noPrazo<T>(valor: Promise<T>, ms: number, senao: T): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  return Promise.race([
+    valor,
+    new Promise<T>((resolve) => {
+      timer = setTimeout(() => resolve(senao), ms);
+    }),
+  ]).finally(() => clearTimeout(timer));
+}
+
+/** Entries whose first write is under way or failed, until their outcome is written. */
+interface Pendente {
+  novo: NovoComando;
+  hora: number;
+  gravado: Promise<boolean>;
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
 /**
- * The journal. A failure of the journal never stops a pump command: writes log
- * and go on (`registra` then resolves to undefined).
+ * The journal. A failure of the journal never stops a pump command: a write or
+ * read before a command that fails or takes longer than `esperaMs` lets the
+ * command go (`registra` says it was not written). A file that is not a
+ * database, is damaged or read-only is set aside and a new journal made in its
+ * place; an entry that could not be written before its command is written
+ * whole with its outcome.
  */
 export class RegistroComandos {
   private driver: SqliteDriver | undefined;
@@ -164,11 +228,61 @@ export class RegistroComandos {
   // Bumped before every write is sent: a lookup of an older count may be out of date.
   private escritas = 0;
   private ultimaConsulta: { cupom: string; escritas: number; resultado: Promise<EntradaComando | undefined> } | undefined;
+  private readonly pendentes = new Map<string, Pendente>();
+  private readonly esperaMs: number;
+  private saude: SaudeDiario = { ok: true };
+  // A file being set aside: nothing opens it meanwhile.
+  private separando: Promise<void> | undefined;
 
   constructor(private readonly deps: RegistroComandosDeps) {
     this.now = deps.now ?? Date.now;
     this.newId = deps.newId ?? randomId;
     this.log = deps.log ?? defaultLog;
+    this.esperaMs = deps.esperaMs ?? ESPERA_DIARIO_MS;
+  }
+
+  /** How the journal is doing (see SaudeDiario). */
+  estado(): SaudeDiario {
+    return { ...this.saude };
+  }
+
+  private falhou(e: unknown) {
+    this.saude = { ...this.saude, ok: false, motivo: motivoDe(e) };
+    this.emit();
+  }
+
+  private funcionou() {
+    if (this.saude.ok) return;
+    this.saude = { ok: true, separadoComo: this.saude.separadoComo };
+    this.emit();
+  }
+
+  /**
+   * Closes the file and moves it aside, so the next use makes a new one. Only
+   * for a file that can't be used (see inutilizavel), and only when it can be kept.
+   */
+  private separa(e: unknown): Promise<void> {
+    const setAside = this.deps.setAside;
+    if (!setAside || !inutilizavel(e)) return Promise.resolve();
+    this.separando ??= (async () => {
+      const driver = this.driver;
+      this.driver = undefined;
+      this.opening = undefined;
+      this.ultimaConsulta = undefined;
+      await driver?.close().catch(() => undefined);
+      const d = new Date(this.now());
+      const stamp = `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}-${pad(d.getHours())}${pad(d.getMinutes())}${pad(d.getSeconds())}`;
+      try {
+        const keptAs = await setAside(stamp);
+        this.saude = { ...this.saude, separadoComo: keptAs };
+        this.log.warn('[Comandos] registro inutilizável guardado como', keptAs, motivoDe(e));
+      } catch (err) {
+        this.log.warn('[Comandos] falha ao guardar o registro inutilizável:', motivoDe(err));
+      }
+    })().finally(() => {
+      this.separando = undefined;
+    });
+    return this.separando;
   }
 
   subscribe = (listener: Listener): (() => void) => {
@@ -187,36 +301,54 @@ export class RegistroComandos {
     if (this.driver) return Promise.resolve(this.driver);
     if (!this.opening) {
       this.opening = (async () => {
-        const driver = await this.deps.open();
+        await this.separando;
         try {
-          // One small write per command: the write-ahead log keeps each one cheap.
-          await driver.all('PRAGMA journal_mode = WAL').catch(() => undefined);
-          const [{ user_version: version }] = await driver.all<{ user_version: number }>('PRAGMA user_version');
-          if (version !== COMANDOS_SCHEMA_VERSION) {
-            await driver.exec('DROP TABLE IF EXISTS comandos');
-            await driver.exec(SCHEMA);
-            await driver.exec(`PRAGMA user_version = ${COMANDOS_SCHEMA_VERSION}`);
-          } else {
-            await driver.exec(SCHEMA);
-          }
-          // Nothing of this run is under way yet: whatever is still being sent was cut off.
-          await driver.run(
-            "UPDATE comandos SET situacao = 'nao_confirmado', mensagem = ?, atualizado_em = ? WHERE situacao = 'enviando'",
-            [MENSAGEM_INTERROMPIDO, this.now()],
-          );
-          await this.aplicaRetencao(driver);
+          return await this.abre();
         } catch (e) {
-          await driver.close().catch(() => undefined);
-          throw e;
+          if (!this.deps.setAside || !inutilizavel(e)) throw e;
+          await this.separa(e);
+          return this.abre();
         }
-        this.driver = driver;
-        return driver;
       })();
       this.opening.catch(() => {
         this.opening = undefined;
       });
     }
     return this.opening;
+  }
+
+  private async abre(): Promise<SqliteDriver> {
+    const driver = await this.deps.open();
+    try {
+      // One small write per command: the write-ahead log keeps each one cheap.
+      await driver.all('PRAGMA journal_mode = WAL').catch(() => undefined);
+      const [{ user_version: version }] = await driver.all<{ user_version: number }>('PRAGMA user_version');
+      if (version !== COMANDOS_SCHEMA_VERSION) {
+        await driver.exec('DROP TABLE IF EXISTS comandos');
+        await driver.exec(SCHEMA);
+        await driver.exec(`PRAGMA user_version = ${COMANDOS_SCHEMA_VERSION}`);
+      } else {
+        await driver.exec(SCHEMA);
+      }
+      try {
+        // Nothing of this run is under way yet: whatever is still being sent was cut off.
+        await driver.run(
+          "UPDATE comandos SET situacao = 'nao_confirmado', mensagem = ?, atualizado_em = ? WHERE situacao = 'enviando'",
+          [MENSAGEM_INTERROMPIDO, this.now()],
+        );
+        await this.aplicaRetencao(driver);
+      } catch (e) {
+        // A file that can't be written is set aside; a locked or full one is still read (the
+        // question before a second release), and tidied at the next start.
+        if (inutilizavel(e)) throw e;
+        this.log.warn('[Comandos] falha ao arrumar o registro ao abrir:', motivoDe(e));
+      }
+    } catch (e) {
+      await driver.close().catch(() => undefined);
+      throw e;
+    }
+    this.driver = driver;
+    return driver;
   }
 
   private async aplicaRetencao(driver: SqliteDriver) {
@@ -232,58 +364,88 @@ export class RegistroComandos {
     await this.connection();
   }
 
-  /** Writes a command about to be sent; resolves to its entry id, or undefined when the journal failed. */
-  registra = async (novo: NovoComando): Promise<string | undefined> => {
-    try {
-      const driver = await this.connection();
-      const id = this.newId();
-      const hora = this.now();
-      const values: SqlValue[] = [
-        id,
-        hora,
-        hora,
-        novo.comando,
-        texto(novo.login),
-        texto(novo.loginNome),
-        texto(novo.cupomId),
-        texto(novo.cupomCodigo),
-        texto(novo.bico),
-        texto(novo.frentista),
-        'enviando',
-        '',
-      ];
-      this.escritas++;
-      await driver.run(
-        `INSERT INTO comandos (${COLUNAS.map((c) => `"${c}"`).join(', ')}) VALUES (${COLUNAS.map(() => '?').join(', ')})`,
-        values,
-      );
-      // The entry has landed: the clean-up need not hold the command back (listings wait for it).
-      this.limpeza = this.aplicaRetencao(driver).catch((e: unknown) => {
-        this.log.warn('[Comandos] falha ao aplicar a retenção:', e instanceof Error ? e.message : String(e));
-      });
-      this.emit();
-      return id;
-    } catch (e) {
-      this.log.warn('[Comandos] falha ao registrar comando:', e instanceof Error ? e.message : String(e));
-      return undefined;
-    }
+  /**
+   * Writes a command about to be sent. Resolves within `esperaMs`: `registrado`
+   * false when the entry could not be written by then (the command goes all the
+   * same; its outcome is written whole later, if the journal can take it).
+   */
+  registra = (novo: NovoComando): Promise<Registro> => {
+    const id = this.newId();
+    const hora = this.now();
+    const gravado = this.insere(id, hora, novo, 'enviando', '').then(
+      () => {
+        this.funcionou();
+        // The entry has landed: the clean-up need not hold the command back (listings wait for it).
+        if (this.driver) this.limpeza = this.aplicaRetencao(this.driver).catch((e: unknown) => {
+          this.log.warn('[Comandos] falha ao aplicar a retenção:', motivoDe(e));
+        });
+        this.emit();
+        return true;
+      },
+      (e: unknown) => {
+        this.log.warn('[Comandos] falha ao registrar comando:', motivoDe(e));
+        this.falhou(e);
+        void this.separa(e);
+        return false;
+      },
+    );
+    this.pendentes.set(id, { novo, hora, gravado });
+    return noPrazo(gravado, this.esperaMs, false).then((registrado) => {
+      if (!registrado && this.saude.ok) this.falhou(new Error('o registro demorou para responder'));
+      return { id, registrado };
+    });
   };
 
-  /** Writes the outcome of a registered command. */
+  private async insere(id: string, hora: number, novo: NovoComando, situacao: SituacaoComando, mensagem: string) {
+    const driver = await this.connection();
+    const values: SqlValue[] = [
+      id,
+      hora,
+      situacao === 'enviando' ? hora : this.now(),
+      novo.comando,
+      texto(novo.login),
+      texto(novo.loginNome),
+      texto(novo.cupomId),
+      texto(novo.cupomCodigo),
+      texto(novo.bico),
+      texto(novo.frentista),
+      situacao,
+      mensagem,
+    ];
+    this.escritas++;
+    await driver.run(
+      `INSERT INTO comandos (${COLUNAS.map((c) => `"${c}"`).join(', ')}) VALUES (${COLUNAS.map(() => '?').join(', ')})`,
+      values,
+    );
+  }
+
+  /**
+   * Writes the outcome of a registered command, after its first write has
+   * ended; an entry that was never written is written now, whole.
+   */
   conclui = async (id: string | undefined, resultado: ResultadoComando): Promise<void> => {
     if (!id) return;
+    const pendente = this.pendentes.get(id);
+    this.pendentes.delete(id);
+    const mensagem = textoRecebido(texto(resultado.mensagem));
     try {
-      const driver = await this.connection();
-      this.escritas++;
-      await driver.run('UPDATE comandos SET situacao = ?, mensagem = ?, atualizado_em = ? WHERE id = ?', [
-        resultado.situacao,
-        textoRecebido(texto(resultado.mensagem)),
-        this.now(),
-        id,
-      ]);
+      if (pendente && !(await pendente.gravado)) {
+        await this.insere(id, pendente.hora, pendente.novo, resultado.situacao, mensagem);
+      } else {
+        const driver = await this.connection();
+        this.escritas++;
+        await driver.run('UPDATE comandos SET situacao = ?, mensagem = ?, atualizado_em = ? WHERE id = ?', [
+          resultado.situacao,
+          mensagem,
+          this.now(),
+          id,
+        ]);
+      }
       this.emit();
     } catch (e) {
-      this.log.warn('[Comandos] falha ao registrar resultado:', e instanceof Error ? e.message : String(e));
+      this.log.warn('[Comandos] falha ao registrar resultado:', motivoDe(e));
+      this.falhou(e);
+      void this.separa(e);
     }
   };
 
@@ -316,18 +478,27 @@ export class RegistroComandos {
     const cupom = texto(cupomId);
     if (!cupom) return undefined;
     // Asked again with no write in between (the screen asks ahead of the press): the same answer.
-    const anterior = this.ultimaConsulta;
-    if (anterior && anterior.cupom === cupom && anterior.escritas === this.escritas) return anterior.resultado;
-    const consulta = { cupom, escritas: this.escritas, resultado: this.consultaLiberacao(cupom) };
-    consulta.resultado = consulta.resultado.catch((e: unknown) => {
-      this.log.warn('[Comandos] falha ao consultar liberações:', e instanceof Error ? e.message : String(e));
-      // A failed lookup is not kept: the next one asks the file again.
-      if (this.ultimaConsulta === consulta) this.ultimaConsulta = undefined;
-      return undefined;
-    });
-    // Only an open journal's answers are kept: opening it writes.
-    if (this.driver) this.ultimaConsulta = consulta;
-    return consulta.resultado;
+    let consulta = this.ultimaConsulta;
+    if (!consulta || consulta.cupom !== cupom || consulta.escritas !== this.escritas) {
+      const nova = { cupom, escritas: this.escritas, resultado: this.consultaLiberacao(cupom) };
+      nova.resultado = nova.resultado.catch((e: unknown) => {
+        this.log.warn('[Comandos] falha ao consultar liberações:', motivoDe(e));
+        // A failed lookup is not kept: the next one asks the file again.
+        if (this.ultimaConsulta === nova) this.ultimaConsulta = undefined;
+        this.falhou(e);
+        void this.separa(e);
+        return undefined;
+      });
+      // Only an open journal's answers are kept: opening it writes.
+      if (this.driver) this.ultimaConsulta = nova;
+      consulta = nova;
+    }
+    const lenta = Symbol('lenta');
+    const r = await noPrazo<EntradaComando | undefined | typeof lenta>(consulta.resultado, this.esperaMs, lenta);
+    if (r !== lenta) return r;
+    this.log.warn('[Comandos] a consulta de liberações demorou: o comando segue sem ela');
+    if (this.saude.ok) this.falhou(new Error('o registro demorou para responder'));
+    return undefined;
   }
 
   private async consultaLiberacao(cupom: string): Promise<EntradaComando | undefined> {

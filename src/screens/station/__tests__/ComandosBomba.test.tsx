@@ -25,7 +25,7 @@ const loginAtual = () => services().session.getState().user.user_id!;
 async function comando(minutos: number, campos: Partial<NovoComando>, resultado?: ResultadoComando) {
   const antes = clock.t;
   clock.t += minutos * 60_000;
-  const id = await registro.registra({ comando: 'preset_companytec', login: loginAtual(), cupomId: 'c1', cupomCodigo: 'GAS3000', bico: 1, frentista: '123', ...campos });
+  const { id } = await registro.registra({ comando: 'preset_companytec', login: loginAtual(), cupomId: 'c1', cupomCodigo: 'GAS3000', bico: 1, frentista: '123', ...campos });
   if (resultado) await registro.conclui(id, resultado);
   clock.t = antes;
   return id;
