@@ -5,5 +5,12 @@ import { COMANDOS_DATABASE_NAME, RegistroComandos } from './RegistroComandos';
 export * from './RegistroComandos';
 export * from './textos';
 
-/** The app's journal; its file is opened on first use. */
-export const registroComandos = new RegistroComandos({ open: () => sqlite.open(COMANDOS_DATABASE_NAME) });
+/** The app's journal; its file is opened on first use, and one it can't use is kept as "comandos-<date>.db". */
+export const registroComandos = new RegistroComandos({
+  open: () => sqlite.open(COMANDOS_DATABASE_NAME),
+  setAside: async (stamp) => {
+    const nome = `comandos-${stamp}.db`;
+    await sqlite.rename(COMANDOS_DATABASE_NAME, nome);
+    return nome;
+  },
+});
