@@ -22,6 +22,17 @@ export const settings = {
   updatesUrl: env('UPDATES_URL', 'https://updates.zelmora.com.br/api/manifest'),
 };
 
+// The crash-reporting SDK's Expo plugin has the build upload the bundle's source maps
+// (which carry the bundle's debug id) when the organisation, project and token are
+// set; without them it is left out, and the build uploads nothing and warns of nothing.
+// The token is read by the build from the environment and never written into the config.
+const sentryUpload = {
+  organization: env('SENTRY_ORG', ''),
+  project: env('SENTRY_PROJECT', ''),
+  url: env('SENTRY_URL', 'https://sentry.io/'),
+};
+const uploadsSourceMaps = Boolean(sentryUpload.organization && sentryUpload.project && env('SENTRY_AUTH_TOKEN', ''));
+
 // Updates are code signed and fetched over HTTPS only.
 if (!/^https:\/\//.test(settings.updatesUrl)) {
   throw new Error(`UPDATES_URL must be an https:// address (got "${settings.updatesUrl}")`);
@@ -67,6 +78,7 @@ const config: ExpoConfig = {
         ],
       },
     ],
+    ...(uploadsSourceMaps ? [['@sentry/react-native/expo', sentryUpload] as [string, typeof sentryUpload]] : []),
   ],
   extra: { ...settings },
 };

@@ -1,4 +1,4 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 const load = () => {
@@ -32,6 +32,21 @@ describe('app config', () => {
     expect(config.extra.apiHostStaging).toBe('hmg.example.test');
   });
 
+  it.each([
+    // [organisation, project, token, plugin applied]
+    ['zelmora', 'posto', 'sntrys_x', true],
+    ['zelmora', 'posto', '', false],
+    ['', 'posto', 'sntrys_x', false],
+    ['zelmora', '', 'sntrys_x', false],
+  ])('reporting SDK plugin with organisation "%s", project "%s", token "%s": applied %s', (org, project, token, applied) => {
+    Object.assign(process.env, { SENTRY_ORG: org, SENTRY_PROJECT: project, SENTRY_AUTH_TOKEN: token });
+    const config = load();
+    const plugin = config.plugins.find((p: unknown) => Array.isArray(p) && p[0] === '@sentry/react-native/expo');
+    expect(Boolean(plugin)).toBe(applied);
+    if (plugin) expect(plugin[1]).toEqual({ organization: org, project, url: 'https://sentry.io/' });
+    expect(JSON.stringify(config)).not.toContain('sntrys_x');
+  });
+
   it('refuses an update server without https', () => {
     process.env.UPDATES_URL = 'http://updates.example.test';
     expect(load).toThrow(/https/);
@@ -45,5 +60,24 @@ describe('network security plugin', () => {
     const xml: string = networkSecurityXml(['api.example.test', 'hmg.example.test']);
     expect(xml).toMatch(/<base-config cleartextTrafficPermitted="true">/);
     expect(xml).toMatch(/<domain-config cleartextTrafficPermitted="false">[\s\S]*api\.example\.test[\s\S]*hmg\.example\.test/);
+  });
+});
+
+describe('EAS build profiles', () => {
+  const root = resolve(__dirname, '../..');
+  const read = (file: string) => readFileSync(resolve(root, file), 'utf8');
+  const eas = JSON.parse(read('eas.json')) as { build: Record<string, Record<string, unknown> & { extends?: string }> };
+  const resolved = (name: string): Record<string, unknown> => {
+    const { extends: parent, ...own } = eas.build[name];
+    return parent ? { ...resolved(parent), ...own } : own;
+  };
+  const expoMajor = (JSON.parse(read('package.json')) as { dependencies: Record<string, string> }).dependencies.expo.split('.')[0];
+
+  it.each(Object.keys(eas.build))('%s: the Node of .nvmrc and the prebuild template of the installed SDK, as the README names it', (name) => {
+    const profile = resolved(name);
+    expect(profile.node).toBe(read('.nvmrc').trim());
+    const template = /--template (expo-template-bare-minimum@(\d+)\.\d+\.\d+)/.exec(String(profile.prebuildCommand));
+    expect(template?.[2]).toBe(expoMajor);
+    expect(read('README.md')).toContain(`npx expo prebuild -p android --template ${template?.[1]}`);
   });
 });
