@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { shown, useStack, withApp } from './harness';
 import { abreNoMenu, entra, integra } from './passos';
 
-const CHECKS = ['Servidor da rede', 'Sistema do posto', 'Câmera', 'Banco de dados do aparelho', 'Sinal de vida', 'Aplicativo'];
+const CHECKS = ['Servidor da rede', 'Sistema do posto', 'Câmera', 'Banco de dados do aparelho', 'Registro de comandos', 'Sinal de vida', 'Aplicativo'];
 
 const linha = (page: Page, titulo: string, estado: string) =>
   page.getByLabel(new RegExp(`^${titulo}: ${estado}`)).filter({ visible: true }).first();

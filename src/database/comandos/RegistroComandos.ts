@@ -183,11 +183,15 @@ const ILEGIVEL = /not a database|malformed|readonly|read-only|NOTADB|CORRUPT/i;
 
 /** A file that is not a database, is damaged or can't be written: it is set aside, not retried. */
 function inutilizavel(e: unknown): boolean {
-  const code = (e as { code?: unknown; errstr?: unknown } | null)?.errstr;
-  return ILEGIVEL.test(`${e instanceof Error ? e.message : String(e)} ${typeof code === 'string' ? code : ''}`);
+  const errstr = (e as { errstr?: unknown } | null)?.errstr;
+  return ILEGIVEL.test(`${motivoDe(e)} ${typeof errstr === 'string' ? errstr : ''}`);
 }
 
-const motivoDe = (e: unknown): string => (e instanceof Error ? e.message : String(e));
+// Not `instanceof Error`: a driver's errors may come from another realm.
+const motivoDe = (e: unknown): string => {
+  const message = (e as { message?: unknown } | null)?.message;
+  return typeof message === 'string' ? message : String(e);
+};
 
 /** `valor`, or `senao` once `ms` have gone by first. */
 function noPrazo<T>(valor: Promise<T>, ms: number, senao: T): Promise<T> {

@@ -5,6 +5,7 @@ import type { AxiosInstance } from 'axios';
 import { format } from 'date-fns/format';
 import { ultimosSinais, type SinalDeVida } from '@/app/heartbeat';
 import type { Database } from '@/database';
+import type { RegistroComandos } from '@/database/comandos/RegistroComandos';
 import { urlDoWebposto } from '@/integration/conexao';
 import { mensagemDoCorpo } from '@/integration/contexto';
 import type { Integracao, RespostaBicosCompanytec, TipoIntegracao } from '@/integration/types';
@@ -22,13 +23,14 @@ export interface Resultado {
   texto: string;
 }
 
-export type IdVerificacao = 'servidor' | 'sistema' | 'camera' | 'banco' | 'sinal' | 'app';
+export type IdVerificacao = 'servidor' | 'sistema' | 'camera' | 'banco' | 'comandos' | 'sinal' | 'app';
 
 export const VERIFICACOES: readonly { id: IdVerificacao; titulo: string }[] = [
   { id: 'servidor', titulo: 'Servidor da rede' },
   { id: 'sistema', titulo: 'Sistema do posto' },
   { id: 'camera', titulo: 'Câmera' },
   { id: 'banco', titulo: 'Banco de dados do aparelho' },
+  { id: 'comandos', titulo: 'Registro de comandos' },
   { id: 'sinal', titulo: 'Sinal de vida' },
   { id: 'app', titulo: 'Aplicativo' },
 ];
@@ -41,6 +43,8 @@ export interface DiagnosticoDeps {
   integracao: () => Integracao;
   camera: { checkPermission(): Promise<CameraPermission>; hasBackCamera(): Promise<boolean> };
   database: Pick<Database, 'write' | 'smart_bicos'>;
+  /** The pump command journal. */
+  comandos: Pick<RegistroComandos, 'ready' | 'estado'>;
   keyValue: Pick<KeyValueStore, 'getItem'>;
   app: { versao: string; ambiente: string; canal: string | null };
   now?: () => Date;
@@ -230,6 +234,26 @@ async function verificaBanco(deps: DiagnosticoDeps): Promise<Resultado> {
   }
 }
 
+async function verificaComandos(deps: DiagnosticoDeps, limiteMs: number): Promise<Resultado> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const aberto = await Promise.race([
+    deps.comandos.ready().then(
+      () => undefined,
+      (e: unknown) => (e instanceof Error ? e.message : String(e)),
+    ),
+    new Promise<string>((resolve) => {
+      timer = setTimeout(() => resolve(`não respondeu em ${segundos(limiteMs)}`), limiteMs);
+    }),
+  ]).finally(() => clearTimeout(timer));
+  if (aberto !== undefined) return falha(`O registro de comandos não abre (${aberto}): os comandos seguem sem registro neste aparelho.`);
+  const { ok: registrando, motivo, separadoComo } = deps.comandos.estado();
+  if (!registrando) return falha(`Os últimos comandos não foram registrados neste aparelho (${motivo ?? 'motivo desconhecido'}).`);
+  if (separadoComo) {
+    return falha(`O registro de comandos não podia ser usado e foi guardado como ${separadoComo}; um novo foi iniciado, sem as liberações anteriores.`);
+  }
+  return ok('Cada comando é registrado antes de ser enviado.');
+}
+
 function quando(sinal: SinalDeVida, agora: Date): string {
   const hora = new Date(sinal.hora);
   return `às ${format(hora, 'HH:mm')} (${haQuanto(hora, agora)})`;
@@ -271,6 +295,7 @@ export async function executaDiagnostico(
     sistema: () => verificaSistema(deps, ctx, limite),
     camera: () => verificaCamera(deps),
     banco: () => verificaBanco(deps),
+    comandos: () => verificaComandos(deps, limite),
     sinal: () => verificaSinal(deps, agora()),
     app: () => verificaApp(deps),
   };

@@ -1,6 +1,7 @@
 // The self-test's parts in the app: the backend client, the station network, the device.
 import { APP_VERSION, settings } from '@/app/settings';
 import { database } from '@/database';
+import { registroComandos } from '@/database/comandos';
 import type { Integracao } from '@/integration/types';
 import { createWebpostoTransport } from '@/integration/webposto/transport';
 import { camera } from '@/platform/camera';
@@ -19,6 +20,7 @@ export function depsDoApp(integracao: () => Integracao): DiagnosticoDeps {
     integracao,
     camera,
     database,
+    comandos: registroComandos,
     keyValue,
     app: { versao: APP_VERSION, ambiente: settings.appEnv, canal: updates.channel() },
   };

@@ -39,7 +39,7 @@ describe('Diagnóstico', () => {
     expect(screen.getByLabelText('Sistema do posto: Aguardando')).toBeTruthy();
     expect(screen.getByLabelText('Aplicativo: Aguardando')).toBeTruthy();
 
-    for (const titulo of ['Servidor da rede', 'Sistema do posto', 'Câmera', 'Banco de dados do aparelho', 'Sinal de vida', 'Aplicativo']) {
+    for (const titulo of ['Servidor da rede', 'Sistema do posto', 'Câmera', 'Banco de dados do aparelho', 'Registro de comandos', 'Sinal de vida', 'Aplicativo']) {
       expect(await linha(titulo, 'OK')).toBeTruthy();
     }
     expect(screen.getByText(/^Companytec respondeu em \d+ ms com 7 bicos\.$/)).toBeTruthy();
@@ -56,7 +56,7 @@ describe('Diagnóstico', () => {
     await render(<App services={services()} screen={TelaRapida} />);
     expect(await linha('Sistema do posto', 'FALHA. O sistema Companytec não respondeu em 1 segundo.')).toBeTruthy();
     expect(await linha('Aplicativo', 'OK')).toBeTruthy();
-    for (const titulo of ['Servidor da rede', 'Câmera', 'Banco de dados do aparelho', 'Sinal de vida']) {
+    for (const titulo of ['Servidor da rede', 'Câmera', 'Banco de dados do aparelho', 'Registro de comandos', 'Sinal de vida']) {
       expect(screen.getByLabelText(new RegExp(`^${titulo}: OK`))).toBeTruthy();
     }
 

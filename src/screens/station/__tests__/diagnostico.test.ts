@@ -1,6 +1,7 @@
 import { HEARTBEAT_FALHA_KEY, HEARTBEAT_SUCESSO_KEY } from '@/app/heartbeat';
 import type { Database } from '@/database';
-import { openTestDatabase } from '@/database/testing';
+import { RegistroComandos } from '@/database/comandos/RegistroComandos';
+import { nodeSqliteDriver, openTestDatabase } from '@/database/testing';
 import type { Integracao } from '@/integration/types';
 import { createWebpostoTransport } from '@/integration/webposto/transport';
 import type { CameraPermission } from '@/platform/camera/types';
@@ -32,6 +33,7 @@ interface Bed {
   camera?: { permissao?: CameraPermission; traseira?: boolean };
   sinais?: Record<string, { hora: string; motivo?: string }>;
   database?: DiagnosticoDeps['database'];
+  comandos?: DiagnosticoDeps['comandos'];
   /** More key-value entries, stored as they are given. */
   guardados?: Record<string, string>;
 }
@@ -58,6 +60,7 @@ async function executa(bed: Bed = {}, arrange: () => void | Promise<void> = () =
         hasBackCamera: async () => bed.camera?.traseira ?? true,
       },
       database: bed.database ?? db,
+      comandos: bed.comandos ?? new RegistroComandos({ open: async () => nodeSqliteDriver() }),
       keyValue,
       app: { versao: '4.6', ambiente: 'local', canal: null },
       now: () => AGORA,
@@ -75,8 +78,8 @@ const estados = (r: Record<IdVerificacao, Resultado>) => Object.fromEntries(Obje
 describe('station self-test', () => {
   it('runs every check one after the other, all green for a Companytec station', async () => {
     const { resultados, ordem } = await executa();
-    expect(ordem).toEqual(['servidor', 'sistema', 'camera', 'banco', 'sinal', 'app'].flatMap((id) => [`inicia ${id}`, `conclui ${id}`]));
-    expect(estados(resultados)).toEqual({ servidor: 'ok', sistema: 'ok', camera: 'ok', banco: 'ok', sinal: 'ok', app: 'ok' });
+    expect(ordem).toEqual(['servidor', 'sistema', 'camera', 'banco', 'comandos', 'sinal', 'app'].flatMap((id) => [`inicia ${id}`, `conclui ${id}`]));
+    expect(estados(resultados)).toEqual({ servidor: 'ok', sistema: 'ok', camera: 'ok', banco: 'ok', comandos: 'ok', sinal: 'ok', app: 'ok' });
     expect(resultados.sistema.texto).toMatch(/^Companytec respondeu em \d+ ms com 7 bicos\.$/);
     expect(resultados.sinal.texto).toMatch(/^Enviado com sucesso às \d\d:\d\d \(há 2 minutos\)\.$/);
     expect(resultados.app.texto).toBe('Versão 4.6, ambiente local, sem canal de atualização.');
@@ -262,6 +265,43 @@ describe('station self-test', () => {
     });
   });
 
+  it.each<[string, () => Promise<DiagnosticoDeps['comandos']>, RegExp]>([
+    [
+      'an entry that could not be written',
+      async () => {
+        const driver = nodeSqliteDriver();
+        const registro = new RegistroComandos({ open: async () => driver, log: { warn: () => undefined } });
+        await registro.ready();
+        await driver.exec('DROP TABLE comandos');
+        await registro.registra({ comando: 'preset_webposto', login: '1' });
+        return registro;
+      },
+      /^Os últimos comandos não foram registrados neste aparelho \(no such table: comandos\)\.$/,
+    ],
+    [
+      'a journal that was set aside',
+      async () => {
+        let aberturas = 0;
+        const registro = new RegistroComandos({
+          open: async () => (aberturas++ === 0 ? Promise.reject(new Error('file is not a database')) : nodeSqliteDriver()),
+          setAside: async (stamp) => `comandos-${stamp}.db`,
+          log: { warn: () => undefined },
+        });
+        await registro.ready();
+        return registro;
+      },
+      /^O registro de comandos não podia ser usado e foi guardado como comandos-[\d-]+\.db; um novo foi iniciado, sem as liberações anteriores\.$/,
+    ],
+    [
+      'a journal that cannot open',
+      async () => new RegistroComandos({ open: async () => Promise.reject(new Error('disk I/O error')), log: { warn: () => undefined } }),
+      /^O registro de comandos não abre \(disk I\/O error\): os comandos seguem sem registro neste aparelho\.$/,
+    ],
+  ])('turns the command journal red: %s', async (_caso, journal, texto) => {
+    const { resultados } = await executa({ comandos: await journal() });
+    expect(resultados.comandos).toEqual({ estado: 'falha', texto: expect.stringMatching(texto) });
+  });
+
   it('does not send to a stored Webposto address the settings screen refuses', async () => {
     const port = String(sim().webposto!.port);
     const { resultados } = await executa({ integracao: { ...webposto(), ip: `u:p@127.0.0.1:${port}/x?`, porta: port } });
@@ -295,6 +335,7 @@ describe('station self-test', () => {
       '[FALHA] Sistema do posto',
       '[OK] Câmera',
       '[OK] Banco de dados do aparelho',
+      '[OK] Registro de comandos',
       '[OK] Sinal de vida',
       '[OK] Aplicativo',
     ]);
