@@ -2,26 +2,40 @@
 // ("auth-id" in key-value storage) and the backend's Authorization header.
 // Plain TypeScript; AuthProvider only wires it into React.
 //
+// Each operation finds out what happened (the backend's answer, the stored rows)
+// and dispatches it as an event; `reduce` (reducer.ts) gives the next state and
+// the writes it asks for, `runEffects` (effects.ts) carries them out, and only
+// then is the new state shown. Events are handled one at a time, in order.
+//
 // Access tokens live in the platform's secure storage under `token-<row id>`;
 // the `token` column of `users` is kept but written empty. Records handed to
 // the app carry the token in memory; a login whose token cannot be read carries
 // none and needs a new sign-in. A removed login is remembered (loginsRemovidos)
 // so that signing it in again gives back its row id and integration settings.
 import type { AxiosInstance } from 'axios';
-import type { Table, UserRecord } from '@/database';
-import type { KeyValueStore } from '@/platform/keyValue/types';
+import { randomId } from '@/database';
 import type { SecureStore } from '@/platform/secureStore/types';
 import { semBearer } from '@/services/api/client';
 import { corpoDaFalha, mensagemDaFalha, MENSAGEM_RESPOSTA_INVALIDA, semResposta, statusDaFalha } from '@/services/api/errors';
 import { le, RespostaLoginSchema } from '@/services/api/esquemas';
-import type { LoginResponse } from '@/services/api/types';
-import type { ShowToast } from '@/services/toast';
+import { runEffects, type EffectDeps } from './effects';
 import { AUTH_ID_KEY, chaveDoToken } from './keys';
-import { esqueceLoginRemovido, lembraLoginRemovido, leLoginsRemovidos, type LoginRemovido } from './loginsRemovidos';
-import { apagaTokensPendentes, marcaTokenPendente } from './tokensPendentes';
+import { leLoginsRemovidos } from './loginsRemovidos';
+import {
+  initialSession,
+  LIMITE_LOGINS,
+  reduce,
+  rememberedFor,
+  selected,
+  type Login,
+  type RemovedRow,
+  type Session,
+  type SessionEvent,
+} from './reducer';
+import { apagaTokensPendentes } from './tokensPendentes';
 
-export { AUTH_ID_KEY, chaveDoToken };
-export const LIMITE_LOGINS = 3;
+export { AUTH_ID_KEY, chaveDoToken, LIMITE_LOGINS };
+export type { Login } from './reducer';
 
 export const MENSAGEM_LOGIN_INCORRETO = 'Login/Senha incorretos';
 export const MENSAGEM_PROBLEMA_LOGIN = 'Ocorreu um problema ao tentar fazer o login';
@@ -32,8 +46,6 @@ export const MENSAGEM_TROCA_FALHOU = 'Não foi possível trocar de login. Tente 
 export const MENSAGEM_FALHA_LER_LOGINS = 'Não foi possível ler os logins guardados neste aparelho. Tente novamente.';
 export const MENSAGEM_FALHA_GUARDAR_LOGIN = 'Não foi possível guardar o login neste aparelho. Tente novamente.';
 
-/** A stored login as the app holds it: the `users` row with its token in memory. */
-export type Login = UserRecord;
 /** The current login; `{}` when nobody is signed in (signed in exactly when `id` is set). */
 export type SessionUser = Partial<Login>;
 
@@ -47,25 +59,16 @@ export interface SessionState {
 export interface SessionApi {
   readonly current: AxiosInstance;
   setAuthorization(token: string): void;
-  getAuthorization(): string | undefined;
 }
-
-export type UsersTable = Pick<Table<'users'>, 'fetchAll' | 'query' | 'create' | 'update' | 'destroyPermanently'>;
 
 export interface SessionLog {
   info(...args: unknown[]): void;
   warn(...args: unknown[]): void;
 }
 
-export interface SessionDeps {
-  users: UsersTable;
+export interface SessionDeps extends EffectDeps {
   api: SessionApi;
-  keyValue: KeyValueStore;
-  secureStore: SecureStore;
-  showToast: ShowToast;
   log: SessionLog;
-  /** Told as soon as the backend client carries a login's accepted token, before the login is the current one. */
-  aoAutenticar?: (userId: string) => void;
 }
 
 /** The token of the stored login whose row id is `rowId`, or null. */
@@ -73,24 +76,18 @@ export function tokenDoLogin(secureStore: Pick<SecureStore, 'getItem'>, rowId: s
   return secureStore.getItem(chaveDoToken(rowId));
 }
 
-/** Text for a text column: a numeric backend id like 101 becomes "101". */
-export function comoTexto(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  if (typeof value === 'bigint') return value.toString();
-  return '';
-}
-
 const temCorpo = (data: unknown) => data !== undefined && data !== null && data !== '';
 
-const EMPTY: SessionState = { user: {}, logins: [], isLoading: false };
+const NOBODY: SessionUser = {};
 
 export class SessionService {
-  private state: SessionState = EMPTY;
+  private session: Session = initialSession;
+  private isSigningIn = false;
+  private state: SessionState = { user: NOBODY, logins: [], isLoading: false };
   private readonly listeners = new Set<() => void>();
+  private queue: Promise<unknown> = Promise.resolve();
   private ativo = false;
   private restauracao: Promise<void> | undefined;
-  private recargaAtual = 0;
 
   constructor(private readonly deps: SessionDeps) {}
 
@@ -117,27 +114,29 @@ export class SessionService {
     return this.state.isLoading;
   }
 
-  private patch(changes: Partial<SessionState>) {
-    this.state = { ...this.state, ...changes };
+  private show(session: Session) {
+    this.session = session;
+    this.state = { user: selected(session) ?? NOBODY, logins: session.logins, isLoading: this.isSigningIn };
     for (const l of [...this.listeners]) l();
   }
 
-  /** Makes `user` the current login and reloads `logins`, which follows every change of it. */
-  private async setUser(user: SessionUser): Promise<void> {
-    this.patch({ user });
-    await this.recarregaLogins();
+  private setSigningIn(value: boolean) {
+    this.isSigningIn = value;
+    this.show(this.session);
   }
 
-  private async recarregaLogins(): Promise<Login[]> {
-    const run = ++this.recargaAtual;
-    try {
-      const logins = await this.lerLogins();
-      if (run === this.recargaAtual) this.patch({ logins });
-      return logins;
-    } catch (e) {
-      this.deps.log.warn('Erro ao carregar os logins:', mensagemDaFalha(e));
-      return this.state.logins;
-    }
+  /**
+   * Reduces the event once the events before it are done, carries out its effects
+   * and shows the new state. Fails, with the state as it was, when a row or token
+   * write it needs failed.
+   */
+  private dispatch(event: SessionEvent): Promise<void> {
+    const turn = this.queue.then(() => {
+      const { state, effects } = reduce(this.session, event);
+      return runEffects(this.deps, effects, () => this.show(state));
+    });
+    this.queue = turn.catch(() => undefined);
+    return turn;
   }
 
   /** Every stored row, with its token from secure storage ("" when it cannot be read). */
@@ -172,33 +171,10 @@ export class SessionService {
     }
   }
 
-  private escreveAuthId(userId: string) {
-    this.deps.keyValue.setItem(AUTH_ID_KEY, userId).catch((e: unknown) => {
-      this.deps.log.warn('Erro ao gravar o login selecionado:', mensagemDaFalha(e));
-    });
-  }
-
-  private removeAuthId() {
-    this.deps.keyValue.removeItem(AUTH_ID_KEY).catch((e: unknown) => {
-      this.deps.log.warn('Erro ao remover o login selecionado:', mensagemDaFalha(e));
-    });
-  }
-
-  private avisaAutenticado(userId: string) {
-    try {
-      this.deps.aoAutenticar?.(userId);
-    } catch (e) {
-      this.deps.log.warn('Erro ao antecipar os dados do login:', mensagemDaFalha(e));
-    }
-  }
-
-  /** Puts back the header that was set before a sign-in or change that did not go through. */
-  private voltaAutorizacao(anterior: string | undefined) {
-    if (anterior !== undefined) {
-      this.deps.api.setAuthorization(anterior);
-    } else {
-      delete this.deps.api.current.defaults.headers.common.Authorization;
-    }
+  /** A login's row as it stands in the table (its integration settings change there), else the record given. */
+  private async linhaAtual(login: Login): Promise<RemovedRow> {
+    const rows = await this.deps.users.query(login.id).catch(() => []);
+    return rows[0]?.toRecord() ?? login;
   }
 
   // ---- lifecycle ----
@@ -219,26 +195,17 @@ export class SessionService {
     let pendentes: Promise<void> | undefined;
     try {
       const [logins, authId] = await Promise.all([this.lerLogins(), this.deps.keyValue.getItem(AUTH_ID_KEY)]);
+      // Read once the store is open: opening a store of another version clears this memory.
+      const removed = await leLoginsRemovidos(this.deps.keyValue).catch((e: unknown) => {
+        this.deps.log.warn('Erro ao ler os logins removidos:', mensagemDaFalha(e));
+        return [];
+      });
       if (!this.ativo) return;
-      this.patch({ logins });
       // Tokens left behind by an earlier removal go while the login is restored.
       pendentes = apagaTokensPendentes(this.deps, new Set(logins.map((l) => l.id))).catch((e: unknown) => {
         this.deps.log.warn('Erro ao apagar tokens de logins removidos:', mensagemDaFalha(e));
       });
-      if (logins.length === 0) return;
-      // A login without a readable token is not restored: it needs a new sign-in.
-      let escolhido: Login | undefined;
-      if (authId) {
-        escolhido = logins.find((l) => l.user_id === authId);
-        if (!escolhido || escolhido.token === '') return;
-      } else {
-        escolhido = logins.find((l) => l.token !== '');
-        if (!escolhido) return;
-        this.escreveAuthId(escolhido.user_id);
-      }
-      this.deps.api.setAuthorization(semBearer(escolhido.token));
-      this.avisaAutenticado(escolhido.user_id);
-      await this.setUser(escolhido);
+      await this.dispatch({ type: 'loaded', logins, removed, authId });
     } catch (e) {
       this.deps.log.warn('Erro ao restaurar o login:', mensagemDaFalha(e));
     } finally {
@@ -253,8 +220,7 @@ export class SessionService {
    * Resolves false when the backend answered without a body (nothing changed).
    */
   signIn = async (email: string, password: string): Promise<boolean> => {
-    this.patch({ isLoading: true });
-    const anterior = this.deps.api.getAuthorization();
+    this.setSigningIn(true);
     // The stored logins are read while the backend answers; a failed read counts only once it has.
     const leitura = this.lerLogins().then(
       (logins) => ({ logins }),
@@ -272,201 +238,77 @@ export class SessionService {
       // A token that is empty, blank, oversized or holds control characters would only fail later, in a header.
       const resposta = le(RespostaLoginSchema, data, 'login');
       if (!resposta) throw new Error(MENSAGEM_RESPOSTA_INVALIDA);
-      const { token, user } = resposta;
-      this.deps.api.setAuthorization(token);
-      this.avisaAutenticado(user.id);
+      const { token, user: account } = resposta;
 
       const lidos = await leitura;
       if ('erro' in lidos) {
         this.deps.log.warn('Erro ao carregar os logins:', mensagemDaFalha(lidos.erro));
-        this.voltaAutorizacao(anterior);
         throw new Error(MENSAGEM_FALHA_LER_LOGINS);
       }
-      const guardados = lidos.logins;
-      const userId = user.id;
-      const existente = guardados.find((l) => l.user_id === userId);
-
-      if (!existente) {
-        if (guardados.length >= LIMITE_LOGINS) {
-          this.voltaAutorizacao(anterior);
-          throw new Error(MENSAGEM_LIMITE_LOGINS);
-        }
-        const novo = await this.criaLogin(user, token, guardados).catch((e: unknown) => {
-          this.deps.log.warn('Erro ao guardar o login:', mensagemDaFalha(e));
-          this.voltaAutorizacao(anterior);
-          throw new Error(MENSAGEM_FALHA_GUARDAR_LOGIN);
-        });
-        this.escreveAuthId(userId);
-        await this.setUser(novo);
-        return true;
-      }
-
-      // The new token replaces the stored one: the first may expire before this one.
-      await this.deps.secureStore.setItem(chaveDoToken(existente.id), token).catch((e: unknown) => {
-        this.deps.log.warn('Erro ao guardar o token:', mensagemDaFalha(e));
-        this.voltaAutorizacao(anterior);
+      await this.dispatch({ type: 'loginsRead', logins: lidos.logins });
+      const existente = this.session.logins.find((l) => l.user_id === account.id);
+      if (!existente && this.session.logins.length >= LIMITE_LOGINS) throw new Error(MENSAGEM_LIMITE_LOGINS);
+      const remembered = rememberedFor(this.session, account.id);
+      const event: SessionEvent = existente
+        ? { type: 'tokenRefreshed', id: existente.id, token }
+        : remembered
+          ? { type: 'loginRestored', account, token, remembered }
+          : { type: 'signedIn', account, token, id: randomId() };
+      await this.dispatch(event).catch((e: unknown) => {
+        this.deps.log.warn('Erro ao guardar o login:', mensagemDaFalha(e));
         throw new Error(MENSAGEM_FALHA_GUARDAR_LOGIN);
       });
-      await this.esqueceRemovido(existente.user_id);
-      this.escreveAuthId(existente.user_id);
-      await this.setUser({ ...existente, token });
-      this.deps.showToast('success', 'Login alterado', existente.name);
       return true;
     } finally {
-      this.patch({ isLoading: false });
+      this.setSigningIn(false);
     }
   };
-
-  /**
-   * Stores a new login. One removed from this device before takes back its row id
-   * and integration settings, so its open refuellings and print choice are its own again.
-   */
-  private async criaLogin(user: LoginResponse['user'], token: string, guardados: Login[]): Promise<Login> {
-    const userId = user.id;
-    const removidos = await leLoginsRemovidos(this.deps.keyValue).catch((e: unknown) => {
-      this.deps.log.warn('Erro ao ler os logins removidos:', mensagemDaFalha(e));
-      return [] as LoginRemovido[];
-    });
-    const lembrado = removidos.find((l) => l.user_id === userId && !guardados.some((g) => g.id === l.id));
-    const values = {
-      user_id: userId,
-      name: user.name,
-      state: user.state,
-      list: user.list,
-      token: '',
-      ...(lembrado && {
-        ip: lembrado.ip,
-        porta: lembrado.porta,
-        tipo: lembrado.tipo,
-        ativar_integracao: lembrado.ativar_integracao,
-        protocolo: lembrado.protocolo,
-      }),
-    };
-    const row = lembrado
-      ? await this.deps.users.create(values, { id: lembrado.id }).catch((e: unknown) => {
-          this.deps.log.warn('Erro ao retomar o login removido:', mensagemDaFalha(e));
-          return this.deps.users.create(values);
-        })
-      : await this.deps.users.create(values);
-    try {
-      await this.deps.secureStore.setItem(chaveDoToken(row.id), token);
-    } catch (e) {
-      await this.deps.users.destroyPermanently(row.id).catch(() => undefined);
-      throw e;
-    }
-    if (lembrado) await this.esqueceRemovido(userId);
-    return { ...row.toRecord(), token };
-  }
-
-  private async esqueceRemovido(userId: string) {
-    await esqueceLoginRemovido(this.deps.keyValue, userId).catch((e: unknown) => {
-      this.deps.log.warn('Erro ao atualizar os logins removidos:', mensagemDaFalha(e));
-    });
-  }
-
-  /**
-   * Removes a login's row and token for good, after remembering its row id and
-   * its integration settings as they stand in the table. Fails when the row
-   * could not be deleted.
-   */
-  private async removeLogin(login: SessionUser & { id: string }): Promise<void> {
-    const atual = await this.deps.users
-      .query(login.id)
-      .then((rows) => rows[0]?.toRecord())
-      .catch(() => undefined);
-    const registro = atual ?? login;
-    await lembraLoginRemovido(this.deps.keyValue, {
-      id: login.id,
-      user_id: comoTexto(registro.user_id),
-      ip: comoTexto(registro.ip),
-      porta: comoTexto(registro.porta),
-      tipo: comoTexto(registro.tipo),
-      ativar_integracao: registro.ativar_integracao === true,
-      protocolo: comoTexto(registro.protocolo),
-    }).catch((e: unknown) => {
-      this.deps.log.warn('Erro ao lembrar o login removido:', mensagemDaFalha(e));
-    });
-    await this.deps.users.destroyPermanently(login.id);
-    await this.deps.secureStore.deleteItem(chaveDoToken(login.id)).catch(async (e: unknown) => {
-      this.deps.log.warn('Erro ao remover o token:', mensagemDaFalha(e));
-      // Tried again at the next start.
-      await marcaTokenPendente(this.deps.keyValue, login.id).catch(() => undefined);
-    });
-  }
 
   /**
    * Signs the current login out: its row and token are removed for good.
    * Callers need not wait; the promise never fails.
    */
   signOut = (): Promise<void> => {
-    const user = this.state.user;
-    const id = user.id;
-    if (!id) return Promise.resolve();
+    const atual = selected(this.session);
+    if (!atual) return Promise.resolve();
     return (async () => {
-      try {
-        await this.removeLogin({ ...user, id });
-      } catch (e) {
+      const row = await this.linhaAtual(atual);
+      await this.dispatch({ type: 'signedOut', row }).catch((e: unknown) => {
         this.deps.log.warn('Erro ao remover o login:', mensagemDaFalha(e));
-        return;
-      }
-      const restantes = this.setUser({});
-      this.removeAuthId();
-      await restantes;
-      try {
-        const rows = await this.deps.users.fetchAll();
-        if (rows.length > 0) this.deps.showToast('success', 'Conta conectada', rows[0].name);
-      } catch (e) {
-        this.deps.log.warn('Erro ao carregar os logins:', mensagemDaFalha(e));
-      }
+      });
     })();
   };
 
   /** Switches to another stored login after probing its token. */
   changeLogin = async (login: Login): Promise<void> => {
-    if (login.id === this.state.user.id) throw new Error(MENSAGEM_LOGIN_JA_SELECIONADO);
-    const anterior = this.deps.api.getAuthorization();
-    const listaAntes = this.state.logins;
+    if (login.id === this.session.selectedId) throw new Error(MENSAGEM_LOGIN_JA_SELECIONADO);
     const token = login.token || ((await this.leToken(login.id)) ?? '');
     if (token === '') {
       // Nothing to probe with: the token was lost (a reset keystore). Signing in again brings the login back.
-      await this.removeLoginMorto(login, listaAntes.length <= 1);
+      await this.removeLoginMorto(login);
       throw new Error(MENSAGEM_TOKEN_INVALIDO);
     }
-    this.deps.api.setAuthorization(semBearer(token));
     let data: unknown;
     try {
-      ({ data } = await this.deps.api.current.get('/frentistas'));
+      // The probe carries the login's token; the client's own header changes only once the switch is made.
+      ({ data } = await this.deps.api.current.get('/frentistas', { headers: { Authorization: semBearer(token) } }));
     } catch (e) {
-      this.voltaAutorizacao(anterior);
       if (semResposta(e)) throw new Error(mensagemDaFalha(e));
       const corpo = corpoDaFalha(e) as { errors?: unknown } | undefined;
       const morto = statusDaFalha(e) === 500 || (typeof corpo === 'object' && corpo?.errors === 'Token is required.');
       // The change did not happen: say so, so the switcher stays open.
       if (!morto) throw new Error(MENSAGEM_TROCA_FALHOU);
-      await this.removeLoginMorto(login, listaAntes.length <= 1);
+      await this.removeLoginMorto(login);
       throw new Error(MENSAGEM_TOKEN_INVALIDO);
     }
-    if (!temCorpo(data)) {
-      this.voltaAutorizacao(anterior);
-      throw new Error(MENSAGEM_TROCA_FALHOU);
-    }
-    this.avisaAutenticado(login.user_id);
-    this.escreveAuthId(login.user_id);
-    await this.setUser({ ...login, token });
-    this.deps.showToast('success', 'Login alterado', login.name);
+    if (!temCorpo(data)) throw new Error(MENSAGEM_TROCA_FALHOU);
+    await this.dispatch({ type: 'switchedTo', id: login.id, token });
   };
 
-  private async removeLoginMorto(login: Login, esvazia: boolean) {
-    try {
-      await this.removeLogin(login);
-    } catch (e) {
+  private async removeLoginMorto(login: Login) {
+    const row = await this.linhaAtual(login);
+    await this.dispatch({ type: 'loginRemoved', row }).catch((e: unknown) => {
       this.deps.log.warn('Erro ao remover o login:', mensagemDaFalha(e));
-    }
-    if (esvazia) {
-      this.removeAuthId();
-      await this.setUser({});
-    } else {
-      await this.recarregaLogins();
-    }
+    });
   }
 }

@@ -4,7 +4,6 @@
 // (`historico.user_id` holds that row id) then show again. The `users` table
 // itself keeps exactly the stored logins. No token is ever kept here.
 import type { UserRecord } from '@/database/models';
-import { getPrintCouponKey } from '@/integration/IntegracaoService';
 import type { KeyValueStore } from '@/platform/keyValue/types';
 
 export const LOGINS_REMOVIDOS_KEY = 'logins-removidos';
@@ -43,30 +42,27 @@ export async function leLoginsRemovidos(keyValue: Pick<KeyValueStore, 'getItem'>
   }
 }
 
-async function grava(keyValue: KeyValueStore, lista: LoginRemovido[]) {
+/** Writes the memory; an empty one removes the key. */
+export async function gravaLoginsRemovidos(keyValue: KeyValueStore, lista: readonly LoginRemovido[]): Promise<void> {
   if (lista.length === 0) await keyValue.removeItem(LOGINS_REMOVIDOS_KEY);
   else await keyValue.setItem(LOGINS_REMOVIDOS_KEY, JSON.stringify(lista));
 }
 
 /**
- * Remembers a login that is being removed, in front of the others. A login that
- * falls off the end is forgotten for good, with the print choice kept under its
- * row id (no row will ever have that id again).
+ * The memory with `login` in front of the others (one entry per login), and the
+ * entries that fell off its end: those are forgotten for good.
  */
-export async function lembraLoginRemovido(keyValue: KeyValueStore, login: LoginRemovido): Promise<void> {
+export function lembra(
+  lista: readonly LoginRemovido[],
+  login: LoginRemovido,
+): { lista: LoginRemovido[]; esquecidos: LoginRemovido[] } {
   const entrada = valido(login);
-  if (!entrada) return;
-  const outros = (await leLoginsRemovidos(keyValue)).filter((l) => l.user_id !== entrada.user_id && l.id !== entrada.id);
-  const lista = [entrada, ...outros];
-  await grava(keyValue, lista.slice(0, LIMITE_LOGINS_REMOVIDOS));
-  for (const esquecido of lista.slice(LIMITE_LOGINS_REMOVIDOS)) {
-    await keyValue.removeItem(getPrintCouponKey(esquecido.id));
-  }
+  if (!entrada) return { lista: [...lista], esquecidos: [] };
+  const todos = [entrada, ...lista.filter((l) => l.user_id !== entrada.user_id && l.id !== entrada.id)];
+  return { lista: todos.slice(0, LIMITE_LOGINS_REMOVIDOS), esquecidos: todos.slice(LIMITE_LOGINS_REMOVIDOS) };
 }
 
-/** Forgets the remembered login of that backend user id (it is stored again). */
-export async function esqueceLoginRemovido(keyValue: KeyValueStore, userId: string): Promise<void> {
-  const lista = await leLoginsRemovidos(keyValue);
-  const resto = lista.filter((l) => l.user_id !== userId);
-  if (resto.length !== lista.length) await grava(keyValue, resto);
+/** The memory without the login of that backend user id (it is stored again). */
+export function esquece(lista: readonly LoginRemovido[], userId: string): LoginRemovido[] {
+  return lista.filter((l) => l.user_id !== userId);
 }

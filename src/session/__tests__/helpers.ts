@@ -6,6 +6,8 @@ import { openTestDatabase } from '@/database/testing';
 import { createMemoryKeyValueStore, type KeyValueStore } from '@/platform/keyValue/types';
 import { createMemorySecureStore } from '@/platform/secureStore/types';
 import type { ToastKind } from '@/services/toast';
+import { setupSimulator } from '@/testing/simulator';
+import type { SimulatorHandle } from '../../../simulator/server';
 import { SessionService, type SessionDeps } from '../SessionService';
 
 export const SENHA = 'zelmora123';
@@ -70,3 +72,34 @@ function recordingWrites<S extends KeyValueStore>(store: S): S {
 
 /** Waits for the key-value writes started so far, the fire-and-forget ones ("auth-id") included. */
 export const writesDone = () => Promise.allSettled([...started]);
+
+export interface SessionBed {
+  sim: SimulatorHandle;
+  bed: Bed;
+  session: SessionService;
+}
+
+/**
+ * For each test of the file: the simulator back to its seed, a fresh bed and a
+ * started session, handed to `take` (the file keeps them in its own variables).
+ */
+export function setupSessionBed(take: (current: SessionBed) => void) {
+  const sim = setupSimulator();
+  let current: SessionBed | undefined;
+  beforeEach(async () => {
+    const bed = await makeBed(sim().apiUrl);
+    const session = new SessionService(bed.deps);
+    await session.start();
+    current = { sim: sim(), bed, session };
+    take(current);
+  });
+  afterEach(async () => {
+    current?.session.stop();
+    await current?.bed.db.close();
+  });
+}
+
+/** Signs the logins in one after the other. */
+export async function signInAll(session: SessionService, ...logins: string[]) {
+  for (const l of logins) await session.signIn(l, SENHA);
+}

@@ -9,9 +9,10 @@ import { createMemorySecureStore } from '@/platform/secureStore/types';
 import { AUTH_ID_KEY, chaveDoToken } from '../keys';
 import { descartaDadosDosLogins } from '../descarte';
 import {
-  esqueceLoginRemovido,
+  esquece,
+  gravaLoginsRemovidos,
   LIMITE_LOGINS_REMOVIDOS,
-  lembraLoginRemovido,
+  lembra,
   leLoginsRemovidos,
   LOGINS_REMOVIDOS_KEY,
   type LoginRemovido,
@@ -29,20 +30,26 @@ const removido = (n: number): LoginRemovido => ({
 });
 
 describe('memory of removed logins', () => {
-  it('keeps the most recent few, once each; a forgotten one takes its print choice along', async () => {
-    const kv = createMemoryKeyValueStore({ [getPrintCouponKey('row1')]: 'false', [getPrintCouponKey('101')]: 'false' });
-    for (let n = 1; n <= LIMITE_LOGINS_REMOVIDOS + 1; n++) await lembraLoginRemovido(kv, removido(n));
-    await lembraLoginRemovido(kv, { ...removido(4), ip: '10.9.9.9' });
-
-    const lista = await leLoginsRemovidos(kv);
+  it('keeps the most recent few, once each, and tells which fell off; a login stored again is forgotten', async () => {
+    let lista: LoginRemovido[] = [];
+    const caidos: string[] = [];
+    for (let n = 1; n <= LIMITE_LOGINS_REMOVIDOS + 1; n++) {
+      const passo = lembra(lista, removido(n));
+      lista = passo.lista;
+      caidos.push(...passo.esquecidos.map((l) => l.id));
+    }
+    ({ lista } = lembra(lista, { ...removido(4), ip: '10.9.9.9' }));
     expect(lista.map((l) => l.id)).toEqual(['row4', 'row6', 'row5', 'row3', 'row2']);
     expect(lista[0].ip).toBe('10.9.9.9');
-    // row1 can never come back: its row-id key goes; the backend id's key is the login's own setting
-    expect(kv.snapshot()[getPrintCouponKey('row1')]).toBeUndefined();
-    expect(kv.snapshot()[getPrintCouponKey('101')]).toBe('false');
+    expect(caidos).toEqual(['row1']);
+    // an entry without ids is not remembered
+    expect(lembra(lista, { ...removido(7), id: '' }).lista).toEqual(lista);
 
-    await esqueceLoginRemovido(kv, '104');
+    const kv = createMemoryKeyValueStore();
+    await gravaLoginsRemovidos(kv, esquece(lista, '104'));
     expect((await leLoginsRemovidos(kv)).map((l) => l.id)).toEqual(['row6', 'row5', 'row3', 'row2']);
+    await gravaLoginsRemovidos(kv, []);
+    expect(kv.snapshot()).toEqual({});
   });
 
   it.each([
