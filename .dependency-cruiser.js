@@ -43,8 +43,7 @@ module.exports = {
       severity: 'error',
       comment:
         "Screens reach the backend through their flow's calls module or a service, and the records through a provider's hooks.",
-      // Being removed: Routes.tsx runs the HTTP client once on the web before the sign-in.
-      from: { path: SCREENS, pathNot: [TESTS, '^src/app/navigation/Routes\\.tsx$'] },
+      from: { path: SCREENS, pathNot: TESTS },
       to: { path: CLIENT_AND_DATABASE },
     },
     {
