@@ -3,6 +3,7 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { shown, useStack, withApp } from './harness';
 import { abreNoMenu, entra, integra } from './passos';
+import { eventually } from '../src/testing/eventually';
 
 const CHECKS = ['Servidor da rede', 'Sistema do posto', 'Câmera', 'Banco de dados do aparelho', 'Registro de comandos', 'Sinal de vida', 'Aplicativo'];
 
@@ -20,11 +21,7 @@ describe('station self-test in the browser', () => {
         await integra(page);
 
         // The heartbeat's first beat comes a minute after the app started.
-        const inicio = Date.now();
-        while (stack().sim.state.statusPosto.length === 0) {
-          assert.ok(Date.now() - inicio < 75_000, 'the heartbeat reached the backend');
-          await page.waitForTimeout(500);
-        }
+        await eventually(() => assert.ok(stack().sim.state.statusPosto.length > 0, 'the heartbeat reached the backend'), 75_000);
 
         await abreNoMenu(page, 'Diagnóstico');
         for (const titulo of CHECKS) await linha(page, titulo, 'OK').waitFor({ timeout: 20_000 });

@@ -1,6 +1,5 @@
-import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
-import { button, clickKeepsFocus, field, FOCUS_HOLD_MS, hasFocus, link, shown, typeInto, useStack, withApp } from './harness';
+import { button, clickKeepsFocus, field, keepsFocus, link, shown, typeInto, useStack, waitForFocus, withApp } from './harness';
 import { digitaCodigo, entra } from './passos';
 
 describe('text fields keep the focus in the browser', () => {
@@ -13,8 +12,7 @@ describe('text fields keep the focus in the browser', () => {
         const login = field(page, 'Login');
         await clickKeepsFocus(login);
         await shown(page, 'Digite o login para acessar').click();
-        await page.waitForTimeout(FOCUS_HOLD_MS);
-        assert.equal(await hasFocus(login), false);
+        await waitForFocus(login, false);
       },
       'a clicked field keeps the focus',
     ));
@@ -28,8 +26,9 @@ describe('text fields keep the focus in the browser', () => {
 
         const funcionario = field(page, 'Código do funcionário');
         await shown(page, 'Digite o código do funcionário para continuar com a validação do cupom.').dblclick();
-        await page.waitForTimeout(FOCUS_HOLD_MS);
-        assert.ok(await hasFocus(funcionario), 'the employee code field has the focus after a double tap');
+        // The employee code field has the focus after a double tap.
+        await waitForFocus(funcionario);
+        await keepsFocus(funcionario);
         await page.keyboard.type('123');
         await button(page, 'Continuar').click();
 
@@ -40,8 +39,9 @@ describe('text fields keep the focus in the browser', () => {
         await shown(page, 'Problema interno').waitFor();
         await page.getByText('Deseja validar o cupom?').waitFor({ state: 'hidden' });
         await link(page, 'Fechar').click();
-        await page.waitForTimeout(FOCUS_HOLD_MS + 300);
-        assert.ok(await hasFocus(cliente), 'the customer code field has the focus after "Fechar"');
+        // The customer code field has the focus after "Fechar".
+        await waitForFocus(cliente);
+        await keepsFocus(cliente);
         await page.keyboard.type('1234');
         await shown(page, 'Deseja validar o cupom?').waitFor();
       },

@@ -190,17 +190,36 @@ export const field = (page: Page, name: Name) =>
 /** A text on screen (the drawer keeps hidden copies of some texts). */
 export const shown = (page: Page, text: string | RegExp) => page.getByText(text).filter({ visible: true }).first();
 
-/** How long a clicked field must keep the focus (a wrapper that steals it does so within a few ms). */
-export const FOCUS_HOLD_MS = 300;
-
 /** Whether the element is the document's focused element. */
 export const hasFocus = (target: Locator) => target.evaluate((el) => el === document.activeElement);
 
-/** Clicks the field and asserts it still has the focus FOCUS_HOLD_MS later. */
+/** Waits until the element is (or, with `focused` false, is not) the document's focused element. */
+export async function waitForFocus(target: Locator, focused = true): Promise<void> {
+  const el = await target.elementHandle();
+  await target.page().waitForFunction(([e, f]) => (e === document.activeElement) === f, [el, focused] as const);
+}
+
+/**
+ * Resolves once the page has drawn two more frames: the render, the effects and
+ * the focus moves that an input set off have all run by then.
+ */
+export const afterFrames = (page: Page) =>
+  page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))));
+
+/**
+ * Asserts the field still has the focus once what the last input set off is
+ * over (transitions ended, two frames drawn): a wrapper that steals it does so by then.
+ */
+export async function keepsFocus(target: Locator): Promise<void> {
+  await settled(target.page());
+  await afterFrames(target.page());
+  assert.ok(await hasFocus(target), `the field ${target} lost the focus`);
+}
+
+/** Clicks the field and asserts it keeps the focus. */
 export async function clickKeepsFocus(target: Locator): Promise<void> {
   await target.click();
-  await target.page().waitForTimeout(FOCUS_HOLD_MS);
-  assert.ok(await hasFocus(target), `the clicked field ${target} lost the focus`);
+  await keepsFocus(target);
 }
 
 /** Clicks the field as a person does, checks it kept the focus, then types on the keyboard. */
@@ -233,9 +252,9 @@ export async function assertFitsPhoneWidths(page: Page, screen: string): Promise
   try {
     for (const width of PHONE_WIDTHS) {
       await page.setViewportSize({ width, height: before?.height ?? 820 });
-      // The resize event, the render it causes, then its layout.
-      await page.waitForTimeout(100);
-      await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+      // The new width reaches the page, then the render it causes and its layout.
+      await page.waitForFunction((w) => window.innerWidth === w, width);
+      await afterFrames(page);
       const measure = await page.evaluate(() => {
         const largura = document.documentElement.clientWidth;
         const cortados = [...document.querySelectorAll<HTMLElement>('body *')]

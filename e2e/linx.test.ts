@@ -40,19 +40,31 @@ describe('Linx release in the browser', () => {
         await page.getByRole('button', { name: 'Bico 3' }).click();
         await shown(page, 'Enviar troca de preço?').waitFor();
         await shown(page, 'GASOLINA COMUM').waitFor();
+        // The texts the display shows, frame by frame, from its first frame until it
+        // has shown the voucher's litres for 30 frames. (Source text: the test
+        // runner's transform would add helpers the page doesn't have.)
+        const amostra = page.evaluate<string[]>(`new Promise((done) => {
+          const textos = [];
+          let depois = 30;
+          const olha = () => {
+            const el = document.querySelector('[data-testid="display-litros"]');
+            if (el) textos.push(el.innerText.trim());
+            if (textos.at(-1) === '40,000') depois -= 1;
+            if (depois < 0 || textos.length > 3000) done(textos);
+            else requestAnimationFrame(olha);
+          };
+          olha();
+        })`);
         await shown(page, /^confirmar$/i).click();
 
         await shown(page, 'Próximos passos').waitFor();
         const display = page.getByTestId('display-litros');
-        const vistos = new Set<string>();
-        for (let i = 0; i < 60 && !vistos.has('40,000'); i++) {
-          vistos.add((await display.innerText()).trim());
-          await page.waitForTimeout(25);
-        }
-        assert.ok(vistos.has('40,000'), `the display reaches the voucher's litres: ${[...vistos].join(' ')}`);
-        assert.ok([...vistos].some((v) => /^\d+,\d{3}$/.test(v) && v !== '40,000'), 'it counted up on the way');
-        await page.waitForTimeout(300);
-        assert.equal((await display.innerText()).trim(), '40,000', 'and then stands still');
+        const vistos = await amostra;
+        const ate = vistos.indexOf('40,000');
+        assert.ok(ate >= 0, `the display reaches the voucher's litres: ${[...new Set(vistos)].join(' ')}`);
+        assert.ok(vistos.slice(0, ate).some((v) => /^\d+,\d{3}$/.test(v) && v !== '0,000'), 'it counted up on the way');
+        assert.deepEqual(new Set(vistos.slice(ate)), new Set(['40,000']), 'and then stands still');
+        assert.equal((await display.innerText()).trim(), '40,000');
         assert.equal((await page.getByTestId('display-preco').innerText()).trim(), '5,49');
         await page.getByText('Gasolina Comum', { exact: true }).filter({ visible: true }).first().waitFor();
 
@@ -60,9 +72,9 @@ describe('Linx release in the browser', () => {
         const quadro = page.getByTestId('sensor-animacao').locator('canvas');
         await quadro.waitFor();
         const antes = await quadro.screenshot();
-        await page.waitForTimeout(700);
-        const depois = await quadro.screenshot();
-        assert.notDeepEqual(antes, depois, 'the animation moves');
+        let mudou = false;
+        for (let i = 0; i < 100 && !mudou; i++) mudou = !antes.equals(await quadro.screenshot());
+        assert.ok(mudou, 'the animation moves');
         assert.ok(wasm.length > 0 && wasm.every((w) => w.status === 200 && ehLocal(w.url)), `the player's renderer came from the build: ${JSON.stringify(wasm)}`);
 
         const trocas = stack().sim.requests().filter((r) => r.path === '/preset_link');

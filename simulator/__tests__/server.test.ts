@@ -1,6 +1,6 @@
 import { globalAgent, request } from 'node:http';
 import { fingerprint, REQUEST_LOG_LIMIT, type SimulatorHandle, startSimulator } from '../server';
-import { eventually } from '../../jest/eventually';
+import { eventually } from '../../src/testing/eventually';
 import { call, signIn } from './helpers';
 
 let sim: SimulatorHandle;

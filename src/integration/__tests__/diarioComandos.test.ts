@@ -5,7 +5,7 @@ import os from 'os';
 import path from 'path';
 import { RegistroComandos, type EntradaComando } from '@/database/comandos';
 import { nodeSqliteDriver } from '@/database/testing';
-import { eventually } from '../../../jest/eventually';
+import { eventually } from '@/testing/eventually';
 import { startSimulator, type SimulatorHandle } from '../../../simulator/server';
 import { ComandoCancelado, type DetalhesComando } from '../comando';
 import { criaDiario, TITULO_JA_LIBERADO } from '../diarioComandos';

@@ -1,6 +1,7 @@
-// The Node tests' counterpart of React Native Testing Library's waitFor: retries
-// a check until it passes, and fails with the check's own error at the limit.
-// The limit only guards against a hang: a check that passes ends the wait at once.
+// For the Node tests and the browser flows, what React Native Testing Library's
+// waitFor is for screens: retries a check until it passes, and fails with the
+// check's own error at the limit. The limit only guards against a hang: a check
+// that passes ends the wait at once.
 export async function eventually<T>(check: () => T | Promise<T>, limitMs = 10_000): Promise<T> {
   const deadline = Date.now() + limitMs;
   for (;;) {
