@@ -5,14 +5,7 @@
 // under /__control/ (reset, script, requests, state) for the browser flows.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { XMLParser, XMLValidator } from 'fast-xml-parser';
-import {
-  type AbastecimentoWebposto,
-  type BicoWebposto,
-  defaultWebpostoSeed,
-  type ProdutoWebposto,
-  type WebpostoSeed,
-} from './seed';
+import { defaultWebpostoSeed } from './seed';
 import {
   CONTROL_REFUSED,
   controlAllowed,
@@ -27,302 +20,29 @@ import {
   sendPreflight,
   sendStatusThenDrop,
 } from '../http';
+import { comoTexto, copiaSeed, executa } from './funcoes';
+import { bytesDaResposta, leChamada, respostaXml, soapAnswer, soapFault, type Resposta } from './soap';
+import type { WebpostoOptions, WebpostoRequest, WebpostoRule, WebpostoSimulator } from './types';
 
 export type { AbastecimentoWebposto, BicoWebposto, ProdutoWebposto, WebpostoSeed } from './seed';
 export { defaultWebpostoSeed } from './seed';
 
 export const WEBPOSTO_PATH = '/soap/IwebPostoSIGAFServer';
 
-export type FuncaoWebposto = 'PRESET_BOMBA' | 'CONSULTA_BICOS' | 'CONSULTA_ABASTECIMENTO_V2' | 'GERAR_VENDA';
-
-/** Ways the next answer can go wrong. */
-export type FalhaWebposto =
-  /** status (500 unless given) with a plain-text body */
-  | 'http'
-  /** 200 with a body that is not an XML document */
-  | 'xml-invalido'
-  /** a SOAP answer without a `return` element */
-  | 'sem-return'
-  /** `return` present but empty */
-  | 'return-vazio'
-  /** `return` holding text that is not JSON */
-  | 'return-sem-json'
-  /** the request is accepted and never answered */
-  | 'sem-resposta'
-  /** the function is carried out (a preset is made) and its answer never sent */
-  | 'executa-sem-responder'
-  /** a well-formed answer (RET 0) over 1 MB */
-  | 'grande'
-  /** the connection is dropped without an answer */
-  | 'desconecta'
-  /** the function is carried out (a preset made, a sale registered), then the connection is dropped without an answer */
-  | 'executa-e-desconecta'
-  /** the status line (`status`, 200 unless given) and headers are sent, then the connection is dropped */
-  | 'desconecta-apos-status';
-
-/**
- * Overrides the next `times` (1) SOAP answers, of function `funcao` (any when
- * absent). `ret` 1 answers a refusal without doing anything; other `ret` values
- * do the real work and answer that RET. `men`/`obj` replace the answer's fields.
- * `delayMs` alone only delays the real answer.
- */
-export interface WebpostoRule {
-  funcao?: FuncaoWebposto | string;
-  times?: number;
-  delayMs?: number;
-  ret?: number;
-  men?: string;
-  obj?: unknown;
-  falha?: FalhaWebposto;
-  status?: number;
-  /** Answered as is (with `status`, 200 unless given). */
-  rawBody?: string;
-  /** Encoding of the answer, declared in its XML prolog; UTF-8 unless given. */
-  encoding?: CodificacaoWebposto;
-  /** The answer without an XML declaration: its encoding is named only by the Content-Type's charset. */
-  semDeclaracao?: boolean;
-  /** The numbers of the answer's OBJ sent as numeric texts (`"ID_PRESET":"7"`), as other SOAP stacks do. */
-  numerosComoTexto?: boolean;
-}
-
-export type CodificacaoWebposto = 'UTF-8' | 'ISO-8859-1';
-
-export interface WebpostoRequest {
-  time: string;
-  method: string;
-  path: string;
-  /** Authorization and cookies as `fingerprint(value)`, never in clear. */
-  headers: Record<string, string>;
-  /** The raw body as received. */
-  body: string;
-  /** The function named in the envelope, when it could be read. */
-  funcao?: string;
-}
-
-export interface PresetRecebido {
-  ID_PRESET: number;
-  BICO: string;
-  FUNCIONARIO: string;
-  VOLUME: number;
-}
-
-export interface VendaGerada {
-  ABT_CD_ABASTECIMENTO: string;
-  CLIENTE: { CNPJ_CPF?: unknown; NOME?: unknown };
-  PRECO: number;
-  TP_VENDA?: unknown;
-  BANDEIRA?: unknown;
-  AUTORIZACAO?: unknown;
-  DESTACA_DESCONTO?: unknown;
-  IMPRIMIR?: unknown;
-}
-
-export interface WebpostoState {
-  produtos: ProdutoWebposto[];
-  bicos: BicoWebposto[];
-  abastecimentos: AbastecimentoWebposto[];
-  proximoPreset: number;
-  proximoAbastecimento: number;
-  presets: PresetRecebido[];
-  vendas: VendaGerada[];
-}
-
-export interface WebpostoSimulator {
-  port: number;
-  /** Origin, e.g. http://127.0.0.1:7080 */
-  url: string;
-  /** Back to the seed: data, rules and the request log. */
-  reset(): void;
-  script(rule: WebpostoRule | WebpostoRule[]): void;
-  /** Requests received (SOAP and checks), oldest first. */
-  requests(): WebpostoRequest[];
-  clearRequests(): void;
-  /** Live state; reset restores it in place. */
-  state: WebpostoState;
-  /** While silent, every request (SOAP and checks) is accepted and never answered. Reset ends it. */
-  setSilent(silent: boolean): void;
-  /** Stops listening, as a Webposto that was switched off; `start` listens again on the same port. */
-  stop(): Promise<void>;
-  start(): Promise<void>;
-  readonly running: boolean;
-  close(): Promise<void>;
-}
-
-export interface WebpostoOptions {
-  /** 0 or absent: an ephemeral port. */
-  port?: number;
-  /** A loopback address; defaults to 127.0.0.1. */
-  host?: string;
-  seed?: WebpostoSeed;
-}
-
-interface Resposta {
-  RET: number;
-  MEN: string;
-  OBJ: unknown;
-}
+export type {
+  CodificacaoWebposto,
+  FalhaWebposto,
+  FuncaoWebposto,
+  PresetRecebido,
+  VendaGerada,
+  WebpostoOptions,
+  WebpostoRequest,
+  WebpostoRule,
+  WebpostoSimulator,
+  WebpostoState,
+} from './types';
 
 const CORS_HEADERS = corsHeaders('Content-Type, SOAPAction');
-
-export function escapeXml(text: string): string {
-  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
-}
-
-function soapAnswer(inner: string, encoding: CodificacaoWebposto | null = 'UTF-8'): string {
-  return (
-    (encoding === null ? '' : `<?xml version="1.0" encoding="${encoding}"?>`) +
-    '<SOAP-ENV:Envelope xmlns:SOAP-ENV="http://schemas.xmlsoap.org/soap/envelope/" ' +
-    'xmlns:xsd="http://www.w3.org/2001/XMLSchema" xmlns:xsi="http://www.w3.org/2001/XMLSchema-instance" ' +
-    'xmlns:SOAP-ENC="http://schemas.xmlsoap.org/soap/encoding/">' +
-    '<SOAP-ENV:Body SOAP-ENV:encodingStyle="http://schemas.xmlsoap.org/soap/encoding/">' +
-    '<NS1:webchamadaResponse xmlns:NS1="urn:webPostoPayIntf-IwebPostoPay">' +
-    inner +
-    '</NS1:webchamadaResponse></SOAP-ENV:Body></SOAP-ENV:Envelope>'
-  );
-}
-
-/** `encoding` null: no XML declaration. */
-export function respostaXml(resposta: Resposta, encoding: CodificacaoWebposto | null = 'UTF-8'): string {
-  return soapAnswer(`<return xsi:type="xsd:string">${escapeXml(JSON.stringify(resposta))}</return>`, encoding);
-}
-
-/** The answer's bytes in `encoding`; characters ISO-8859-1 lacks become character references. */
-export function bytesDaResposta(xml: string, encoding: CodificacaoWebposto = 'UTF-8'): Buffer {
-  if (encoding === 'UTF-8') return Buffer.from(xml, 'utf8');
-  return Buffer.from(xml.replace(/[^\u0000-\u00ff]/gu, (c) => `&#${c.codePointAt(0)};`), 'latin1');
-}
-
-function soapFault(message: string): string {
-  return (
-    '<?xml version="1.0" encoding="UTF-8"?>' +
-    '<SOAP-ENV:Envelope xmlns:SOAP-ENV="http://schemas.xmlsoap.org/soap/envelope/"><SOAP-ENV:Body>' +
-    `<SOAP-ENV:Fault><faultcode>SOAP-ENV:Client</faultcode><faultstring>${escapeXml(message)}</faultstring></SOAP-ENV:Fault>` +
-    '</SOAP-ENV:Body></SOAP-ENV:Envelope>'
-  );
-}
-
-const requestParser = new XMLParser({
-  ignoreAttributes: true,
-  removeNSPrefix: true,
-  parseTagValue: false,
-  trimValues: false,
-  // Numeric character references too (&#34;), as any XML parser reads them.
-  htmlEntities: true,
-});
-
-/** `funcao` and `parametro` of a received envelope, or undefined when it isn't one. */
-export function leChamada(body: string): { funcao: string; parametro: string; token: string } | undefined {
-  if (XMLValidator.validate(body) !== true) return undefined;
-  const doc = requestParser.parse(body) as Record<string, unknown>;
-  const chamada = (((doc.Envelope as Record<string, unknown> | undefined)?.Body as Record<string, unknown> | undefined)
-    ?.webchamada ?? undefined) as Record<string, unknown> | undefined;
-  if (!chamada || typeof chamada !== 'object') return undefined;
-  const text = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v));
-  return { funcao: text(chamada.funcao).trim(), parametro: text(chamada.parametro), token: text(chamada.token) };
-}
-
-function copiaSeed(seed: WebpostoSeed): WebpostoState {
-  const c = structuredClone(seed);
-  return { ...c, presets: [], vendas: [] };
-}
-
-function mesmoBico(a: string, b: unknown): boolean {
-  if (typeof b !== 'string' && typeof b !== 'number') return false;
-  const t = String(b).trim();
-  if (a === t) return true;
-  return /^\d+$/.test(a) && /^\d+$/.test(t) && parseInt(a, 10) === parseInt(t, 10);
-}
-
-const falha = (MEN: string): Resposta => ({ RET: 1, MEN, OBJ: null });
-
-function obj(v: unknown): Record<string, unknown> | undefined {
-  return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : undefined;
-}
-
-/** Every number in `v` as its decimal text. */
-function comoTexto(v: unknown): unknown {
-  if (typeof v === 'number') return String(v);
-  if (Array.isArray(v)) return v.map(comoTexto);
-  const o = obj(v);
-  return o ? Object.fromEntries(Object.entries(o).map(([k, x]) => [k, comoTexto(x)])) : v;
-}
-
-function executa(state: WebpostoState, funcao: string, parametro: string): Resposta {
-  let param: Record<string, unknown> | undefined;
-  try {
-    param = obj(JSON.parse(parametro));
-  } catch {
-    param = undefined;
-  }
-  if (!param) return falha('Parâmetro inválido: JSON esperado.');
-
-  switch (funcao) {
-    case 'CONSULTA_BICOS':
-      return {
-        RET: 0,
-        MEN: 'Consulta realizada com sucesso.',
-        OBJ: state.bicos.map((b) => ({
-          bic_cd_bico: b.bic_cd_bico,
-          bic_ds_referencia: b.bic_ds_referencia,
-          bom_cd_bomba: b.bom_cd_bomba,
-        })),
-      };
-
-    case 'PRESET_BOMBA': {
-      const { BICO, FUNCIONARIO, VOLUME } = param;
-      const bico = state.bicos.find((b) => mesmoBico(b.bic_ds_referencia, BICO));
-      if (!bico) return falha(`Bico ${String(BICO ?? '')} não encontrado.`);
-      if (bico.bloqueado) return falha(`Bico ${bico.bic_ds_referencia} bloqueado para preset.`);
-      if (typeof VOLUME !== 'number' || !(VOLUME > 0)) return falha('Volume inválido.');
-      if (typeof FUNCIONARIO !== 'string' || FUNCIONARIO.trim() === '') return falha('Funcionário não informado.');
-      const ID_PRESET = state.proximoPreset++;
-      state.presets.push({ ID_PRESET, BICO: String(BICO), FUNCIONARIO, VOLUME });
-      // The pump serves the whole preset at once.
-      const preco = state.produtos.find((p) => p.prd_cd_produto === bico.prd_cd_produto)?.preco ?? 0;
-      state.abastecimentos.push({
-        ID_PRESET,
-        ABT_CD_ABASTECIMENTO: String(state.proximoAbastecimento++),
-        BIC_DS_REFERENCIA: bico.bic_ds_referencia,
-        ABT_QT_LITROS: VOLUME,
-        ABT_VL_UNITARIO: preco,
-        ABT_VL_TOTAL: Math.round(VOLUME * preco * 100) / 100,
-        ABT_DT_ABASTECIMENTO: new Date().toISOString(),
-        FUNCIONARIO,
-      });
-      return { RET: 0, MEN: 'Preset realizado com sucesso.', OBJ: { ID_PRESET } };
-    }
-
-    case 'CONSULTA_ABASTECIMENTO_V2': {
-      const id = param.ID_PRESET;
-      if (typeof id !== 'number') return falha('ID_PRESET inválido.');
-      const a = state.abastecimentos.find((x) => x.ID_PRESET === id);
-      if (!a) return falha(`Nenhum abastecimento encontrado para o preset ${id}.`);
-      const { vendido: _v, ...dados } = a;
-      return { RET: 0, MEN: 'Abastecimento encontrado.', OBJ: dados };
-    }
-
-    case 'GERAR_VENDA': {
-      const codigo = param.ABT_CD_ABASTECIMENTO;
-      if (typeof codigo !== 'string' || codigo === '') return falha('ABT_CD_ABASTECIMENTO inválido.');
-      const cliente = obj(param.CLIENTE);
-      if (!cliente) return falha('CLIENTE inválido.');
-      if (typeof param.PRECO !== 'number' || !Number.isFinite(param.PRECO)) return falha('PRECO inválido.');
-      const a = state.abastecimentos.find((x) => x.ABT_CD_ABASTECIMENTO === codigo);
-      if (!a) return falha(`Abastecimento ${codigo} não encontrado.`);
-      if (a.vendido) return falha(`Abastecimento ${codigo} já possui venda.`);
-      a.vendido = true;
-      state.vendas.push({ ...(param as unknown as VendaGerada), CLIENTE: cliente });
-      return {
-        RET: 0,
-        MEN: 'Venda gerada com sucesso.',
-        OBJ: { VENDA: state.vendas.length, CUPOM_FISCAL: param.IMPRIMIR === 'S' },
-      };
-    }
-
-    default:
-      return falha(`Função ${funcao} desconhecida.`);
-  }
-}
 
 function send(res: ServerResponse, status: number, body: string, contentType: string): void {
   sendBytes(res, CORS_HEADERS, status, body, contentType);
