@@ -214,6 +214,27 @@ describe('pump command journal', () => {
     expect(warnings).toHaveLength(3);
   });
 
+  it('reads a journal written by the build before (schema 1): its entries stay, and it takes a made preset\'s refuelling', async () => {
+    const file = arquivo();
+    const antigo = nodeSqliteDriver(file);
+    await antigo.exec(`CREATE TABLE comandos (seq INTEGER PRIMARY KEY AUTOINCREMENT, id TEXT NOT NULL UNIQUE, hora INTEGER NOT NULL,
+      atualizado_em INTEGER NOT NULL, comando TEXT NOT NULL, login TEXT NOT NULL DEFAULT '', login_nome TEXT NOT NULL DEFAULT '',
+      cupom_id TEXT NOT NULL DEFAULT '', cupom_codigo TEXT NOT NULL DEFAULT '', bico TEXT NOT NULL DEFAULT '',
+      frentista TEXT NOT NULL DEFAULT '', situacao TEXT NOT NULL, mensagem TEXT NOT NULL DEFAULT '');
+      PRAGMA user_version = 1;`);
+    const { clock } = abre(file);
+    await antigo.run("INSERT INTO comandos (id, hora, atualizado_em, comando, cupom_id, bico, situacao) VALUES ('v1', ?, ?, 'preset_companytec', 'c-1', '3', 'feito')", [clock.t, clock.t]);
+    await antigo.close();
+
+    const { registro } = abre(file, clock);
+    expect(await registro.ultimaLiberacao('c-1')).toMatchObject({ id: 'v1', bico: '3', situacao: 'feito' });
+    const { id } = await registro.registra({ ...preset, comando: 'preset_webposto' });
+    const abastecimento = { idPreset: 7, usuario: 'u', bico: '01', voucher: {}, frentista: {} };
+    await registro.conclui(id, { situacao: 'feito' }, abastecimento);
+    expect(await registro.presetsPendentes()).toEqual([{ id, login: '1001', abastecimento, salvo: false, relatorio: 'pendente' }]);
+    await registro.close();
+  });
+
   it('lives in a file of its own beside the record store, which keeps schema 12, three tables and its rows', async () => {
     const pasta = fs.mkdtempSync(path.join(dir, 'device-'));
     const platform = { open: async (name: string) => nodeSqliteDriver(path.join(pasta, name)) };

@@ -7,7 +7,7 @@ import { textoRecebido } from '@/services/textoRecebido';
 import { randomId } from '../store';
 
 export const COMANDOS_DATABASE_NAME = 'comandos.db';
-export const COMANDOS_SCHEMA_VERSION = 1;
+export const COMANDOS_SCHEMA_VERSION = 2;
 
 /** How long and how many entries the journal keeps. */
 export const RETENCAO_DIAS = 30;
@@ -114,6 +114,45 @@ export interface RegistroComandosDeps {
   log?: Pick<typeof defaultLog, 'warn'>;
 }
 
+/**
+ * What the open refuelling of a made Webposto preset needs, written with the
+ * preset's outcome, so that a restart before it was saved loses nothing.
+ */
+export interface AbastecimentoDoPreset {
+  idPreset: number;
+  /** The history record's login key (the `users` row id). */
+  usuario: string;
+  bico: string;
+  voucher: {
+    id?: string;
+    name?: string;
+    liters?: string;
+    value_litro?: string;
+    customer_code?: string;
+    ownerName?: string;
+    cpf?: string;
+    updated_at?: string;
+  };
+  frentista: { nome?: string; codigo?: string; identfid?: string };
+}
+
+/**
+ * The backend's report of a made preset: `pendente` until it is sent,
+ * `enviando` from just before (it may have left), then how it ended.
+ * Only one that never left (`pendente`, `nao_enviado`) is sent again.
+ */
+export type EstadoRelatorio = 'pendente' | 'enviando' | 'enviado' | 'nao_enviado' | 'sem_confirmacao';
+
+/** A made preset whose open refuelling or report is still to be done. */
+export interface PresetPendente {
+  id: string;
+  login: string;
+  abastecimento: AbastecimentoDoPreset;
+  /** Whether the open refuelling was saved. */
+  salvo: boolean;
+  relatorio: EstadoRelatorio;
+}
+
 const SITUACOES: readonly SituacaoComando[] = ['enviando', 'feito', 'recusado', 'nao_confirmado', 'nao_enviado'];
 
 const COLUNAS = [
@@ -129,6 +168,9 @@ const COLUNAS = [
   'frentista',
   'situacao',
   'mensagem',
+  'abastecimento',
+  'estado_abastecimento',
+  'relatorio',
 ] as const;
 
 const SELECT = `SELECT ${COLUNAS.map((c) => `"${c}"`).join(', ')} FROM comandos`;
@@ -147,7 +189,10 @@ CREATE TABLE IF NOT EXISTS comandos (
   bico TEXT NOT NULL DEFAULT '',
   frentista TEXT NOT NULL DEFAULT '',
   situacao TEXT NOT NULL,
-  mensagem TEXT NOT NULL DEFAULT ''
+  mensagem TEXT NOT NULL DEFAULT '',
+  abastecimento TEXT NOT NULL DEFAULT '',
+  estado_abastecimento TEXT NOT NULL DEFAULT '',
+  relatorio TEXT NOT NULL DEFAULT ''
 );
 CREATE INDEX IF NOT EXISTS comandos_hora ON comandos (hora);
 CREATE INDEX IF NOT EXISTS comandos_cupom ON comandos (cupom_id);
@@ -178,6 +223,11 @@ function paraEntrada(row: Record<string, unknown>): EntradaComando {
 }
 
 type Listener = () => void;
+
+/** The columns of a made preset's open refuelling: none, or its data to be saved and reported. */
+function colunasDoPreset(abastecimento: AbastecimentoDoPreset | undefined): SqlValue[] {
+  return abastecimento ? [JSON.stringify(abastecimento), 'pendente', 'pendente'] : ['', '', ''];
+}
 
 const ILEGIVEL = /not a database|malformed|readonly|read-only|NOTADB|CORRUPT/i;
 
@@ -327,7 +377,14 @@ export class RegistroComandos {
       // One small write per command: the write-ahead log keeps each one cheap.
       await driver.all('PRAGMA journal_mode = WAL').catch(() => undefined);
       const [{ user_version: version }] = await driver.all<{ user_version: number }>('PRAGMA user_version');
-      if (version !== COMANDOS_SCHEMA_VERSION) {
+      if (version === 1) {
+        // Version 1 lacks what a made preset's open refuelling needs: the entries stay.
+        for (const coluna of ['abastecimento', 'estado_abastecimento', 'relatorio']) {
+          await driver.exec(`ALTER TABLE comandos ADD COLUMN ${coluna} TEXT NOT NULL DEFAULT ''`);
+        }
+        await driver.exec(SCHEMA);
+        await driver.exec(`PRAGMA user_version = ${COMANDOS_SCHEMA_VERSION}`);
+      } else if (version !== COMANDOS_SCHEMA_VERSION) {
         await driver.exec('DROP TABLE IF EXISTS comandos');
         await driver.exec(SCHEMA);
         await driver.exec(`PRAGMA user_version = ${COMANDOS_SCHEMA_VERSION}`);
@@ -400,7 +457,14 @@ export class RegistroComandos {
     });
   };
 
-  private async insere(id: string, hora: number, novo: NovoComando, situacao: SituacaoComando, mensagem: string) {
+  private async insere(
+    id: string,
+    hora: number,
+    novo: NovoComando,
+    situacao: SituacaoComando,
+    mensagem: string,
+    abastecimento?: AbastecimentoDoPreset,
+  ) {
     const driver = await this.connection();
     const values: SqlValue[] = [
       id,
@@ -415,6 +479,7 @@ export class RegistroComandos {
       texto(novo.frentista),
       situacao,
       mensagem,
+      ...colunasDoPreset(abastecimento),
     ];
     this.escritas++;
     await driver.run(
@@ -427,23 +492,21 @@ export class RegistroComandos {
    * Writes the outcome of a registered command, after its first write has
    * ended; an entry that was never written is written now, whole.
    */
-  conclui = async (id: string | undefined, resultado: ResultadoComando): Promise<void> => {
+  conclui = async (id: string | undefined, resultado: ResultadoComando, abastecimento?: AbastecimentoDoPreset): Promise<void> => {
     if (!id) return;
     const pendente = this.pendentes.get(id);
     this.pendentes.delete(id);
     const mensagem = textoRecebido(texto(resultado.mensagem));
     try {
       if (pendente && !(await pendente.gravado)) {
-        await this.insere(id, pendente.hora, pendente.novo, resultado.situacao, mensagem);
+        await this.insere(id, pendente.hora, pendente.novo, resultado.situacao, mensagem, abastecimento);
       } else {
         const driver = await this.connection();
         this.escritas++;
-        await driver.run('UPDATE comandos SET situacao = ?, mensagem = ?, atualizado_em = ? WHERE id = ?', [
-          resultado.situacao,
-          mensagem,
-          this.now(),
-          id,
-        ]);
+        await driver.run(
+          'UPDATE comandos SET situacao = ?, mensagem = ?, atualizado_em = ?, abastecimento = ?, estado_abastecimento = ?, relatorio = ? WHERE id = ?',
+          [resultado.situacao, mensagem, this.now(), ...colunasDoPreset(abastecimento), id],
+        );
       }
       this.emit();
     } catch (e) {
@@ -452,6 +515,41 @@ export class RegistroComandos {
       void this.separa(e);
     }
   };
+
+  /** Notes that a made preset's open refuelling was saved, or how its report went. */
+  async marcaPreset(id: string, mudanca: { salvo: true } | { relatorio: EstadoRelatorio }): Promise<void> {
+    const driver = await this.connection();
+    if ('salvo' in mudanca) await driver.run("UPDATE comandos SET estado_abastecimento = 'salvo' WHERE id = ?", [id]);
+    else await driver.run('UPDATE comandos SET relatorio = ? WHERE id = ?', [mudanca.relatorio, id]);
+  }
+
+  /** Made presets whose open refuelling is not saved yet or whose report never left, oldest first. */
+  async presetsPendentes(): Promise<PresetPendente[]> {
+    const driver = await this.connection();
+    const rows = await driver.all<Record<string, unknown>>(
+      `SELECT id, login, abastecimento, estado_abastecimento, relatorio FROM comandos
+       WHERE situacao = 'feito' AND abastecimento <> ''
+         AND (estado_abastecimento = 'pendente' OR relatorio IN ('pendente', 'nao_enviado'))
+       ORDER BY seq`,
+    );
+    const pendentes: PresetPendente[] = [];
+    for (const row of rows) {
+      let abastecimento: AbastecimentoDoPreset;
+      try {
+        abastecimento = JSON.parse(String(row.abastecimento)) as AbastecimentoDoPreset;
+      } catch {
+        continue;
+      }
+      pendentes.push({
+        id: String(row.id),
+        login: texto(row.login),
+        abastecimento,
+        salvo: row.estado_abastecimento !== 'pendente',
+        relatorio: String(row.relatorio) as EstadoRelatorio,
+      });
+    }
+    return pendentes;
+  }
 
   /** Entries written between `inicio` (included) and `fim` (excluded), newest first. */
   async entre(inicio: number, fim: number, filtro: { login?: string } = {}): Promise<EntradaComando[]> {

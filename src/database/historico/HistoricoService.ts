@@ -49,6 +49,24 @@ export interface HistoricoDeps {
 
 type Listener = (pendencias: number) => void;
 
+/** The history row of an open refuelling, under the login key `userId`. */
+export function linhaDoHistorico({ voucher, frentista, preset, bicoNumero }: SalvaHistoricoInput, userId: string) {
+  return {
+    user_id: userId,
+    voucher_product: asText(voucher.name),
+    voucher_liters: asText(voucher.liters),
+    voucher_value_litro: asText(voucher.value_litro),
+    customer_code: asText(voucher.customer_code),
+    customer_name: asText(voucher.ownerName),
+    customer_cpf: asText(voucher.cpf),
+    frentista_code: asText(frentista.codigo),
+    frentista_name: asText(frentista.nome),
+    bico: asText(bicoNumero) || undefined,
+    preset: asNumber(preset) || undefined,
+    dataValidacao: asText(voucher.updated_at),
+  };
+}
+
 /** The open Webposto refuellings of the current login (`historico` table). */
 export class HistoricoService {
   private current = 0;
@@ -93,27 +111,9 @@ export class HistoricoService {
     return this.current;
   };
 
-  salvaHistorico = async ({
-    voucher,
-    frentista,
-    preset,
-    bicoNumero,
-  }: SalvaHistoricoInput): Promise<HistoricoRecord | undefined> => {
+  salvaHistorico = async (input: SalvaHistoricoInput): Promise<HistoricoRecord | undefined> => {
     try {
-      const row = await this.deps.database.historico.create({
-        user_id: this.loginKey(),
-        voucher_product: asText(voucher.name),
-        voucher_liters: asText(voucher.liters),
-        voucher_value_litro: asText(voucher.value_litro),
-        customer_code: asText(voucher.customer_code),
-        customer_name: asText(voucher.ownerName),
-        customer_cpf: asText(voucher.cpf),
-        frentista_code: asText(frentista.codigo),
-        frentista_name: asText(frentista.nome),
-        bico: asText(bicoNumero) || undefined,
-        preset: asNumber(preset) || undefined,
-        dataValidacao: asText(voucher.updated_at),
-      });
+      const row = await this.deps.database.historico.create(linhaDoHistorico(input, this.loginKey()));
       return row.toRecord();
     } catch (e) {
       this.log.error('historico: salvaHistorico', errorMessage(e));
