@@ -1,3 +1,5 @@
+import { le } from '@/services/api/esquemas';
+import { ListaLinxSchema } from './linx/esquemas';
 import { ERRO_LISTAR_BICOS } from './textos';
 import type { BicoCompanytec, BicoInativo, BicoLinx, BicoWebposto, RespostaBicosInativos, RespostaBicosLinx } from './types';
 
@@ -42,7 +44,7 @@ function numeroDoBico(texto: unknown): number | undefined {
 export function itensWebposto(bicos: readonly BicoWebposto[] | undefined | null, inativos: readonly BicoInativo[]): ItemBico<BicoWebposto>[] {
   return (Array.isArray(bicos) ? bicos : []).map((b) => ({
     numero: numeroDoBico(b.bic_ds_referencia),
-    rotulo: String(b.bic_ds_referencia ?? ''),
+    rotulo: b.bic_ds_referencia,
     produto: undefined,
     inativo: isBicoInativo(inativos, b.bic_ds_referencia),
     origem: b,
@@ -56,7 +58,7 @@ export function itensCompanytec(
 ): ItemBico<BicoCompanytec>[] {
   return (Array.isArray(bicos) ? bicos : []).map((b) => ({
     numero: numeroDoBico(b.bico),
-    rotulo: String(b.bico ?? ''),
+    rotulo: String(b.bico),
     produto: b.combustivel === 'NONE' || !b.combustivel ? undefined : b.combustivel,
     inativo: isBicoInativo(inativos, b.bico),
     origem: b,
@@ -69,23 +71,24 @@ export function itensCompanytec(
  * when it can't be read.
  */
 export function decodificaBicosLinx(resposta: RespostaBicosLinx | undefined | null): BicoLinx[] {
+  let decodificado: unknown;
   try {
-    const texto = resposta?.bicos;
-    const lista: unknown = typeof texto === 'string' ? (JSON.parse(texto) as { result?: unknown })?.result : undefined;
-    if (!Array.isArray(lista)) throw new Error('bicos sem result');
-    return lista.filter((b): b is BicoLinx => !!b && typeof b === 'object');
+    decodificado = JSON.parse(resposta?.bicos ?? '');
   } catch {
     throw new Error(ERRO_LISTAR_BICOS);
   }
+  const lista = le(ListaLinxSchema, decodificado, 'get_bicos_linx');
+  if (!lista) throw new Error(ERRO_LISTAR_BICOS);
+  return lista.result;
 }
 
 /** Linx entries; the nozzle number is the digits of `bico_nome`. */
 export function itensLinx(bicos: readonly BicoLinx[], inativos: readonly BicoInativo[]): ItemBico<BicoLinx>[] {
   return bicos.map((b) => {
-    const digitos = String(b.bico_nome ?? '').replace(/\D/g, '');
+    const digitos = b.bico_nome.replace(/\D/g, '');
     return {
       numero: numeroDoBico(digitos),
-      rotulo: String(b.bico_nome ?? ''),
+      rotulo: b.bico_nome,
       produto: b.produto_nome || undefined,
       inativo: isBicoInativo(inativos, digitos),
       origem: b,

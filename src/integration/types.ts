@@ -1,4 +1,8 @@
+import type { InferOutput } from 'valibot';
 import type { Desfecho } from './comando';
+import type { BicoCompanytecSchema, RespostaBicosCompanytecSchema } from './companytec/esquemas';
+import type { BicoLinxSchema, RespostaBicosLinxSchema } from './linx/esquemas';
+import type { BicoWebpostoSchema } from './webposto/esquemas';
 import type { RespostaWebposto } from './webposto/soap';
 
 export type { RespostaWebposto } from './webposto/soap';
@@ -73,42 +77,12 @@ export interface DadosVenda {
   value_litro?: unknown;
 }
 
-/** One CONSULTA_BICOS entry. */
-export interface BicoWebposto {
-  bic_ds_referencia: string;
-  [key: string]: unknown;
-}
-
 export type RespostaPresetWebposto = RespostaWebposto<{ ID_PRESET?: number; [key: string]: unknown } | null> & {
   /** Id of the open refuelling saved for the preset; absent when it could not be saved. */
   idHistorico?: string;
   /** Always `feito` on a returned preset (every other outcome fails with an ErroComando). */
   desfecho: Desfecho;
 };
-
-/** Companytec nozzle record (one element of `/dispensers/status`'s `bicos`). */
-export interface BicoCompanytec {
-  bico: number;
-  combustivel: string;
-  preco: number;
-  totalDecimais: number;
-  volumeDecimais: number;
-  protocol: string;
-  combustivelOriginal?: string;
-  connector?: string;
-  hardware?: string;
-  iCom?: string;
-  mode?: string;
-  position?: string;
-  [key: string]: unknown;
-}
-
-export interface RespostaBicosCompanytec {
-  isError?: boolean;
-  message?: string;
-  bicos?: BicoCompanytec[];
-  [key: string]: unknown;
-}
 
 /** Answer of the backend's pump commands (Companytec preset and unlock). */
 export interface RespostaComandoBomba {
@@ -120,22 +94,20 @@ export interface RespostaComandoBomba {
   [key: string]: unknown;
 }
 
-/** Answer of `/get_bicos_linx`: `bicos` is a JSON text of `{ result: BicoLinx[] }`. */
-export interface RespostaBicosLinx {
-  bicos?: string;
-  [key: string]: unknown;
-}
-
-export interface BicoLinx {
-  id: number | string;
-  bico_nome: string;
-  produto_nome: string;
-  [key: string]: unknown;
-}
-
 /** Answer of the Linx price change; `desfecho` is `feito` only for `status` "200". */
 export interface RespostaPresetLinx {
   status?: string;
   desfecho: Desfecho;
   [key: string]: unknown;
 }
+
+/** One CONSULTA_BICOS entry. */
+export type BicoWebposto = InferOutput<typeof BicoWebpostoSchema>;
+
+/** Companytec nozzle record (one element of `/dispensers/status`'s `bicos`). */
+export type BicoCompanytec = InferOutput<typeof BicoCompanytecSchema>;
+export type RespostaBicosCompanytec = InferOutput<typeof RespostaBicosCompanytecSchema>;
+
+/** Answer of `/get_bicos_linx`: `bicos` is a JSON text of `{ result: BicoLinx[] }`. */
+export type RespostaBicosLinx = InferOutput<typeof RespostaBicosLinxSchema>;
+export type BicoLinx = InferOutput<typeof BicoLinxSchema>;

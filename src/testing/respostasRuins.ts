@@ -122,3 +122,6 @@ export const ENTRADAS_RUINS_LISTA: { body: unknown[]; ficam: string[] } = {
 };
 
 RESPOSTAS_LISTA.push(['entries without an id, or with wrong-typed fields', { body: ENTRADAS_RUINS_LISTA.body }, ENTRADAS_RUINS_LISTA.ficam]);
+
+/** Entries of a nozzle list that are not nozzle records: each is left out, the rest is listed. */
+export const NAO_REGISTROS: unknown[] = [null, 'Bico 9', [], 7, true];

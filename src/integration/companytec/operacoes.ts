@@ -1,9 +1,11 @@
 // Companytec's operations, through the backend. The screens show every text.
 import { mensagemDaFalha } from '@/services/api/errors';
+import { le } from '@/services/api/esquemas';
 import { ErroComando, FEITO, fimDaTroca, naoConfirmado, naoEnviado, recusado, type Desfecho } from '../comando';
 import { type ContextoIntegracao, isObject, mensagemDaFalhaDoBackend, mensagemDoCorpo } from '../contexto';
 import * as T from '../textos';
 import type { RespostaBicosCompanytec, RespostaComandoBomba } from '../types';
+import { RespostaBicosCompanytecSchema } from './esquemas';
 
 /**
  * What a pump command answers when its answer didn't come back (client
@@ -41,8 +43,9 @@ export class OperacoesCompanytec {
     } catch (e) {
       throw new Error(mensagemDaFalhaDoBackend(e, 'message', T.ERRO_LISTAR_BICOS));
     }
-    if (!isObject(data) || data.isError === true) throw new Error(T.ERRO_LISTAR_BICOS);
-    return data as RespostaBicosCompanytec;
+    const resposta = le(RespostaBicosCompanytecSchema, data, 'dispensers/status');
+    if (!resposta || resposta.isError === true) throw new Error(T.ERRO_LISTAR_BICOS);
+    return resposta;
   };
 
   /**

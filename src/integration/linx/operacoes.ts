@@ -1,8 +1,10 @@
 // Linx's operations, through the backend. The screens show every text.
 import { ErroComando, FEITO, fimDaTroca, naoConfirmado, naoEnviado, recusado } from '../comando';
 import { type ContextoIntegracao, isObject, mensagemDaFalhaDoBackend, mensagemDoCorpo } from '../contexto';
+import { le } from '@/services/api/esquemas';
 import * as T from '../textos';
 import type { RespostaBicosLinx, RespostaPresetLinx } from '../types';
+import { RespostaBicosLinxSchema } from './esquemas';
 
 export class OperacoesLinx {
   constructor(private readonly ctx: ContextoIntegracao) {}
@@ -15,8 +17,9 @@ export class OperacoesLinx {
     } catch (e) {
       throw new Error(mensagemDaFalhaDoBackend(e, 'error', T.ERRO_LISTAR_BICOS));
     }
-    if (data === undefined || data === null || data === '') throw new Error(T.ERRO_LISTAR_BICOS);
-    return data as RespostaBicosLinx;
+    const resposta = le(RespostaBicosLinxSchema, data, 'get_bicos_linx');
+    if (!resposta) throw new Error(T.ERRO_LISTAR_BICOS);
+    return resposta;
   };
 
   /**

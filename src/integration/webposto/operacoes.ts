@@ -1,10 +1,12 @@
 // Webposto's operations: SOAP on the station network.
 import { isAxiosError } from 'axios';
 import { tempoEsgotado } from '@/services/api/errors';
+import { le } from '@/services/api/esquemas';
 import { ErroComando, FEITO, fimDaTroca, naoConfirmado, naoEnviado, recusado, type Desfecho } from '../comando';
 import { type ContextoIntegracao, isObject, mensagemPropria, textoNaoVazio } from '../contexto';
 import { urlDoWebposto } from '../conexao';
 import * as T from '../textos';
+import { BicosWebpostoSchema } from './esquemas';
 import type { BicoWebposto, DadosVenda, FrentistaIntegracao, RespostaPresetWebposto, VoucherIntegracao } from '../types';
 import {
   carregaLeitorXml,
@@ -224,7 +226,7 @@ export class OperacoesWebposto {
       throw new Error(T.ERRO_LISTAR_BICOS);
     }
     if (answer.RET !== 0) throw new Error(T.ERRO_LISTAR_BICOS);
-    return answer as RespostaWebposto<BicoWebposto[]>;
+    return { ...answer, OBJ: le(BicosWebpostoSchema, answer.OBJ, 'CONSULTA_BICOS') ?? [] };
   };
 
   /**

@@ -60,7 +60,7 @@ export function CompanytecCarregaPreset() {
       <Cartao titulo="Preço anterior (BICO)" valor={formataPrecoBico(bico.preco)} comoVeio />
       <Cartao titulo="Preço Zelmora (BICO)" valor={data.value_litro ?? ''} comoVeio />
       <Cartao titulo="Bico" valor={String(bico.bico)} comoVeio />
-      <Cartao titulo="Produto (BICO)" valor={String(bico.combustivel ?? '')} comoVeio />
+      <Cartao titulo="Produto (BICO)" valor={bico.combustivel ?? ''} comoVeio />
       <Cartao titulo="Funcionário" valor={frentista.nome} comoVeio />
     </TelaComCartoes>
   );

@@ -20,8 +20,8 @@ import { ListaBicos } from '../release/ListaBicos';
 
 const platformAlert: PlatformAlert = alertaDaPlataforma;
 
-const linhaProduto = (item: ItemBico<BicoCompanytec>) =>
-  item.origem.combustivel === 'NONE' ? 'Produto: não identificado' : `Produto: ${item.origem.combustivel ?? ''}`;
+// "NONE", or a product that isn't a text, is one the equipment doesn't know.
+const linhaProduto = (item: ItemBico<BicoCompanytec>) => `Produto: ${item.produto ?? 'não identificado'}`;
 
 export function CompanytecEscolherBico() {
   const theme = useTheme();

@@ -52,8 +52,8 @@ export function LinxEscolherBico() {
     try {
       if (!params?.data || !params.frentista) throw new Error('cupom ou funcionário não informado.');
       navigation.navigate('LinxCarregaIDF', {
-        bico: String(item.origem.bico_nome ?? ''),
-        produtoBico: String(item.origem.produto_nome ?? ''),
+        bico: item.origem.bico_nome,
+        produtoBico: item.origem.produto_nome ?? '',
         data: params.data,
         frentista: params.frentista,
       });

@@ -12,7 +12,7 @@ const platformAlert: PlatformAlert = alertaDaPlataforma;
  */
 export function usePerguntaProduto() {
   const perguntando = useRef(false);
-  return (bico: string | number, produtoBico: string, comprado: string | undefined, segue: () => void) => {
+  return (bico: string | number, produtoBico: string | undefined, comprado: string | undefined, segue: () => void) => {
     if (isMesmoCombustivel(produtoBico, comprado)) {
       segue();
       return;

@@ -31,10 +31,10 @@ export const produtoConhecido = (bico: Pick<BicoDestravar, 'combustivel'>): stri
 /** Cards of the unlock list: none is flagged here. */
 export function itensDestravar(bicos: readonly BicoDestravar[]): ItemBico<BicoDestravar>[] {
   return bicos.map((b) => {
-    const numero = typeof b.bico === 'number' ? b.bico : parseInt(String(b.bico ?? ''), 10);
+    const numero = typeof b.bico === 'number' ? b.bico : parseInt(b.bico, 10);
     return {
       numero: Number.isFinite(numero) ? numero : undefined,
-      rotulo: String(b.bico ?? ''),
+      rotulo: String(b.bico),
       produto: produtoConhecido(b),
       inativo: false,
       origem: b,

@@ -52,7 +52,7 @@ export function WebpostoEscolherBico() {
       // Products one after the other, shown all at once.
       const mapa: Record<string, string> = {};
       for (const b of achados) {
-        const ref = String(b.bic_ds_referencia ?? '');
+        const ref = b.bic_ds_referencia;
         try {
           mapa[ref] = await buscaProdutoBico({ bicoNumero: ref });
         } catch {

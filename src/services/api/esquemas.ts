@@ -52,8 +52,10 @@ export function le<S extends v.GenericSchema>(schema: S, corpo: unknown, nome: s
 
 // ---- Field forms --------------------------------------------------------------
 
-const naoVazio = v.pipe(v.string(), v.check((t) => t.trim() !== ''));
-const finito = v.pipe(v.number(), v.finite());
+/** A text that isn't blank. */
+export const naoVazio = v.pipe(v.string(), v.check((t) => t.trim() !== ''));
+/** A finite number. */
+export const finito = v.pipe(v.number(), v.finite());
 
 /** An identifier: a text that isn't blank, or a finite number; sent back exactly as received. */
 export const identificador = v.union([naoVazio, finito]);

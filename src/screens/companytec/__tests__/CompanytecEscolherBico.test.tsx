@@ -1,6 +1,7 @@
 import '@/testing/seams';
 
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { NAO_REGISTROS, NAO_TEXTOS } from '@/testing/respostasRuins';
 import { defaultSeed } from '../../../../simulator/seed';
 import { GAS3000, abreEm, alertas, bicoDe, carlos, chegaEm, cupomDe, setupBed } from './bed';
 
@@ -89,5 +90,26 @@ describe('CompanytecEscolherBico', () => {
     await carregou();
     expect(cartoes()).toEqual([]);
     expect(screen.getByText('RECARREGAR BICOS')).toBeTruthy();
+  });
+});
+
+describe('a nozzle list of the wrong shape', () => {
+  it.each(NAO_TEXTOS)('leaves out what is not a nozzle; a product that is %s is not identified, and "Liberar Bomba" sends the preset', async (_, produto) => {
+    const [um, dois, tres] = centro().bicosCompanytec!;
+    sim().script({
+      path: '/dispensers/status',
+      body: { isError: false, bicos: [...NAO_REGISTROS, { ...um, combustivel: produto }, { ...tres, bico: { numero: 3 } }, dois] },
+    });
+    await abre();
+    await carregou();
+    expect(cartoes()).toEqual(['Bico 1', 'Bico 2']);
+    expect(screen.getByText('PRODUTO: NÃO IDENTIFICADO')).toBeTruthy();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Bico 1' }));
+    await chegaEm('CompanytecCarregaPreset');
+    await fireEvent.press(screen.getByRole('button', { name: /liberar bomba/i }));
+    await chegaEm('CompanytecLiberaPreset');
+    expect(alertas).toEqual([]);
+    expect(pedidos('/dispensers/preset_ct').map((r) => r.body)).toEqual([{ bico: 1, cupomId: GAS3000, idfFuncionario: 'A1B2C3D4' }]);
   });
 });

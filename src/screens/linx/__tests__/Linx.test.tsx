@@ -16,6 +16,7 @@ import { ERRO_TROCA_PRECO, TITULO_FALHA_TROCA, TITULO_TROCA_SEM_CONFIRMACAO } fr
 import { DisplayText } from '../components/DisplayText';
 import { linxScreens } from '../routes';
 import { CacheDeTeste } from '@/testing/queries';
+import { NAO_REGISTROS, NAO_TEXTOS } from '@/testing/respostasRuins';
 
 
 const sim = setupSimulator();
@@ -97,6 +98,22 @@ describe('LinxEscolherBico', () => {
     await semOverlay();
     expect(screen.queryAllByText(/^Bico /)).toEqual([]);
     expect(alertas).toEqual(mensagem ? [expect.objectContaining({ title: 'Ocorreu um problema', message: mensagem })] : []);
+  });
+});
+
+describe('a Linx nozzle list of the wrong shape', () => {
+  it.each(NAO_TEXTOS)('leaves out what is not a nozzle; a product that is %s is unknown, and the price change is sent', async (_, produto) => {
+    const result = [...NAO_REGISTROS, { id: 1, bico_nome: '1', produto_nome: produto }, { id: 2, bico_nome: 7 }, { id: 3, bico_nome: '3', produto_nome: 'GNV' }];
+    sim().script({ path: '/get_bicos_linx', body: { bicos: JSON.stringify({ result }) } });
+    await abre('LinxEscolherBico', { data: voucher(), frentista });
+    await semOverlay();
+    expect(screen.getAllByText(/^Bico /).map((t) => t.props.children as string)).toEqual(['Bico 1', 'Bico 3']);
+    await fireEvent.press(screen.getByRole('button', { name: 'Bico 1' }));
+    await chegaEm('LinxCarregaIDF');
+    await fireEvent.press(screen.getByRole('button', { name: 'CONFIRMAR' }));
+    await chegaEm('LinxLiberaIDF');
+    expect(alertas).toEqual([]);
+    expect(sim().requests().filter((r) => r.path === '/preset_link').map((r) => r.query)).toEqual([{ bico: '1', voucher_id: CUPOM }]);
   });
 });
 

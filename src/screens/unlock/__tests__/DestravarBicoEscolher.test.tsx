@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { NAO_REGISTROS, NAO_TEXTOS } from '@/testing/respostasRuins';
 import { alertas, configuraWebposto, mostra, nav, setupBed } from './bed';
 
 const destino = () => screen.getByTestId('destino').props.children as string;
@@ -33,6 +34,18 @@ describe('unlock nozzle list at a Companytec station', () => {
 
     await fireEvent.press(screen.getByRole('button', { name: /recarregar bicos/i }));
     await waitFor(() => expect(screen.getAllByRole('button', { name: /^Bico \d+$/ })).toHaveLength(7));
+  });
+  it.each(NAO_TEXTOS)('leaves out what is not a nozzle; a product that is %s is not identified, and the unlock is sent', async (_, produto) => {
+    const [um, dois] = sim().state.postos.find((p) => p.login === 'posto.centro')!.bicosCompanytec!;
+    sim().script({ path: '/dispensers/status', body: { isError: false, bicos: [...NAO_REGISTROS, { ...um, combustivel: produto }, { ...dois, bico: [2] }] } });
+    await mostra(bed(), 'DestravarBicoEscolher');
+    await semOverlay();
+    expect(screen.getAllByRole('button', { name: /^Bico \d+$/ }).map((c) => c.props.accessibilityLabel)).toEqual(['Bico 1']);
+    expect(screen.getByText('PRODUTO: NÃO IDENTIFICADO')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Bico 1' }));
+    expect(screen.getByText('Confirmar destravamento')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: /destravar bico/i }));
+    await waitFor(() => expect(sim().requests().filter((r) => r.path === '/dispensers/destrava_bico').map((r) => r.body)).toEqual([{ bico: 1 }]));
   });
 });
 

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 import { COMANDO_SEM_CONFIRMACAO, WEBPOSTO_SEM_CONEXAO } from '@/integration/textos';
+import { NAO_REGISTROS } from '@/testing/respostasRuins';
 import { webpostoScreens } from '../routes';
 import { abre, chegaEm, cupom, funcoes, integracao, pilha, rafael, rotaAtual, setupBed } from './bed';
 
@@ -44,6 +45,18 @@ describe('WebpostoEscolherBico', () => {
     await semCarregando();
     expect(screen.queryAllByText(/^Bico /)).toEqual([]);
     expect([alertas, services().alerts]).toEqual([[], []]);
+  });
+
+  it('a CONSULTA_BICOS list with entries that are not nozzles shows the others, and one of them can be preset', async () => {
+    sim().webposto!.script({ funcao: 'CONSULTA_BICOS', obj: [...NAO_REGISTROS, { bic_ds_referencia: 5 }, { bic_ds_referencia: '04' }, {}, { bic_ds_referencia: '06' }] });
+    await abreLista();
+    await semCarregando();
+    expect(screen.getAllByText(/^Bico /).map((t) => t.props.children)).toEqual(['Bico 04', 'Bico 06']);
+    await fireEvent.press(botao(/^Bico 04$/));
+    await chegaEm('WebpostoCarregaPreset');
+    await fireEvent.press(botao(/liberar bomba/i));
+    await chegaEm('WebpostoLiberaPreset');
+    expect(funcoes(sim())).toEqual(['CONSULTA_BICOS', 'PRESET_BOMBA']);
   });
 
   it('integrated mode switched off brings the attendant home', async () => {
