@@ -128,12 +128,12 @@ export class SessionService {
   /**
    * Reduces the event once the events before it are done, carries out its effects
    * and shows the new state. Fails, with the state as it was, when a row or token
-   * write it needs failed.
+   * write it needs failed. An event given as a function is found out in its turn.
    */
-  private dispatch(event: SessionEvent): Promise<void> {
-    const turn = this.queue.then(() => {
-      const { state, effects } = reduce(this.session, event);
-      return runEffects(this.deps, effects, () => this.show(state));
+  private dispatch(event: SessionEvent | (() => Promise<SessionEvent>)): Promise<void> {
+    const turn = this.queue.then(async () => {
+      const { state, effects } = reduce(this.session, typeof event === 'function' ? await event() : event);
+      await runEffects(this.deps, effects, () => this.show(state));
     });
     this.queue = turn.catch(() => undefined);
     return turn;
@@ -221,8 +221,9 @@ export class SessionService {
    */
   signIn = async (email: string, password: string): Promise<boolean> => {
     this.setSigningIn(true);
-    // The stored logins are read while the backend answers; a failed read counts only once it has.
-    const leitura = this.lerLogins().then(
+    // The stored logins are read while the backend answers, once the events before are done
+    // (a sign-out still removing its row); a failed read counts only once the backend answered.
+    const leitura = this.queue.then(() => this.lerLogins()).then(
       (logins) => ({ logins }),
       (erro: unknown) => ({ erro }),
     );
@@ -271,12 +272,9 @@ export class SessionService {
   signOut = (): Promise<void> => {
     const atual = selected(this.session);
     if (!atual) return Promise.resolve();
-    return (async () => {
-      const row = await this.linhaAtual(atual);
-      await this.dispatch({ type: 'signedOut', row }).catch((e: unknown) => {
-        this.deps.log.warn('Erro ao remover o login:', mensagemDaFalha(e));
-      });
-    })();
+    return this.dispatch(async () => ({ type: 'signedOut', row: await this.linhaAtual(atual) })).catch((e: unknown) => {
+      this.deps.log.warn('Erro ao remover o login:', mensagemDaFalha(e));
+    });
   };
 
   /** Switches to another stored login after probing its token. */
@@ -306,8 +304,7 @@ export class SessionService {
   };
 
   private async removeLoginMorto(login: Login) {
-    const row = await this.linhaAtual(login);
-    await this.dispatch({ type: 'loginRemoved', row }).catch((e: unknown) => {
+    await this.dispatch(async () => ({ type: 'loginRemoved', row: await this.linhaAtual(login) })).catch((e: unknown) => {
       this.deps.log.warn('Erro ao remover o login:', mensagemDaFalha(e));
     });
   }

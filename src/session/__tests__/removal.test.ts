@@ -32,6 +32,20 @@ describe('sign-out', () => {
     expect(s.user.name).toBe('Auto Posto Centro');
   });
 
+  it('a sign-in of the same login while its sign-out is still under way stores it anew', async () => {
+    await signInAll(session, 'posto.centro', 'posto.norte');
+    const saida = session.signOut();
+    await session.signIn('posto.norte', SENHA);
+    await saida;
+    expect((await bed.db.users.fetchAll()).map((r) => r.user_id)).toEqual(['101', '102']);
+    expect(session.user.name).toBe('Posto Norte');
+    expect(await tokenDoLogin(bed.secureStore, session.user.id!)).toBe(session.user.token);
+
+    const { session: s } = bed.restart();
+    await s.start();
+    expect(s.user.name).toBe('Posto Norte');
+  });
+
   it('signing out the only login shows no toast', async () => {
     await session.signIn('posto.centro', SENHA);
     bed.toasts.length = 0;
