@@ -26,8 +26,6 @@ export interface IntegracaoContextValue {
   getTipoIntegracao: IntegracaoService['getTipoIntegracao'];
   getBicosInativos: IntegracaoService['getBicosInativos'];
   enviaAbastecimentoHistorico: IntegracaoService['enviaAbastecimentoHistorico'];
-  /** Sends a pump command with what the screen knows of it (see IntegracaoService.comDetalhes). */
-  comDetalhes: IntegracaoService['comDetalhes'];
   /** Each station system's operations (their methods are bound: pass them around freely). */
   webposto: IntegracaoService['webposto'];
   companytec: IntegracaoService['companytec'];
@@ -124,7 +122,6 @@ export function IntegracaoProvider({ children, user: givenUser, deps, service: g
       getTipoIntegracao: service.getTipoIntegracao,
       getBicosInativos: service.getBicosInativos,
       enviaAbastecimentoHistorico: service.enviaAbastecimentoHistorico,
-      comDetalhes: service.comDetalhes,
       webposto: service.webposto,
       companytec: service.companytec,
       linx: service.linx,

@@ -2,35 +2,17 @@ import type { AxiosInstance } from 'axios';
 import type { ApiHolder } from '@/services/api/client';
 import { mensagemDaFalha } from '@/services/api/errors';
 import { BicosInativosSchema, le, TipoIntegracaoSchema } from '@/services/api/esquemas';
-import type { PlatformAlert } from '@/platform/alert/types';
 import type { KeyValueStore } from '@/platform/keyValue/types';
 import { AUTH_ID_KEY } from '@/session/keys';
-import type { ShowToast } from '@/services/toast';
-import { log as defaultLog } from '@/services/log';
-import {
-  ComandoCancelado,
-  type ConfirmaComando,
-  desfechoDe,
-  type DetalhesComando,
-  type EventoComando,
-  type InfoComando,
-  type ObservadorComando,
-} from './comando';
+import { log as defaultLog, type Logger } from '@/services/log';
+import { CaminhoDosComandos, type ConfirmaComando, type ObservadorComando } from './comando';
 import { OperacoesCompanytec } from './companytec/operacoes';
-import { type ContextoIntegracao, type Logger, resumoDaFalha, textoNaoVazio } from './contexto';
+import { type ContextoIntegracao, type DepsDasOperacoes, resumoDaFalha, textoNaoVazio } from './contexto';
 import { OperacoesLinx } from './linx/operacoes';
-import type {
-  FrentistaIntegracao,
-  Integracao,
-  MudancasIntegracao,
-  RelatorioAbastecimento,
-  RespostaBicosInativos,
-  TipoIntegracao,
-  VoucherIntegracao,
-} from './types';
+import type { Integracao, MudancasIntegracao, RelatorioAbastecimento, RespostaBicosInativos, TipoIntegracao } from './types';
 import { OperacoesWebposto } from './webposto/operacoes';
 
-export { FalhaWebposto } from './webposto/operacoes';
+export type { HistoricoServiceLike, SmartBicosServiceLike } from './contexto';
 export const integracoesDisponiveis: readonly string[] = ['webposto'];
 
 export function getPrintCouponKey(id: string): string {
@@ -60,31 +42,11 @@ export interface UsersStore {
   write<R>(work: (tx: { users: { update(id: string, changes: Partial<Omit<UserRow, 'id'>>): Promise<unknown> } }) => Promise<R>): Promise<R>;
 }
 
-export interface HistoricoServiceLike {
-  salvaHistorico(input: {
-    voucher: VoucherIntegracao;
-    frentista: FrentistaIntegracao;
-    preset?: unknown;
-    bicoNumero?: unknown;
-  }): Promise<{ id: string } | undefined>;
-  excluirHistorico(id: string): Promise<void>;
-}
-
-export interface SmartBicosServiceLike {
-  verificaSmartBico(input: { bicoNumero: string | number; produto: string }): Promise<void>;
-}
-
-export interface IntegracaoDeps {
+export interface IntegracaoDeps extends DepsDasOperacoes {
   database: UsersStore;
-  historico: HistoricoServiceLike;
-  smartBicos: SmartBicosServiceLike;
   /** The backend client, looked up at every call. */
   api: ApiHolder | (() => AxiosInstance);
   keyValue: KeyValueStore;
-  alert: PlatformAlert;
-  toast: ShowToast;
-  /** HTTP client for the station network (see createWebpostoTransport). */
-  webposto: AxiosInstance;
   log?: Logger;
   captureException?: (error: unknown) => void;
   /**
@@ -96,18 +58,14 @@ export interface IntegracaoDeps {
   confirmaComando?: ConfirmaComando;
 }
 
-/** How long a command waits for the observer to hear of it before it is sent anyway. */
-export const ESPERA_OBSERVADOR_MS = 3000;
-
 type Listener = () => void;
-
 
 /**
  * The integration service: the current login's integration settings, the
  * backend calls shared by every station system, and one module of operations
  * per system (`webposto` over SOAP on the station network; `companytec` and
- * `linx` through the backend). Every pump command of the modules runs through
- * `comando`, which tells `onComando`.
+ * `linx` through the backend). Every pump command of the modules goes out
+ * through the one `enviaComando`, which asks `confirmaComando` and tells `onComando`.
  */
 export class IntegracaoService {
   private record: Integracao = {};
@@ -121,16 +79,19 @@ export class IntegracaoService {
   readonly webposto: OperacoesWebposto;
   readonly companytec: OperacoesCompanytec;
   readonly linx: OperacoesLinx;
+  /** The one path of every pump command (the operations send theirs through it). */
+  readonly enviaComando: CaminhoDosComandos['enviaComando'];
 
   constructor(private readonly deps: IntegracaoDeps) {
     this.log = deps.log ?? defaultLog;
+    this.enviaComando = new CaminhoDosComandos(deps, this.log).enviaComando;
     const ctx: ContextoIntegracao = {
       deps,
       log: this.log,
       api: () => this.api(),
       integracao: () => this.record,
       capture: (e) => this.capture(e),
-      comando: (info, envia) => this.comando(info, envia),
+      enviaComando: this.enviaComando,
     };
     this.webposto = new OperacoesWebposto(ctx);
     this.companytec = new OperacoesCompanytec(ctx);
@@ -182,74 +143,6 @@ export class IntegracaoService {
       this.deps.captureException?.(error);
     } catch {
       // reporting must never break a flow
-    }
-  }
-
-  /** Tells the observer; resolves once it has heard (a slow or failing one is not waited for long). */
-  private avisa(evento: EventoComando): Promise<void> {
-    const falhou = (e: unknown) => this.log.warn('integracao: onComando', mensagemDaFalha(e));
-    let ouvido: unknown;
-    try {
-      ouvido = this.deps.onComando?.(evento);
-    } catch (e) {
-      falhou(e);
-      return Promise.resolve();
-    }
-    if (!(ouvido instanceof Promise)) return Promise.resolve();
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    return Promise.race([
-      ouvido.then(() => undefined, falhou),
-      new Promise<void>((resolve) => {
-        timer = setTimeout(resolve, ESPERA_OBSERVADOR_MS);
-      }),
-    ]).finally(() => clearTimeout(timer));
-  }
-
-  /** The confirmation; one that fails lets the command go, as without it. */
-  private async confirma(info: InfoComando): Promise<boolean> {
-    try {
-      return await this.deps.confirmaComando!(info);
-    } catch (e) {
-      this.log.warn('integracao: confirmaComando', mensagemDaFalha(e));
-      return true;
-    }
-  }
-
-  private execucoes = 0;
-  private detalhes: DetalhesComando | undefined;
-
-  /**
-   * Runs `envia`, which sends one pump command, with what the screen knows of
-   * it (voucher code, employee code, nozzle, resend); the command's events
-   * carry it. The command must start within `envia`'s synchronous part, as
-   * every operation does.
-   */
-  comDetalhes = <R>(detalhes: DetalhesComando, envia: () => Promise<R>): Promise<R> => {
-    this.detalhes = detalhes;
-    try {
-      return envia();
-    } finally {
-      this.detalhes = undefined;
-    }
-  };
-
-  /**
-   * The single path of every pump command: the confirmation is asked, the
-   * observer hears of it before it is sent and of its outcome after.
-   */
-  private async comando<R>(dados: InfoComando, envia: () => Promise<R>): Promise<R> {
-    const info: InfoComando = this.detalhes ? { ...dados, detalhes: this.detalhes } : dados;
-    this.detalhes = undefined;
-    const execucao = ++this.execucoes;
-    if (this.deps.confirmaComando && !(await this.confirma(info))) throw new ComandoCancelado();
-    await this.avisa({ ...info, execucao, fase: 'enviando' });
-    try {
-      const valor = await envia();
-      void this.avisa({ ...info, execucao, fase: 'resultado', desfecho: desfechoDe({ ok: true, valor }) });
-      return valor;
-    } catch (erro) {
-      void this.avisa({ ...info, execucao, fase: 'resultado', desfecho: desfechoDe({ ok: false, erro }) });
-      throw erro;
     }
   }
 

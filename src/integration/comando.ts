@@ -1,144 +1,207 @@
-// The outcome of a pump command, shared by every station system, and the one
-// place every pump command passes through.
-import { isAxiosError } from 'axios';
+// The one path of every pump command, and the words for what became of one.
+// Each station system's operation builds its request and reads its answer;
+// `enviaComando` is what runs it: the question before a second release, the
+// journal before and after, and the outcome handed back to the screen.
+import type { Logger } from '@/services/log';
 import { COMANDO_SEM_CONFIRMACAO } from './textos';
 
 /**
- * What became of a pump command, as the screens route by it:
- * - `feito`: the system confirmed it;
- * - `naoConfirmado`: it was sent and its answer is missing (time-out, dropped
- *   connection, an answer without what proves it ran): it may have reached the
- *   pump, so it must not be offered as a plain retry;
- * - `recusado`: the system answered no, with its message;
- * - `naoEnviado`: it never left the device (bad input, no connection), with the reason.
+ * The names of the pump commands, as the journal stores them. Each station
+ * system's description (`*\/sistema.ts`) says what each of its own is.
  */
-export type Desfecho =
-  | { tipo: 'feito' }
-  | { tipo: 'naoConfirmado'; mensagem: string }
-  | { tipo: 'recusado'; mensagem: string }
-  | { tipo: 'naoEnviado'; mensagem: string };
+export type NomeComando =
+  | 'preset_webposto'
+  | 'consulta_webposto'
+  | 'venda_webposto'
+  | 'destrava_webposto'
+  | 'preset_companytec'
+  | 'reenvio_companytec'
+  | 'destrava_companytec'
+  | 'preco_linx';
+
+/**
+ * What became of a pump command (the journal stores the same words):
+ * - `feito`: the system confirmed it; `resposta` is the operation's answer;
+ * - `nao_confirmado`: it was sent and what proves it ran is missing (time-out,
+ *   dropped connection, an answer without what proves it ran): it may have
+ *   reached the pump, so it must not be offered as a plain retry;
+ * - `recusado`: the system said no; `resposta`, when given, is the answer
+ *   that said it (an error status gives none);
+ * - `nao_enviado`: it never left the device (bad input, no connection);
+ * - `cancelado`: the attendant chose not to send it (nothing is journalled or shown).
+ * `mensagem` is the attendant's text; `motivo`, when given, the cause the
+ * journal keeps in its place.
+ */
+export type Desfecho<R = unknown> =
+  | { tipo: 'feito'; resposta: R }
+  | { tipo: 'nao_confirmado'; mensagem: string; motivo?: string; resposta?: R }
+  | { tipo: 'recusado'; mensagem: string; motivo?: string; resposta?: R }
+  | { tipo: 'nao_enviado'; mensagem: string; motivo?: string }
+  | { tipo: 'cancelado' };
 
 export type TipoDesfecho = Desfecho['tipo'];
+/** An outcome of a command that was let go (everything but `cancelado`). */
+export type DesfechoEnviado<R = unknown> = Exclude<Desfecho<R>, { tipo: 'cancelado' }>;
+/** A failure: every outcome but `feito` and `cancelado`. */
+export type Falha = Exclude<DesfechoEnviado<never>, { tipo: 'feito' }>;
 
-export const FEITO: Desfecho = { tipo: 'feito' };
-export const naoConfirmado = (mensagem = COMANDO_SEM_CONFIRMACAO): Desfecho => ({ tipo: 'naoConfirmado', mensagem });
-export const recusado = (mensagem: string): Desfecho => ({ tipo: 'recusado', mensagem });
-export const naoEnviado = (mensagem: string): Desfecho => ({ tipo: 'naoEnviado', mensagem });
+export const feito = <R>(resposta: R): { tipo: 'feito'; resposta: R } => ({ tipo: 'feito', resposta });
+type Sem<T extends TipoDesfecho> = { tipo: T; mensagem: string; motivo?: string };
+const falha = <T extends Falha['tipo']>(tipo: T, mensagem: string, motivo?: string): Sem<T> => ({ tipo, mensagem, ...(motivo && { motivo }) });
+export const naoConfirmado = (mensagem = COMANDO_SEM_CONFIRMACAO, motivo?: string) => falha('nao_confirmado', mensagem, motivo);
+export const recusado = (mensagem: string, motivo?: string) => falha('recusado', mensagem, motivo);
+export const naoEnviado = (mensagem: string, motivo?: string) => falha('nao_enviado', mensagem, motivo);
 
-/** A pump command that failed; `message` keeps the operation's own text, `desfecho` says what happened. */
-export class ErroComando extends Error {
-  constructor(
-    message: string,
-    readonly desfecho: Desfecho,
-  ) {
-    super(message);
-    this.name = 'ErroComando';
+/** The same outcome with its answer read by `f` (a press of several commands hands on one of theirs). */
+export function comResposta<R, S>(d: Desfecho<R>, f: (resposta: R) => S): Desfecho<S> {
+  switch (d.tipo) {
+    case 'feito':
+      return feito(f(d.resposta));
+    case 'nao_confirmado':
+    case 'recusado': {
+      const { resposta, ...resto } = d;
+      return resposta === undefined ? resto : { ...resto, resposta: f(resposta) };
+    }
+    default:
+      return d;
   }
 }
 
-/** Something that carries a desfecho: an answer of a pump command. */
-export interface ComDesfecho {
-  desfecho: Desfecho;
-}
-
 /**
- * The outcome of a pump command from what its operation gave: the `desfecho`
- * of an answer or of an ErroComando. An answer without one counts as made (the
- * operations mark every other answer); any other failure as not sent, with its
- * message.
- */
-export function desfechoDe(resultado: { ok: true; valor: unknown } | { ok: false; erro: unknown }): Desfecho {
-  if (resultado.ok) {
-    const v = resultado.valor as Partial<ComDesfecho> | null | undefined;
-    return v && typeof v === 'object' && v.desfecho ? v.desfecho : FEITO;
-  }
-  const e = resultado.erro;
-  if (e instanceof ErroComando) return e.desfecho;
-  return naoEnviado(e instanceof Error && e.message ? e.message : 'Não foi possível enviar o comando.');
-}
-
-// Network errors that happen before a request leaves the device.
-const ANTES_DE_ENVIAR = new Set(['ECONNREFUSED', 'ENOTFOUND', 'EAI_AGAIN', 'EHOSTUNREACH', 'ENETUNREACH', 'ERR_INVALID_URL', 'ERR_CANCELED']);
-
-/**
- * How a failed exchange of a pump command ended:
- * - `nao-enviado`: the request never reached the peer (refused connection, unknown host);
- * - `sem-confirmacao`: it may have reached it: a time-out, a connection dropped
- *   after the request (even after a 2xx status line), or a browser network
- *   error, which doesn't tell the two apart;
- * - `resposta`: the peer answered with an error status.
- * Failures that aren't HTTP failures are `nao-enviado`.
- */
-export type FimDaTroca = { tipo: 'nao-enviado' } | { tipo: 'sem-confirmacao' } | { tipo: 'resposta'; status: number; corpo: unknown };
-
-export function fimDaTroca(error: unknown): FimDaTroca {
-  if (!isAxiosError(error)) return { tipo: 'nao-enviado' };
-  const status = error.response?.status;
-  // A response object with a 2xx status on a failure: the body broke off.
-  if (status !== undefined && (status < 200 || status > 299)) return { tipo: 'resposta', status, corpo: error.response?.data };
-  if (status !== undefined) return { tipo: 'sem-confirmacao' };
-  if (error.code && ANTES_DE_ENVIAR.has(error.code)) return { tipo: 'nao-enviado' };
-  return { tipo: 'sem-confirmacao' };
-}
-
-export type NomeComando =
-  | 'presetWebposto'
-  | 'consultaWebposto'
-  | 'vendaWebposto'
-  | 'destravaWebposto'
-  | 'presetCompanytec'
-  | 'destravaCompanytec'
-  | 'trocaPrecoLinx';
-
-/** Commands that put fuel on a voucher: a second one for the same voucher is asked about first. */
-export const COMANDOS_DE_LIBERACAO: ReadonlySet<NomeComando> = new Set(['presetWebposto', 'presetCompanytec', 'trocaPrecoLinx']);
-
-/**
- * What the screen sending a command knows of it and the operation doesn't:
- * the voucher with its code, the employee's code, the nozzle, and whether it
- * is the resend of a command that went unconfirmed.
+ * What a command is about, as the attendant knows it (the journal's line):
+ * the voucher's id and fuelling code, the employee's code, the nozzle, and
+ * whether it resends a command that went unconfirmed.
  */
 export interface DetalhesComando {
-  cupom?: { id?: unknown; codigo?: unknown };
+  cupomId?: string | number;
+  cupomCodigo?: string | number;
   /** Employee code (`codigo`). */
-  frentista?: unknown;
-  bico?: unknown;
+  frentista?: string | number;
+  /** Nozzle number, reference or Linx name, as sent. */
+  bico?: string | number;
   reenvio?: boolean;
 }
 
-/** What a pump command is about, as an observer sees it. */
+const primitivo = (v: unknown): string | number | undefined => (typeof v === 'string' || typeof v === 'number' ? v : undefined);
+
+/** The details of a command from the records a screen holds: the voucher, the employee, the nozzle. */
+export function detalhesDe(de: {
+  voucher?: { id?: unknown; codigo_abastece?: unknown } | null;
+  frentista?: { codigo?: unknown } | null;
+  bico?: unknown;
+  reenvio?: boolean;
+}): DetalhesComando {
+  const d: DetalhesComando = {};
+  const cupomId = primitivo(de.voucher?.id);
+  const cupomCodigo = primitivo(de.voucher?.codigo_abastece);
+  const frentista = primitivo(de.frentista?.codigo);
+  const bico = primitivo(de.bico);
+  if (cupomId !== undefined) d.cupomId = cupomId;
+  if (cupomCodigo !== undefined) d.cupomCodigo = cupomCodigo;
+  if (frentista !== undefined) d.frentista = frentista;
+  if (bico !== undefined) d.bico = bico;
+  if (de.reenvio) d.reenvio = true;
+  return d;
+}
+
+/** One pump command: its name, what it is about, and the exchange that sends it. */
+export interface PedidoComando<R> {
+  nome: NomeComando;
+  detalhes: DetalhesComando;
+  /** Sends the command and reads its answer; it should not throw (what it throws counts as not confirmed). */
+  executa: () => Promise<DesfechoEnviado<R>>;
+}
+
+/** What a command is about, as the observer and the confirmation see it. */
 export interface InfoComando {
-  comando: NomeComando;
-  /** Nozzle number, reference or Linx name, as sent. */
-  bico: unknown;
-  voucher?: unknown;
-  frentista?: unknown;
-  /** Given by the screen through `comDetalhes`. */
-  detalhes?: DetalhesComando;
+  nome: NomeComando;
+  detalhes: DetalhesComando;
 }
 
 /**
  * Told of every pump command twice, under one `execucao` number: `enviando`
  * just before it is sent (awaited, for a short while, so a journal has written
- * it first), and `resultado` with its outcome once the operation has ended
- * (not awaited). It is the seam for a command journal; it must not throw (what
- * it throws is logged and ignored).
+ * it first), and `resultado` with its outcome once the exchange has ended (not
+ * awaited). It must not throw (what it throws is logged and ignored).
  */
 export type EventoComando =
   | (InfoComando & { execucao: number; fase: 'enviando' })
-  | (InfoComando & { execucao: number; fase: 'resultado'; desfecho: Desfecho });
+  | (InfoComando & { execucao: number; fase: 'resultado'; desfecho: DesfechoEnviado });
 export type ObservadorComando = (evento: EventoComando) => void | Promise<unknown>;
 
-/**
- * Asked before a pump command is sent; false sends nothing and the operation
- * fails with ComandoCancelado. It may ask the attendant.
- */
+/** Asked before a pump command is sent; false sends nothing (`cancelado`). It may ask the attendant. */
 export type ConfirmaComando = (info: InfoComando) => Promise<boolean>;
 
-/** The attendant chose not to send the command: nothing was sent, nothing is to be shown. */
-export class ComandoCancelado extends Error {
-  constructor() {
-    super('Envio cancelado.');
-    this.name = 'ComandoCancelado';
+/** How long a command waits for the observer to hear of it before it is sent anyway. */
+export const ESPERA_OBSERVADOR_MS = 3000;
+
+/** The journal's hooks; read at each command (tests hand them in after the start). */
+export interface GanchosDoCaminho {
+  onComando?: ObservadorComando;
+  confirmaComando?: ConfirmaComando;
+}
+
+const texto = (e: unknown) => (e instanceof Error ? e.message : String(e));
+
+/** The path every pump command takes; one per integration service. */
+export class CaminhoDosComandos {
+  private execucoes = 0;
+
+  constructor(
+    private readonly ganchos: GanchosDoCaminho,
+    private readonly log: Logger,
+  ) {}
+
+  /**
+   * Sends one pump command: asks the confirmation, tells the observer before
+   * it is sent and of its outcome after, and returns the outcome.
+   */
+  enviaComando = async <R>({ nome, detalhes, executa }: PedidoComando<R>): Promise<Desfecho<R>> => {
+    const info: InfoComando = { nome, detalhes };
+    const execucao = ++this.execucoes;
+    if (!(await this.confirma(info))) return { tipo: 'cancelado' };
+    await this.avisa({ ...info, execucao, fase: 'enviando' });
+    let desfecho: DesfechoEnviado<R>;
+    try {
+      desfecho = await executa();
+    } catch (e) {
+      // The request may have gone out before whatever broke.
+      this.log.error(`comando ${nome}:`, texto(e));
+      desfecho = naoConfirmado(COMANDO_SEM_CONFIRMACAO, texto(e));
+    }
+    void this.avisa({ ...info, execucao, fase: 'resultado', desfecho });
+    return desfecho;
+  };
+
+  /** The confirmation; one that fails lets the command go, as without it. */
+  private async confirma(info: InfoComando): Promise<boolean> {
+    const confirma = this.ganchos.confirmaComando;
+    if (!confirma) return true;
+    try {
+      return await confirma(info);
+    } catch (e) {
+      this.log.warn('comando: confirmaComando', texto(e));
+      return true;
+    }
+  }
+
+  /** Tells the observer; resolves once it has heard (a slow or failing one is not waited for long). */
+  private avisa(evento: EventoComando): Promise<void> {
+    const falhou = (e: unknown) => this.log.warn('comando: onComando', texto(e));
+    let ouvido: unknown;
+    try {
+      ouvido = this.ganchos.onComando?.(evento);
+    } catch (e) {
+      falhou(e);
+      return Promise.resolve();
+    }
+    if (!(ouvido instanceof Promise)) return Promise.resolve();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    return Promise.race([
+      ouvido.then(() => undefined, falhou),
+      new Promise<void>((resolve) => {
+        timer = setTimeout(resolve, ESPERA_OBSERVADOR_MS);
+      }),
+    ]).finally(() => clearTimeout(timer));
   }
 }

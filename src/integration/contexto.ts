@@ -1,17 +1,43 @@
-// What the per-system operation modules get from the integration service, and
+// What each station system's operations get from the integration service, and
 // small helpers they share.
 import type { AxiosInstance } from 'axios';
+import type { PlatformAlert } from '@/platform/alert/types';
+import { ehRegistro } from '@/services/api/esquemas';
 import { corpoDaFalha, mensagemDaFalha, statusDaFalha } from '@/services/api/errors';
-import type { log as defaultLog } from '@/services/log';
+import type { Logger } from '@/services/log';
 import { textoRecebido } from '@/services/textoRecebido';
-import type { InfoComando } from './comando';
-import type { IntegracaoDeps } from './IntegracaoService';
-import type { Integracao } from './types';
+import type { ShowToast } from '@/services/toast';
+import type { CaminhoDosComandos } from './comando';
+import type { FrentistaIntegracao, Integracao, VoucherIntegracao } from './types';
 
-export type Logger = Pick<typeof defaultLog, 'error' | 'warn'>;
+export type { Logger } from '@/services/log';
+
+export interface HistoricoServiceLike {
+  salvaHistorico(input: {
+    voucher: VoucherIntegracao;
+    frentista: FrentistaIntegracao;
+    preset?: unknown;
+    bicoNumero?: unknown;
+  }): Promise<{ id: string } | undefined>;
+  excluirHistorico(id: string): Promise<void>;
+}
+
+export interface SmartBicosServiceLike {
+  verificaSmartBico(input: { bicoNumero: string | number; produto: string }): Promise<void>;
+}
+
+/** The parts the operations use; read at each call (tests swap them). */
+export interface DepsDasOperacoes {
+  historico: HistoricoServiceLike;
+  smartBicos: SmartBicosServiceLike;
+  alert: PlatformAlert;
+  toast: ShowToast;
+  /** HTTP client for the station network (see createWebpostoTransport). */
+  webposto: AxiosInstance;
+}
 
 export interface ContextoIntegracao {
-  readonly deps: IntegracaoDeps;
+  readonly deps: DepsDasOperacoes;
   readonly log: Logger;
   /** The current backend client. */
   api(): AxiosInstance;
@@ -19,12 +45,8 @@ export interface ContextoIntegracao {
   integracao(): Integracao;
   /** Reports a failure; never throws. */
   capture(error: unknown): void;
-  /** Runs one pump command through the service's single command path (see IntegracaoDeps.onComando). */
-  comando<R>(info: InfoComando, envia: () => Promise<R>): Promise<R>;
-}
-
-export function isObject(v: unknown): v is Record<string, unknown> {
-  return v !== null && typeof v === 'object' && !Array.isArray(v);
+  /** The one path of every pump command. */
+  enviaComando: CaminhoDosComandos['enviaComando'];
 }
 
 export function textoNaoVazio(v: unknown): string | undefined {
@@ -35,7 +57,7 @@ export function textoNaoVazio(v: unknown): string | undefined {
 
 /** The backend's text under `key`, cleaned and bounded for a screen. */
 export function mensagemDoCorpo(body: unknown, key: 'message' | 'error'): string | undefined {
-  const texto = isObject(body) ? textoNaoVazio(body[key]) : undefined;
+  const texto = ehRegistro(body) ? textoNaoVazio(body[key]) : undefined;
   return texto === undefined ? undefined : textoNaoVazio(textoRecebido(texto));
 }
 

@@ -1,5 +1,4 @@
 import type { InferOutput } from 'valibot';
-import type { Desfecho } from './comando';
 import type { BicoCompanytecSchema, RespostaBicosCompanytecSchema } from './companytec/esquemas';
 import type { BicoLinxSchema, RespostaBicosLinxSchema } from './linx/esquemas';
 import type { BicoWebpostoSchema } from './webposto/esquemas';
@@ -80,8 +79,6 @@ export interface DadosVenda {
 export type RespostaPresetWebposto = RespostaWebposto<{ ID_PRESET?: number; [key: string]: unknown } | null> & {
   /** Id of the open refuelling saved for the preset; absent when it could not be saved. */
   idHistorico?: string;
-  /** Always `feito` on a returned preset (every other outcome fails with an ErroComando). */
-  desfecho: Desfecho;
 };
 
 /** Answer of the backend's pump commands (Companytec preset and unlock). */
@@ -89,15 +86,12 @@ export interface RespostaComandoBomba {
   isTimeout?: boolean;
   isError?: boolean;
   message?: string;
-  /** What the screens route by; the flags above stay for what reads them. */
-  desfecho: Desfecho;
   [key: string]: unknown;
 }
 
-/** Answer of the Linx price change; `desfecho` is `feito` only for `status` "200". */
+/** Answer of the Linx price change: made only for `status` "200". */
 export interface RespostaPresetLinx {
   status?: string;
-  desfecho: Desfecho;
   [key: string]: unknown;
 }
 

@@ -7,3 +7,6 @@ export const log = {
   warn: (...args: unknown[]) => console.warn(...scrubLogArgs(args)),
   error: (...args: unknown[]) => console.error(...scrubLogArgs(args)),
 };
+
+/** What a service that logs takes (tests hand in a quiet one). */
+export type Logger = Pick<typeof log, 'error' | 'warn'>;

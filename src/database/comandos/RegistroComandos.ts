@@ -1,6 +1,7 @@
 // The pump command journal: every command the app sends to a pump, written
 // before it is sent and completed with its outcome. It lives in a database file
 // of its own, so the record store and its schema are never touched.
+import type { NomeComando, TipoDesfecho } from '@/integration/comando';
 import type { SqliteDriver, SqlValue } from '@/platform/sqlite/types';
 import { log as defaultLog } from '@/services/log';
 import { textoRecebido } from '@/services/textoRecebido';
@@ -14,18 +15,9 @@ export const RETENCAO_DIAS = 30;
 export const RETENCAO_ENTRADAS = 5000;
 const DIA_MS = 24 * 60 * 60 * 1000;
 
-export type ComandoBomba =
-  | 'preset_webposto'
-  | 'consulta_webposto'
-  | 'venda_webposto'
-  | 'destrava_webposto'
-  | 'preset_companytec'
-  | 'reenvio_companytec'
-  | 'destrava_companytec'
-  | 'preco_linx';
 
 /** Commands that put fuel on a voucher: a second one for the same voucher is asked about. */
-export const LIBERACOES_REGISTRADAS: readonly ComandoBomba[] = [
+export const LIBERACOES_REGISTRADAS: readonly NomeComando[] = [
   'preset_webposto',
   'preset_companytec',
   'reenvio_companytec',
@@ -33,13 +25,13 @@ export const LIBERACOES_REGISTRADAS: readonly ComandoBomba[] = [
 ];
 
 /**
- * `enviando`: written, the answer not in yet. `nao_confirmado`: sent, and the
- * answer never came (time-out, dropped connection, the app stopped meanwhile).
+ * `enviando`: written, the answer not in yet; then the command's outcome
+ * (`nao_confirmado` also when the app stopped before the answer).
  */
-export type SituacaoComando = 'enviando' | 'feito' | 'recusado' | 'nao_confirmado' | 'nao_enviado';
+export type SituacaoComando = 'enviando' | Exclude<TipoDesfecho, 'cancelado'>;
 
 export interface NovoComando {
-  comando: ComandoBomba;
+  comando: NomeComando;
   /** Backend user id and name of the login the command was sent under. */
   login: string;
   loginNome?: string;
@@ -57,7 +49,7 @@ export interface EntradaComando {
   hora: number;
   /** When its outcome was written; equal to `hora` while it is being sent. */
   atualizadoEm: number;
-  comando: ComandoBomba;
+  comando: NomeComando;
   login: string;
   loginNome: string;
   cupomId: string;
@@ -210,7 +202,7 @@ function paraEntrada(row: Record<string, unknown>): EntradaComando {
     id: String(row.id),
     hora: Number(row.hora),
     atualizadoEm: Number(row.atualizado_em),
-    comando: row.comando as ComandoBomba,
+    comando: row.comando as NomeComando,
     login: texto(row.login),
     loginNome: texto(row.login_nome),
     cupomId: texto(row.cupom_id),

@@ -1,8 +1,9 @@
 // The journal in the attendant's words.
 import { format } from 'date-fns/format';
-import type { ComandoBomba, EntradaComando } from './RegistroComandos';
+import type { NomeComando } from '@/integration/comando';
+import type { EntradaComando } from './RegistroComandos';
 
-export const NOME_DO_COMANDO: Record<ComandoBomba, string> = {
+export const NOME_DO_COMANDO: Record<NomeComando, string> = {
   preset_webposto: 'Preset',
   consulta_webposto: 'Consulta do abastecimento',
   venda_webposto: 'Venda',
@@ -13,7 +14,7 @@ export const NOME_DO_COMANDO: Record<ComandoBomba, string> = {
   preco_linx: 'Troca de preço',
 };
 
-const FEITO: Partial<Record<ComandoBomba, string>> = {
+const FEITO: Partial<Record<NomeComando, string>> = {
   consulta_webposto: 'Consultado',
   venda_webposto: 'Venda gerada',
 };

@@ -7,6 +7,8 @@ import { createMemoryKeyValueStore } from '@/platform/keyValue/types';
 import { startWebposto, type WebpostoSimulator } from '../../../simulator/webposto';
 import { IntegracaoProvider, useIntegracao } from '../IntegracaoProvider';
 import { createWebpostoTransport } from '../webposto/transport';
+import type { RespostaPresetWebposto } from '../types';
+import { respostaFeita } from '@/testing/comando';
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
@@ -49,13 +51,15 @@ it('loads the current login, follows saves and changes of login, and saves the o
   await render(tree({ id: a.id, user_id: '101' }));
   expect(await screen.findByText('101 on')).toBeTruthy();
 
-  let preset: Awaited<ReturnType<NonNullable<typeof ctx>['webposto']['criaPresetWebposto']>> | undefined;
+  let preset: RespostaPresetWebposto | undefined;
   await act(async () => {
-    preset = await ctx!.webposto.criaPresetWebposto({
-      voucher: { name: 'Etanol', liters: 10, value_litro: 'R$ 3,79' },
-      frentista: { nome: 'Ana', codigo: '101', identfid: 'X1' },
-      bicoNumero: '02',
-    });
+    preset = respostaFeita(
+      await ctx!.webposto.criaPresetWebposto({
+        voucher: { name: 'Etanol', liters: 10, value_litro: 'R$ 3,79' },
+        frentista: { nome: 'Ana', codigo: '101', identfid: 'X1' },
+        bicoNumero: '02',
+      }),
+    );
   });
   const rows = await database.historico.fetchAll();
   expect(rows.map((r) => [r.id, r.user_id, r.preset])).toEqual([[preset!.idHistorico, a.id, preset!.OBJ!.ID_PRESET]]);

@@ -40,6 +40,10 @@ afterEach(async () => {
 });
 
 const CUPOM = '6650a1b2c3d4e5f601a2b3d1';
+const presetCt = (b: Bed, bico: number | string = 1, cupom = CUPOM, identfid = 'A1B2C3D4') =>
+  b.service.companytec.criaPresetCompanytec({ bico, voucher: { id: cupom }, frentista: { identfid } });
+const destravaCt = (b: Bed, bico: number) => b.service.companytec.destravaBico({ bico });
+const trocaLinx = (b: Bed, bico: string, voucherId: string) => b.service.linx.criaPresetLinx({ bico, voucher: { id: voucherId } });
 
 describe('shared backend calls', () => {
   it('getTipoIntegracao remembers the answer, and forgets it after a failure', async () => {
@@ -89,8 +93,8 @@ describe('Companytec', () => {
     await expect(bed.service.companytec.getBicosCompanytec()).rejects.toThrow(text);
   });
 
-  it('criaPresetCompanytec sends bico, cupomId, idfFuncionario in this order and returns the answer', async () => {
-    await expect(bed.service.companytec.criaPresetCompanytec(1, CUPOM, 'A1B2C3D4')).resolves.toMatchObject({ isError: false, isTimeout: false });
+  it('criaPresetCompanytec sends bico, cupomId, idfFuncionario in this order and is made with the answer', async () => {
+    await expect(presetCt(bed)).resolves.toMatchObject({ tipo: 'feito', resposta: { isError: false, isTimeout: false } });
     const req = sim.requests().find((r) => r.path === '/dispensers/preset_ct')!;
     expect(req.body).toEqual({ bico: 1, cupomId: CUPOM, idfFuncionario: 'A1B2C3D4' });
     expect(Object.keys(req.body as object)).toEqual(['bico', 'cupomId', 'idfFuncionario']);
@@ -99,28 +103,29 @@ describe('Companytec', () => {
   it.each<[string, number]>([
     ['isTimeout', 4],
     ['isTimeout and isError together', 7],
-  ])('criaPresetCompanytec answer with %s is returned, not raised', async (_case, bico) => {
-    await expect(bed.service.companytec.criaPresetCompanytec(bico, CUPOM, 'A1B2C3D4')).resolves.toMatchObject({ isTimeout: true });
+  ])('criaPresetCompanytec answer with %s is not confirmed, with the answer', async (_case, bico) => {
+    await expect(presetCt(bed, bico)).resolves.toMatchObject({ tipo: 'nao_confirmado', resposta: { isTimeout: true } });
   });
 
-  it.each<[string, object, string | RegExp]>([
-    ['empty answer', { emptyBody: true }, T.ERRO_PRESET_CT_VAZIO],
-    ['isError without message', { body: { isTimeout: false, isError: true, message: '' } }, /^Erro ao criar o preset\.$/],
-    ['isError with message', { body: { isTimeout: false, isError: true, message: 'Bomba em abastecimento.' } }, 'Bomba em abastecimento.'],
-    ['error status with message', { status: 422, body: { message: 'Cupom já abastecido' } }, 'Cupom já abastecido'],
-    ['error status, body without message: fallback and status, no request details', { status: 500, body: { error: 'boom' } }, `${T.ERRO_PRESET_CT_TENTE} (HTTP 500)`],
-  ])('criaPresetCompanytec, %s', async (_case, rule, text) => {
+  it.each<[string, object, string, string | RegExp]>([
+    ['empty answer', { emptyBody: true }, 'nao_confirmado', T.COMANDO_SEM_CONFIRMACAO],
+    ['isError without message', { body: { isTimeout: false, isError: true, message: '' } }, 'recusado', /^Erro ao criar o preset\.$/],
+    ['isError with message', { body: { isTimeout: false, isError: true, message: 'Bomba em abastecimento.' } }, 'recusado', 'Bomba em abastecimento.'],
+    ['error status with message', { status: 422, body: { message: 'Cupom já abastecido' } }, 'recusado', 'Cupom já abastecido'],
+    ['error status, body without message: fallback and status, no request details', { status: 500, body: { error: 'boom' } }, 'recusado', `${T.ERRO_PRESET_CT_TENTE} (HTTP 500)`],
+  ])('criaPresetCompanytec, %s', async (_case, rule, tipo, text) => {
     sim.script({ path: '/dispensers/preset_ct', ...rule });
-    const err = await bed.service.companytec.criaPresetCompanytec(1, CUPOM, 'A1B2C3D4').catch((e: Error) => e);
-    expect(err).toBeInstanceOf(Error);
-    expect((err as Error).message).toMatch(text);
-    expect((err as Error).message).not.toMatch(/Bearer|Authorization|headers/);
+    const desfecho = await presetCt(bed);
+    expect(desfecho.tipo).toBe(tipo);
+    const mensagem = desfecho.tipo === tipo && 'mensagem' in desfecho ? desfecho.mensagem : '';
+    expect(mensagem).toMatch(text);
+    expect(mensagem).not.toMatch(/Bearer|Authorization|headers/);
   });
 
   it.each([
-    ['criaPresetCompanytec', (b: Bed) => b.service.companytec.criaPresetCompanytec(1, CUPOM, 'A1B2C3D4'), '/dispensers/preset_ct'],
-    ['destravaBico', (b: Bed) => b.service.companytec.destravaBico(1), '/dispensers/destrava_bico'],
-  ])('%s: a client time-out answers as the backend\'s isTimeout does', async (_case, call, path) => {
+    ['criaPresetCompanytec', (b: Bed) => presetCt(b), '/dispensers/preset_ct'],
+    ['destravaBico', (b: Bed) => destravaCt(b, 1), '/dispensers/destrava_bico'],
+  ])('%s: a client time-out is not confirmed, as the backend\'s isTimeout is', async (_case, call, path) => {
     const b = await makeBed({ apiUrl: sim.apiUrl });
     const { ApiHolder } = jest.requireActual('@/services/api/client');
     const api = new ApiHolder(sim.apiUrl, { addBreadcrumb: () => undefined, captureException: () => undefined }, 200);
@@ -128,35 +133,29 @@ describe('Companytec', () => {
     b.deps.api = api;
     sim.script({ path, noAnswer: true });
     try {
-      await expect(call(b)).resolves.toEqual({
-        isTimeout: true,
-        isError: true,
-        message: T.COMANDO_SEM_CONFIRMACAO,
-        desfecho: { tipo: 'naoConfirmado', mensagem: T.COMANDO_SEM_CONFIRMACAO },
-      });
+      await expect(call(b)).resolves.toEqual({ tipo: 'nao_confirmado', mensagem: T.COMANDO_SEM_CONFIRMACAO });
     } finally {
       b.service.dispose();
       await b.db.close();
     }
   });
 
-  it('destravaBico returns the answer unchanged, isError included', async () => {
-    await expect(bed.service.companytec.destravaBico(6)).resolves.toEqual({
-      isTimeout: false,
-      isError: true,
-      message: 'Bico não está travado.',
-      desfecho: { tipo: 'recusado', mensagem: 'Bico não está travado.' },
+  it('destravaBico: an answer with isError is refused, with the answer unchanged', async () => {
+    await expect(destravaCt(bed, 6)).resolves.toEqual({
+      tipo: 'recusado',
+      mensagem: 'Bico não está travado.',
+      resposta: { isTimeout: false, isError: true, message: 'Bico não está travado.' },
     });
     expect(sim.requests().find((r) => r.path === '/dispensers/destrava_bico')!.body).toEqual({ bico: 6 });
   });
 
-  it.each<[string, object, string]>([
-    ['error status with message', { status: 400, body: { message: 'Bico inexistente' } }, 'Bico inexistente'],
-    ['error status without a body', { status: 502, emptyBody: true }, T.ERRO_DESTRAVAR],
-    ['an empty answer', { emptyBody: true }, T.ERRO_DESTRAVAR],
-  ])('destravaBico, %s', async (_case, rule, text) => {
+  it.each<[string, object, object]>([
+    ['error status with message', { status: 400, body: { message: 'Bico inexistente' } }, { tipo: 'recusado', mensagem: 'Bico inexistente' }],
+    ['error status without a body', { status: 502, emptyBody: true }, { tipo: 'recusado', mensagem: T.ERRO_DESTRAVAR }],
+    ['an empty answer', { emptyBody: true }, { tipo: 'nao_confirmado', mensagem: T.COMANDO_SEM_CONFIRMACAO }],
+  ])('destravaBico, %s', async (_case, rule, desfecho) => {
     sim.script({ path: '/dispensers/destrava_bico', ...rule });
-    await expect(bed.service.companytec.destravaBico(1)).rejects.toThrow(text);
+    await expect(destravaCt(bed, 1)).resolves.toEqual(desfecho);
   });
 });
 
@@ -172,20 +171,26 @@ describe('Linx', () => {
   });
 
   it('a nozzle name with a space and an ampersand reaches the backend whole', async () => {
-    await expect(bed.service.linx.criaPresetLinx('B 07 & A', '6650a1b2c3d4e5f601a2b3d0')).resolves.toMatchObject({ status: '200' });
+    await expect(trocaLinx(bed, 'B 07 & A', '6650a1b2c3d4e5f601a2b3d0')).resolves.toMatchObject({ tipo: 'feito', resposta: { status: '200' } });
     const req = sim.requests().find((r) => r.path === '/preset_link')!;
     expect(req.query).toEqual({ bico: 'B 07 & A', voucher_id: '6650a1b2c3d4e5f601a2b3d0' });
     expect(Object.keys(req.query)).toEqual(['bico', 'voucher_id']);
   });
 
-  it.each<[string, () => Promise<unknown>, object, string]>([
-    ['getBicosLinx, error status with error', () => bed.service.linx.getBicosLinx(), { path: '/get_bicos_linx', status: 400, body: { error: 'Linx fora do ar' } }, 'Linx fora do ar'],
-    ['getBicosLinx, empty body', () => bed.service.linx.getBicosLinx(), { path: '/get_bicos_linx', emptyBody: true }, T.ERRO_LISTAR_BICOS],
-    ['criaPresetLinx, empty body', () => bed.service.linx.criaPresetLinx('1', 'x'), { path: '/preset_link', emptyBody: true }, T.ERRO_PRESET_LINX],
-    ['criaPresetLinx, error status with error', () => bed.service.linx.criaPresetLinx('1', 'x'), { path: '/preset_link', status: 404, body: { error: 'Cupom não encontrado.' } }, 'Cupom não encontrado.'],
-  ])('%s', async (_case, call, rule, text) => {
+  it.each<[string, object, string]>([
+    ['error status with error', { path: '/get_bicos_linx', status: 400, body: { error: 'Linx fora do ar' } }, 'Linx fora do ar'],
+    ['empty body', { path: '/get_bicos_linx', emptyBody: true }, T.ERRO_LISTAR_BICOS],
+  ])('getBicosLinx, %s', async (_case, rule, text) => {
     sim.script(rule as never);
-    await expect(call()).rejects.toThrow(text);
+    await expect(bed.service.linx.getBicosLinx()).rejects.toThrow(text);
+  });
+
+  it.each<[string, object, object]>([
+    ['empty body', { path: '/preset_link', emptyBody: true }, { tipo: 'nao_confirmado', mensagem: T.COMANDO_SEM_CONFIRMACAO }],
+    ['error status with error', { path: '/preset_link', status: 404, body: { error: 'Cupom não encontrado.' } }, { tipo: 'recusado', mensagem: 'Cupom não encontrado.' }],
+  ])('criaPresetLinx, %s', async (_case, rule, desfecho) => {
+    sim.script(rule as never);
+    await expect(trocaLinx(bed, '1', 'x')).resolves.toEqual(desfecho);
   });
 });
 
@@ -195,13 +200,17 @@ describe('no network', () => {
   });
 
   it.each<[string, (b: Bed) => Promise<unknown>, string]>([
-    ['criaPresetCompanytec: the connection failure in Portuguese', (b) => b.service.companytec.criaPresetCompanytec(1, CUPOM, 'x'), MENSAGEM_SEM_CONEXAO],
-    ['destravaBico', (b) => b.service.companytec.destravaBico(1), T.ERRO_DESTRAVAR],
     ['getBicosCompanytec', (b) => b.service.companytec.getBicosCompanytec(), T.ERRO_LISTAR_BICOS],
     ['getBicosLinx', (b) => b.service.linx.getBicosLinx(), T.ERRO_LISTAR_BICOS],
-    ['criaPresetLinx', (b) => b.service.linx.criaPresetLinx('1', 'x'), T.ERRO_PRESET_LINX],
   ])('%s', async (_case, call, text) => {
-    const err = (await call(bed).catch((e: Error) => e)) as Error;
-    expect(err.message).toBe(text);
+    await expect(call(bed)).rejects.toThrow(text);
+  });
+
+  it.each<[string, (b: Bed) => Promise<unknown>, string]>([
+    ['criaPresetCompanytec: the connection failure in Portuguese', (b) => presetCt(b, 1, CUPOM, 'x'), MENSAGEM_SEM_CONEXAO],
+    ['destravaBico', (b) => destravaCt(b, 1), T.ERRO_DESTRAVAR],
+    ['criaPresetLinx', (b) => trocaLinx(b, '1', 'x'), T.ERRO_PRESET_LINX],
+  ])('%s is not sent', async (_case, call, mensagem) => {
+    await expect(call(bed)).resolves.toEqual({ tipo: 'nao_enviado', mensagem });
   });
 });

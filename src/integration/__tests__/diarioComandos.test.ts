@@ -1,5 +1,6 @@
-// Every pump command of the integration service in the device's journal (real
-// SQLite), on the simulator; and the question before a voucher's second release.
+// The question before a voucher's second release, asked from the device's
+// journal (real SQLite) on the simulator. What the journal holds of each
+// command is in comandos.test.ts.
 import fs from 'fs';
 import os from 'os';
 import path from 'path';
@@ -7,9 +8,8 @@ import { RegistroComandos, type EntradaComando } from '@/database/comandos';
 import { nodeSqliteDriver } from '@/database/testing';
 import { eventually } from '@/testing/eventually';
 import { startSimulator, type SimulatorHandle } from '../../../simulator/server';
-import { ComandoCancelado, type DetalhesComando } from '../comando';
+import type { DetalhesComando } from '../comando';
 import { criaDiario, TITULO_JA_LIBERADO } from '../diarioComandos';
-import * as T from '../textos';
 import { addLogin, type Bed, frentista, makeBed, selectLogin, voucher } from './helpers';
 
 let sim: SimulatorHandle;
@@ -85,8 +85,9 @@ afterEach(async () => {
   }
 });
 
-const presetCt = (b: Bed, detalhes: DetalhesComando = { cupom: { id: CUPOM_CT, codigo: 'CTC0025' }, frentista: '123' }) =>
-  b.service.comDetalhes(detalhes, () => b.service.companytec.criaPresetCompanytec(1, CUPOM_CT, 'A1B2C3D4'));
+const presetCt = (b: Bed, { cupomId = CUPOM_CT, reenvio }: DetalhesComando = {}) =>
+  b.service.companytec.criaPresetCompanytec({ bico: 1, voucher: { id: cupomId, codigo_abastece: 'CTC0025' }, frentista: { codigo: '123', identfid: 'A1B2C3D4' }, reenvio });
+const trocaLinx = (b: Bed) => b.service.linx.criaPresetLinx({ bico: 'B04', voucher: { id: CUPOM_LINX } });
 
 /** The journal once the command's outcome is written (the outcome is not waited for by the command). */
 async function depois(d: Device): Promise<EntradaComando[]> {
@@ -96,83 +97,6 @@ async function depois(d: Device): Promise<EntradaComando[]> {
     return todas;
   });
 }
-
-describe('pump command journal through the integration service', () => {
-  it.each<[string, string, (b: Bed) => Promise<unknown>, () => unknown, Partial<EntradaComando>]>([
-    ['Companytec preset made', 'posto.centro', (b) => presetCt(b), () => undefined, { comando: 'preset_companytec', situacao: 'feito', bico: '1', cupomId: CUPOM_CT, cupomCodigo: 'CTC0025', frentista: '123' }],
-    [
-      'Companytec preset refused',
-      'posto.centro',
-      (b) => presetCt(b),
-      () => sim.script({ path: '/dispensers/preset_ct', body: { isTimeout: false, isError: true, message: 'Bico em abastecimento.' } }),
-      { situacao: 'recusado', mensagem: 'Bico em abastecimento.' },
-    ],
-    [
-      'Companytec preset without an answer',
-      'posto.centro',
-      (b) => presetCt(b),
-      () => sim.script({ path: '/dispensers/preset_ct', noAnswer: true }),
-      { situacao: 'nao_confirmado', mensagem: T.COMANDO_SEM_CONFIRMACAO },
-    ],
-    [
-      'Companytec resend',
-      'posto.centro',
-      (b) => presetCt(b, { cupom: { id: CUPOM_CT, codigo: 'CTC0025' }, reenvio: true }),
-      () => undefined,
-      { comando: 'reenvio_companytec', situacao: 'feito' },
-    ],
-    ['Companytec unlock', 'posto.centro', (b) => b.service.companytec.destravaBico(2), () => undefined, { comando: 'destrava_companytec', bico: '2', cupomId: '' }],
-    [
-      'Linx price change with the backend down',
-      'posto.sul',
-      (b) => b.service.comDetalhes({ cupom: { id: CUPOM_LINX, codigo: 'LNX0040' } }, () => b.service.linx.criaPresetLinx('B04', CUPOM_LINX)),
-      () => sim.setFailures({ backendFora: true }),
-      { comando: 'preco_linx', bico: 'B04', cupomCodigo: 'LNX0040', situacao: 'nao_confirmado' },
-    ],
-    [
-      'Webposto preset made',
-      'posto.norte',
-      (b) => b.service.webposto.criaPresetWebposto({ voucher: { ...voucher, codigo_abastece: 'GAS3000' }, frentista, bicoNumero: '01' }),
-      () => undefined,
-      { comando: 'preset_webposto', situacao: 'feito', bico: '01', cupomId: voucher.id, cupomCodigo: 'GAS3000', frentista: '201' },
-    ],
-    [
-      'Webposto preset refused',
-      'posto.norte',
-      (b) => b.service.webposto.criaPresetWebposto({ voucher, frentista, bicoNumero: '01' }),
-      () => sim.webposto!.script({ funcao: 'PRESET_BOMBA', ret: 1, men: 'Bico bloqueado.' }),
-      { situacao: 'recusado', mensagem: 'Bico bloqueado.' },
-    ],
-    [
-      'Webposto consultation not sent (no preset to consult)',
-      'posto.norte',
-      (b) => b.service.comDetalhes({ bico: '01', cupom: { id: voucher.id } }, () => b.service.webposto.consultaAbastecimentoWebposto('x', undefined)),
-      () => undefined,
-      { comando: 'consulta_webposto', situacao: 'nao_enviado', mensagem: T.ERRO_CONSULTAR_ABASTECIMENTO, bico: '01', cupomId: voucher.id },
-    ],
-    [
-      'Webposto sale unconfirmed',
-      'posto.norte',
-      (b) => b.service.webposto.geraVendaWebposto({ ...voucher, id: voucher.id } as never, undefined, { RET: 0, MEN: '', OBJ: { ABT_CD_ABASTECIMENTO: '1' } }),
-      () => sim.webposto!.script({ funcao: 'GERAR_VENDA', falha: 'sem-resposta' }),
-      { comando: 'venda_webposto', situacao: 'nao_confirmado', cupomId: voucher.id },
-    ],
-    [
-      'Webposto unlock refused',
-      'posto.norte',
-      (b) => b.service.webposto.destravaBicoWp('01', frentista),
-      () => sim.webposto!.script({ funcao: 'PRESET_BOMBA', ret: 1, men: 'Bico bloqueado.' }),
-      { comando: 'destrava_webposto', situacao: 'recusado', frentista: '201' },
-    ],
-  ])('%s: written before it is sent, completed with its outcome', async (_caso, login, call, script, esperado) => {
-    const d = await device(login);
-    await script();
-    const antes = pedidos();
-    await call(d.bed).catch(() => undefined);
-    expect(d.aoEnviar).toEqual([{ entradas: [expect.objectContaining({ situacao: 'enviando' })], pedidos: antes }]);
-    expect(await depois(d)).toEqual([expect.objectContaining({ login: USER_ID[login], ...esperado })]);
-  });
-});
 
 describe('a second release of the same voucher', () => {
   const presets = () => sim.state.presets.length;
@@ -193,14 +117,14 @@ describe('a second release of the same voucher', () => {
       [`Este cupom já foi liberado no bico 1 às ${hhmm}. Liberar novamente?`, ['Cancelar', 'Liberar novamente']],
     ]);
     aperta(d.bed, 'Cancelar');
-    await expect(cancelada).rejects.toBeInstanceOf(ComandoCancelado);
+    await expect(cancelada).resolves.toEqual({ tipo: 'cancelado' });
     expect(presets()).toBe(1);
     expect(await d.registro.todas()).toHaveLength(1);
 
     const repetida = presetCt(d.bed);
     await eventually(() => expect(pergunta(d.bed)).toHaveLength(2));
     aperta(d.bed, 'Liberar novamente');
-    await expect(repetida).resolves.toMatchObject({ desfecho: { tipo: 'feito' } });
+    await expect(repetida).resolves.toMatchObject({ tipo: 'feito' });
     expect(presets()).toBe(2);
     expect((await depois(d)).map((e) => e.situacao)).toEqual(['feito', 'feito']);
   });
@@ -220,23 +144,23 @@ describe('a second release of the same voucher', () => {
       'does not ask after a refused preset',
       async (d) => {
         sim.script({ path: '/dispensers/preset_ct', body: { isTimeout: false, isError: true, message: 'Bico em uso.' } });
-        await presetCt(d.bed).catch(() => undefined);
+        await presetCt(d.bed);
       },
       (b) => presetCt(b),
       false,
       null,
     ],
-    ['does not ask for another voucher', (d) => presetCt(d.bed, { cupom: { id: 'outro' } }), (b) => presetCt(b), false, null],
-    ["does not ask for the timeout screen's resend", (d) => presetCt(d.bed), (b) => presetCt(b, { cupom: { id: CUPOM_CT }, reenvio: true }), false, null],
-    ['does not ask for an unlock', (d) => presetCt(d.bed), (b) => b.service.companytec.destravaBico(1), false, null],
+    ['does not ask for another voucher', (d) => presetCt(d.bed, { cupomId: 'outro' }), (b) => presetCt(b), false, null],
+    ["does not ask for the timeout screen's resend", (d) => presetCt(d.bed), (b) => presetCt(b, { reenvio: true }), false, null],
+    ['does not ask for an unlock', (d) => presetCt(d.bed), (b) => b.service.companytec.destravaBico({ bico: 1 }), false, null],
     [
       'asks for a Linx price change of a voucher released on this device under another login',
       async (d) => {
-        await presetCt(d.bed, { cupom: { id: CUPOM_LINX } });
+        await presetCt(d.bed, { cupomId: CUPOM_LINX });
         await depois(d);
         await d.registro.close();
       },
-      (b) => b.service.comDetalhes({ cupom: { id: CUPOM_LINX } }, () => b.service.linx.criaPresetLinx('B04', CUPOM_LINX)),
+      (b) => trocaLinx(b),
       true,
       'posto.sul',
     ],
@@ -246,14 +170,12 @@ describe('a second release of the same voucher', () => {
     await depois(d);
     const segundo = outroLogin ? await device(outroLogin, d.file) : d;
     let terminou = false;
-    const enviada = call(segundo.bed)
-      .catch((e: unknown) => e)
-      .finally(() => (terminou = true));
+    const enviada = call(segundo.bed).finally(() => (terminou = true));
     // Asked, or sent and over without a question: whichever comes first.
     await eventually(() => expect(terminou || pergunta(segundo.bed).length > 0).toBe(true));
     expect(pergunta(segundo.bed)).toHaveLength(pergunta_ ? 1 : 0);
     if (pergunta_) aperta(segundo.bed, 'Liberar novamente');
-    expect(await enviada).not.toBeInstanceOf(ComandoCancelado);
+    expect(await enviada).not.toEqual({ tipo: 'cancelado' });
   });
 });
 
@@ -275,18 +197,19 @@ describe('a refusal text sent by the station system', () => {
   ])('%s: the alert and the journal show it bounded and clean', async (_caso, texto, esperado) => {
     const ct = await device('posto.centro');
     sim.script({ path: '/dispensers/preset_ct', body: { isTimeout: false, isError: true, message: texto } });
-    const erro = await presetCt(ct.bed).catch((e: Error) => e);
-    limpo((erro as Error).message);
-    expect((erro as Error).message).toMatch(esperado);
+    const desfecho = await presetCt(ct.bed);
+    const mensagem = desfecho.tipo === 'recusado' ? desfecho.mensagem : undefined;
+    limpo(mensagem);
+    expect(mensagem).toMatch(esperado);
     const [entradaCt] = await depois(ct);
     expect(entradaCt.situacao).toBe('recusado');
-    expect(entradaCt.mensagem).toBe((erro as Error).message);
+    expect(entradaCt.mensagem).toBe(mensagem);
 
     // The Webposto's answers are refused above 1 MB: its text is a quarter of that at most.
     const men = texto.slice(0, 250_000);
     const wp = await device('posto.norte');
     sim.webposto!.script({ funcao: 'PRESET_BOMBA', ret: 1, men });
-    await wp.bed.service.webposto.criaPresetWebposto({ voucher, frentista, bicoNumero: '01' }).catch(() => undefined);
+    await wp.bed.service.webposto.criaPresetWebposto({ voucher, frentista, bicoNumero: '01' });
     const alerta = wp.bed.alerts.at(-1);
     limpo(alerta?.message);
     expect(alerta?.message).toMatch(esperado);

@@ -1,6 +1,9 @@
 import { XMLParser } from 'fast-xml-parser';
 import { startWebposto, type WebpostoRule, type WebpostoSimulator } from '../../../simulator/webposto';
+import { respostaFeita } from '@/testing/comando';
+import type { Desfecho, DetalhesComando } from '../comando';
 import * as T from '../textos';
+import type { RespostaWebposto } from '../types';
 import { addLogin, type Bed, frentista, leEnvelope, makeBed, selectLogin, voucher } from './helpers';
 
 let wp: WebpostoSimulator;
@@ -37,6 +40,16 @@ const lastCall = () => {
 };
 
 const sale = { cpf: voucher.cpf, customer_code: voucher.customer_code, ownerName: voucher.ownerName, value_litro: voucher.value_litro };
+const detalhes: DetalhesComando = { cupomId: voucher.id, frentista: frentista.codigo, bico: '01' };
+const preset = (b: Bed, bicoNumero = '01', v: Record<string, unknown> = voucher) => b.service.webposto.criaPresetWebposto({ voucher: v, frentista, bicoNumero });
+const consulta = (b: Bed, idPreset: unknown, idHistorico?: string, sair?: () => void) =>
+  b.service.webposto.consultaAbastecimentoWebposto({ idPreset, idHistorico, sair, detalhes });
+const venda = (b: Bed, v: Omit<typeof sale, 'value_litro'> & { value_litro?: string }, idHistorico: string | undefined, c: RespostaWebposto | undefined) =>
+  b.service.webposto.geraVendaWebposto({ venda: v, idHistorico, consulta: c, detalhes });
+const destrava = (b: Bed, bico: string) => b.service.webposto.destravaBicoWp({ bico, frentista });
+/** What the attendant is told of a command that was not made. */
+const texto = (d: Desfecho) => (d.tipo === 'feito' || d.tipo === 'cancelado' ? `(${d.tipo})` : d.mensagem);
+const CONSULTADO = { RET: 0, MEN: '', OBJ: { ABT_CD_ABASTECIMENTO: '48210' } };
 
 describe('the envelope on the wire', () => {
   it('has the namespaces, element order, the "{}" token and only Content-Type among the headers the client sets', async () => {
@@ -72,9 +85,9 @@ describe('the envelope on the wire', () => {
   });
 
   it('a customer name with ", & and < gives well-formed JSON inside well-formed XML', async () => {
-    const consulta = await bed.service.webposto.consultaAbastecimentoWebposto(900, undefined);
+    const consultado = respostaFeita(await consulta(bed, 900));
     const nome = 'João "Jota" Pereira & Filhos <ME>';
-    await bed.service.webposto.geraVendaWebposto({ ...sale, ownerName: nome }, undefined, consulta);
+    await venda(bed, { ...sale, ownerName: nome }, undefined, consultado);
     const { parametro, parametroTexto } = lastCall();
     expect(parametroTexto).toBe(
       '{"ABT_CD_ABASTECIMENTO":"48210","CLIENTE":{"CNPJ_CPF":"444.555.666-77","NOME":"João \\"Jota\\" Pereira & Filhos <ME>"},' +
@@ -91,8 +104,8 @@ describe('the envelope on the wire', () => {
     ['R$ 5,99', '5.990'],
     ['R$ 10', '10.000'],
   ])('PRECO for %s is %s', async (valueLitro, preco) => {
-    const consulta = await bed.service.webposto.consultaAbastecimentoWebposto(900, undefined);
-    await bed.service.webposto.geraVendaWebposto({ ...sale, value_litro: valueLitro }, undefined, consulta);
+    const consultado = respostaFeita(await consulta(bed, 900));
+    await venda(bed, { ...sale, value_litro: valueLitro }, undefined, consultado);
     expect(lastCall().parametroTexto).toContain(`"PRECO":${preco},`);
   });
 
@@ -102,8 +115,8 @@ describe('the envelope on the wire', () => {
     [false, 'N'],
   ])('imprimirCupomFiscal %p sends IMPRIMIR %s', async (imprimir, expected) => {
     if (imprimir !== undefined) await bed.service.salvaIntegracao({ user_id: '102', imprimirCupomFiscal: imprimir });
-    const consulta = await bed.service.webposto.consultaAbastecimentoWebposto(900, undefined);
-    await bed.service.webposto.geraVendaWebposto(sale, undefined, consulta);
+    const consultado = respostaFeita(await consulta(bed, 900));
+    await venda(bed, sale, undefined, consultado);
     expect(lastCall().parametro).toMatchObject({ IMPRIMIR: expected });
   });
 });
@@ -116,14 +129,14 @@ describe('RET of each function', () => {
   ])('PRESET_BOMBA RET %d', async (ret, outcome) => {
     wp.script({ funcao: 'PRESET_BOMBA', ret, men: ret === 1 ? 'Bomba ocupada' : undefined });
     bed.user.id = (await bed.db.users.fetchAll())[0].id;
-    const call = bed.service.webposto.criaPresetWebposto({ voucher, frentista, bicoNumero: '04' });
+    const call = preset(bed, '04');
     if (outcome === 'falha') {
-      await expect(call).rejects.toThrow('Bomba ocupada');
+      await expect(call).resolves.toEqual({ tipo: 'recusado', mensagem: 'Bomba ocupada' });
       expect(bed.alerts).toEqual([{ title: 'Ocorreu um problema', message: 'Bomba ocupada', buttons: [{ text: 'OK' }] }]);
       expect(await bed.db.historico.fetchAll()).toHaveLength(0);
       return;
     }
-    const answer = await call;
+    const answer = respostaFeita(await call);
     expect(answer.RET).toBe(ret);
     expect(answer.OBJ).toEqual({ ID_PRESET: 1001 });
     const [registro] = await bed.db.historico.fetchAll();
@@ -135,7 +148,7 @@ describe('RET of each function', () => {
 
   it('PRESET_BOMBA RET 1 without MEN fails with "Erro ao criar preset"', async () => {
     wp.script({ funcao: 'PRESET_BOMBA', ret: 1, men: '' });
-    await expect(bed.service.webposto.criaPresetWebposto({ voucher, frentista, bicoNumero: '04' })).rejects.toThrow(/^Erro ao criar preset$/);
+    await expect(preset(bed, '04')).resolves.toEqual({ tipo: 'recusado', mensagem: 'Erro ao criar preset' });
   });
 
   it.each([0, 1, 2])('CONSULTA_BICOS RET %d', async (ret) => {
@@ -146,9 +159,11 @@ describe('RET of each function', () => {
     expect(answer.OBJ.map((b) => b.bic_ds_referencia)).toEqual(['01', '02', '03', '04', '05', '06']);
   });
 
-  it.each([0, 1, 2])('CONSULTA_ABASTECIMENTO_V2 RET %d is returned at once', async (ret) => {
+  it.each([0, 1, 2])('CONSULTA_ABASTECIMENTO_V2 RET %d is returned at once (RET 1 as a refusal)', async (ret) => {
     if (ret !== 0) wp.script({ funcao: 'CONSULTA_ABASTECIMENTO_V2', ret, men: 'Abastecimento não encontrado' });
-    const answer = await bed.service.webposto.consultaAbastecimentoWebposto(900, 'h1', () => undefined);
+    const desfecho = await consulta(bed, 900, 'h1', () => undefined);
+    expect(desfecho.tipo).toBe(ret === 1 ? 'recusado' : 'feito');
+    const answer = (desfecho as { resposta: RespostaWebposto }).resposta;
     expect(answer.RET).toBe(ret);
     expect(lastCall().parametroTexto).toBe('{"ID_PRESET":900}');
     if (ret === 0) expect(answer.OBJ).toMatchObject({ ABT_CD_ABASTECIMENTO: '48210' });
@@ -159,16 +174,16 @@ describe('RET of each function', () => {
 
   it('CONSULTA_ABASTECIMENTO_V2 RET 1: "Ok" keeps the record, "Dar baixa manual" deletes it and leaves', async () => {
     bed.user.id = (await bed.db.users.fetchAll())[0].id;
-    const preset = await bed.service.webposto.criaPresetWebposto({ voucher, frentista, bicoNumero: '01' });
+    const feito = respostaFeita(await preset(bed));
     wp.script({ funcao: 'CONSULTA_ABASTECIMENTO_V2', ret: 1, men: 'Sem abastecimento', times: 2 });
     let saiu!: () => void;
     const saida = new Promise<void>((r) => (saiu = r));
     const sair = jest.fn(() => saiu());
-    await bed.service.webposto.consultaAbastecimentoWebposto(preset.OBJ!.ID_PRESET, preset.idHistorico, sair);
+    await consulta(bed, feito.OBJ!.ID_PRESET, feito.idHistorico, sair);
     bed.alerts[0].buttons![0].onPress?.();
     expect(await bed.db.historico.fetchAll()).toHaveLength(1);
 
-    await bed.service.webposto.consultaAbastecimentoWebposto(preset.OBJ!.ID_PRESET, preset.idHistorico, sair);
+    await consulta(bed, feito.OBJ!.ID_PRESET, feito.idHistorico, sair);
     bed.alerts[1].buttons![1].onPress!();
     await saida;
     expect(await bed.db.historico.fetchAll()).toHaveLength(0);
@@ -181,13 +196,14 @@ describe('RET of each function', () => {
     [1, false],
   ])('GERAR_VENDA RET %d: sale done %p', async (ret, done) => {
     bed.user.id = (await bed.db.users.fetchAll())[0].id;
-    const preset = await bed.service.webposto.criaPresetWebposto({ voucher, frentista, bicoNumero: '01' });
-    const consulta = await bed.service.webposto.consultaAbastecimentoWebposto(preset.OBJ!.ID_PRESET, preset.idHistorico);
-    expect(consulta.RET).toBe(0);
+    const feito = respostaFeita(await preset(bed));
+    const consultado = respostaFeita(await consulta(bed, feito.OBJ!.ID_PRESET, feito.idHistorico));
+    expect(consultado.RET).toBe(0);
     if (ret !== 0) wp.script({ funcao: 'GERAR_VENDA', ret, men: 'Venda recusada' });
-    const answer = await bed.service.webposto.geraVendaWebposto(sale, preset.idHistorico, consulta);
-    expect(answer.RET).toBe(ret);
-    expect(lastCall().parametro).toMatchObject({ ABT_CD_ABASTECIMENTO: String(consulta.OBJ && (consulta.OBJ as any).ABT_CD_ABASTECIMENTO) });
+    const desfecho = await venda(bed, sale, feito.idHistorico, consultado);
+    expect(desfecho.tipo).toBe(done ? 'feito' : 'recusado');
+    expect((desfecho as { resposta: RespostaWebposto }).resposta.RET).toBe(ret);
+    expect(lastCall().parametro).toMatchObject({ ABT_CD_ABASTECIMENTO: String(consultado.OBJ && (consultado.OBJ as any).ABT_CD_ABASTECIMENTO) });
     expect(await bed.db.historico.fetchAll()).toHaveLength(done ? 0 : 1);
     expect(bed.toasts).toEqual(done ? [['success', 'Venda realizada', undefined]] : []);
     expect(bed.alerts).toEqual(done ? [] : [{ title: 'Ocorreu um problema', message: 'Venda recusada', buttons: undefined }]);
@@ -209,18 +225,12 @@ describe('failures of the exchange', () => {
     bed.user.id = (await bed.db.users.fetchAll())[0].id;
     wp.script({ ...rule, times: 5 });
     await expect(bed.service.webposto.buscaBicosWebposto()).rejects.toThrow(T.ERRO_LISTAR_BICOS);
-    await expect(bed.service.webposto.consultaAbastecimentoWebposto(900, 'x')).rejects.toThrow(T.ERRO_CONSULTAR_ABASTECIMENTO);
-    await expect(bed.service.webposto.geraVendaWebposto(sale, 'x', { RET: 0, MEN: '', OBJ: { ABT_CD_ABASTECIMENTO: '48210' } })).rejects.toThrow(
-      T.ERRO_GERAR_VENDA,
-    );
-    // A dropped connection may have reached the pump: sent, not confirmed.
-    await expect(bed.service.webposto.destravaBicoWp('01', frentista)).rejects.toThrow(
-      rule.falha === 'desconecta' ? T.COMANDO_SEM_CONFIRMACAO : T.ERRO_GERAR_VENDA,
-    );
-    const preset = bed.service.webposto.criaPresetWebposto({ voucher, frentista, bicoNumero: '01' });
-    await expect(preset).rejects.toThrow(
-      rule.falha === 'http' ? T.webpostoRecusou(500) : rule.falha === 'desconecta' ? T.COMANDO_SEM_CONFIRMACAO : T.WEBPOSTO_RESPOSTA_INVALIDA,
-    );
+    expect(texto(await consulta(bed, 900, 'x'))).toBe(T.ERRO_CONSULTAR_ABASTECIMENTO);
+    expect(texto(await venda(bed, sale, 'x', CONSULTADO))).toBe(T.ERRO_GERAR_VENDA);
+    // An error status is a refusal; anything else may have reached the pump: sent, not confirmed.
+    const aBomba = rule.falha === 'http' ? { tipo: 'recusado', mensagem: T.webpostoRecusou(500) } : { tipo: 'nao_confirmado', mensagem: T.COMANDO_SEM_CONFIRMACAO };
+    expect(await destrava(bed, '01')).toEqual(aBomba);
+    expect(await preset(bed)).toEqual(aBomba);
     expect(await bed.db.historico.fetchAll()).toHaveLength(0);
     expect(bed.alerts).toEqual([]);
     expect(bed.toasts).toEqual([]);
@@ -232,9 +242,9 @@ describe('failures of the exchange', () => {
     await closed.close();
     const { b } = await bedAt(port);
     try {
-      await expect(b.service.webposto.criaPresetWebposto({ voucher, frentista, bicoNumero: '01' })).rejects.toThrow(T.WEBPOSTO_SEM_CONEXAO);
+      await expect(preset(b)).resolves.toEqual({ tipo: 'nao_enviado', mensagem: T.WEBPOSTO_SEM_CONEXAO });
       await expect(b.service.webposto.buscaBicosWebposto()).rejects.toThrow(T.ERRO_LISTAR_BICOS);
-      await expect(b.service.webposto.destravaBicoWp('01', frentista)).rejects.toThrow(T.ERRO_GERAR_VENDA);
+      await expect(destrava(b, '01')).resolves.toEqual({ tipo: 'nao_enviado', mensagem: T.WEBPOSTO_SEM_CONEXAO });
     } finally {
       b.service.dispose();
       await b.db.close();
@@ -255,8 +265,8 @@ describe('failures of the exchange', () => {
     for (const [, ip, porta] of guardados) {
       await bed.db.users.update(row.id, { ip, porta, protocolo: 'http://' });
       await selectLogin(bed, '102');
-      await expect(bed.service.webposto.criaPresetWebposto({ voucher, frentista, bicoNumero: '01' })).rejects.toThrow(T.ENDERECO_RECUSADO);
-      await expect(bed.service.webposto.destravaBicoWp('01', frentista)).rejects.toThrow();
+      await expect(preset(bed)).resolves.toEqual({ tipo: 'nao_enviado', mensagem: T.ENDERECO_RECUSADO });
+      await expect(destrava(bed, '01')).resolves.toEqual({ tipo: 'nao_enviado', mensagem: T.ENDERECO_RECUSADO });
       await expect(bed.service.webposto.buscaBicosWebposto()).rejects.toThrow(T.ERRO_LISTAR_BICOS);
     }
     expect(wp.requests()).toEqual([]);
@@ -272,7 +282,7 @@ describe('failures of the exchange', () => {
     const { createWebpostoTransport } = jest.requireActual('../webposto/transport');
     bed.deps.webposto = createWebpostoTransport(300);
     wp.script({ falha: 'sem-resposta' });
-    await expect(bed.service.webposto.criaPresetWebposto({ voucher, frentista, bicoNumero: '01' })).rejects.toThrow(T.COMANDO_SEM_CONFIRMACAO);
+    await expect(preset(bed)).resolves.toEqual({ tipo: 'nao_confirmado', mensagem: T.COMANDO_SEM_CONFIRMACAO });
   });
 });
 
@@ -281,7 +291,7 @@ describe('the answer read from its bytes', () => {
 
   it.each(['UTF-8', 'ISO-8859-1'] as const)('a refusal in %s shows Webposto\'s Portuguese text as sent', async (encoding) => {
     wp.script({ funcao: 'PRESET_BOMBA', ret: 1, men: MEN, encoding });
-    await expect(bed.service.webposto.criaPresetWebposto({ voucher, frentista, bicoNumero: '04' })).rejects.toThrow(MEN);
+    await expect(preset(bed, '04')).resolves.toEqual({ tipo: 'recusado', mensagem: MEN });
     expect(bed.alerts.map((a) => a.message)).toEqual([MEN]);
   });
 
@@ -300,16 +310,14 @@ describe('the answer read from its bytes', () => {
 
   it('an encoding it cannot read is an invalid answer: the preset is not confirmed', async () => {
     wp.script({ funcao: 'PRESET_BOMBA', rawBody: '<?xml version="1.0" encoding="EBCDIC-CP-US"?><r><return>{"RET":0,"OBJ":{"ID_PRESET":5}}</return></r>' });
-    const erro = await bed.service.webposto.criaPresetWebposto({ voucher, frentista, bicoNumero: '04' }).catch((e) => e);
-    expect([erro.message, erro.desfecho.tipo]).toEqual([T.WEBPOSTO_RESPOSTA_INVALIDA, 'naoConfirmado']);
+    await expect(preset(bed, '04')).resolves.toEqual({ tipo: 'nao_confirmado', mensagem: T.COMANDO_SEM_CONFIRMACAO });
   });
 
   it('an answer over 1 MB is refused unread, both from the socket and as bytes in hand', async () => {
     wp.script({ falha: 'grande', times: 2 });
     await expect(bed.service.webposto.buscaBicosWebposto()).rejects.toThrow(T.ERRO_LISTAR_BICOS);
-    const erro = await bed.service.webposto.criaPresetWebposto({ voucher, frentista, bicoNumero: '04' }).catch((e) => e);
     // The pump may have been preset all the same: not confirmed, and no record of a preset id that was never read.
-    expect([erro.message, erro.desfecho.tipo]).toEqual([T.WEBPOSTO_RESPOSTA_INVALIDA, 'naoConfirmado']);
+    await expect(preset(bed, '04')).resolves.toEqual({ tipo: 'nao_confirmado', mensagem: T.COMANDO_SEM_CONFIRMACAO });
     expect(await bed.db.historico.fetchAll()).toHaveLength(0);
 
     const { leResposta, LIMITE_RESPOSTA, carregaLeitorXml } = jest.requireActual('../webposto/soap');
@@ -330,21 +338,17 @@ describe('values checked before anything is sent', () => {
     ['absent', undefined],
     ['infinite', Infinity],
   ])('liters %s: the preset fails and nothing is sent', async (_case, liters) => {
-    await expect(bed.service.webposto.criaPresetWebposto({ voucher: { ...voucher, liters }, frentista, bicoNumero: '01' })).rejects.toThrow(
-      T.ERRO_CRIAR_PRESET_WP,
-    );
+    await expect(preset(bed, '01', { ...voucher, liters })).resolves.toEqual({ tipo: 'nao_enviado', mensagem: T.ERRO_CRIAR_PRESET_WP });
     expect(soapCalls()).toHaveLength(0);
   });
 
   it('liters given as decimal text are sent as a JSON number', async () => {
-    await bed.service.webposto.criaPresetWebposto({ voucher: { ...voucher, liters: '35.5' }, frentista, bicoNumero: '01' });
+    await preset(bed, '01', { ...voucher, liters: '35.5' });
     expect(lastCall().parametroTexto).toBe('{"BICO":"01","FUNCIONARIO":"0201","VOLUME":35.5}');
   });
 
   it.each(['R$ abc', '', 'R$ ', undefined, 'R$ 0,00', 'R$ -5,89'])('value_litro %p: the sale fails and nothing is sent', async (valueLitro) => {
-    await expect(
-      bed.service.webposto.geraVendaWebposto({ ...sale, value_litro: valueLitro }, 'x', { RET: 0, MEN: '', OBJ: { ABT_CD_ABASTECIMENTO: '48210' } }),
-    ).rejects.toThrow(T.ERRO_GERAR_VENDA);
+    await expect(venda(bed, { ...sale, value_litro: valueLitro }, 'x', CONSULTADO)).resolves.toEqual({ tipo: 'nao_enviado', mensagem: T.ERRO_GERAR_VENDA });
     expect(soapCalls()).toHaveLength(0);
   });
 });
@@ -353,7 +357,7 @@ describe('after the pump is preset', () => {
   it('a registry that fails and a history that is not saved are logged and captured; the preset answer is still returned', async () => {
     bed.deps.smartBicos = { verificaSmartBico: () => Promise.reject(new Error('registro indisponível')) };
     bed.deps.historico = { ...bed.historico, salvaHistorico: async () => undefined, excluirHistorico: bed.historico.excluirHistorico };
-    const answer = await bed.service.webposto.criaPresetWebposto({ voucher, frentista, bicoNumero: '04' });
+    const answer = respostaFeita(await preset(bed, '04'));
     expect(answer).toMatchObject({ RET: 0, OBJ: { ID_PRESET: 1001 } });
     expect('idHistorico' in answer).toBe(false);
     expect(bed.captured).toHaveLength(2);
@@ -363,33 +367,33 @@ describe('after the pump is preset', () => {
 
   it('a history service that throws does not turn the released pump into a failure', async () => {
     bed.deps.historico = { salvaHistorico: () => Promise.reject(new Error('disco cheio')), excluirHistorico: async () => undefined };
-    await expect(bed.service.webposto.criaPresetWebposto({ voucher, frentista, bicoNumero: '04' })).resolves.toMatchObject({ RET: 0 });
+    await expect(preset(bed, '04')).resolves.toMatchObject({ tipo: 'feito', resposta: { RET: 0 } });
     expect(bed.captured).toHaveLength(1);
   });
 
   it('the registry learns the nozzle; a different product asks the question without holding up the preset', async () => {
     bed.user.id = (await bed.db.users.fetchAll())[0].id;
-    await bed.service.webposto.criaPresetWebposto({ voucher, frentista, bicoNumero: '04' });
+    await preset(bed, '04');
     // The registry's entry is queued as a write before the preset ends; an empty write ends after it.
     await bed.db.write(async () => undefined);
     expect((await bed.db.smart_bicos.fetchAll()).map((r) => [r.numero, r.produto])).toEqual([['04', 'Gasolina Comum']]);
-    const answer = await bed.service.webposto.criaPresetWebposto({ voucher: { ...voucher, name: 'Etanol' }, frentista, bicoNumero: '04' });
+    const answer = respostaFeita(await preset(bed, '04', { ...voucher, name: 'Etanol' }));
     expect(answer.idHistorico).toEqual(expect.any(String));
     expect(bed.alerts.map((a) => a.title)).toEqual(['Atenção']);
   });
 });
 
 describe('unlock through Webposto', () => {
-  it('sends VOLUME 1, answers "SUCCESS" and creates no history record nor registry entry', async () => {
+  it('sends VOLUME 1, is made and creates no history record nor registry entry', async () => {
     bed.user.id = (await bed.db.users.fetchAll())[0].id;
-    await expect(bed.service.webposto.destravaBicoWp('02', frentista)).resolves.toBe('SUCCESS');
+    await expect(destrava(bed, '02')).resolves.toEqual({ tipo: 'feito', resposta: undefined });
     expect(lastCall().parametroTexto).toBe('{"BICO":"02","FUNCIONARIO":"0201","VOLUME":1}');
     expect(await bed.db.historico.fetchAll()).toHaveLength(0);
     expect(await bed.db.smart_bicos.fetchAll()).toHaveLength(0);
   });
 
-  it('RET 1 shows the alert and fails with the unlock text', async () => {
-    await expect(bed.service.webposto.destravaBicoWp('06', frentista)).rejects.toThrow(T.ERRO_GERAR_VENDA);
+  it('RET 1 shows the alert and is refused with its cause', async () => {
+    await expect(destrava(bed, '06')).resolves.toEqual({ tipo: 'recusado', mensagem: 'Bico 06 bloqueado para preset.' });
     expect(bed.alerts).toEqual([{ title: 'Ocorreu um problema', message: 'Bico 06 bloqueado para preset.', buttons: [{ text: 'OK' }] }]);
   });
 });

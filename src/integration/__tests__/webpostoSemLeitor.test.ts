@@ -23,7 +23,9 @@ afterAll(async () => {
 });
 
 it('without a parser to read the answer, the preset is not sent at all, and says so', async () => {
-  const erro = await bed.service.webposto.criaPresetWebposto({ voucher, frentista, bicoNumero: '04' }).catch((e) => e);
-  expect([erro.message, erro.desfecho.tipo]).toEqual([T.WEBPOSTO_LEITOR_INDISPONIVEL, 'naoEnviado']);
+  await expect(bed.service.webposto.criaPresetWebposto({ voucher, frentista, bicoNumero: '04' })).resolves.toEqual({
+    tipo: 'nao_enviado',
+    mensagem: T.WEBPOSTO_LEITOR_INDISPONIVEL,
+  });
   expect(wp.requests()).toHaveLength(0);
 });

@@ -1,9 +1,10 @@
 // Linx's operations, through the backend. The screens show every text.
-import { ErroComando, FEITO, fimDaTroca, naoConfirmado, naoEnviado, recusado } from '../comando';
-import { type ContextoIntegracao, isObject, mensagemDaFalhaDoBackend, mensagemDoCorpo } from '../contexto';
-import { le } from '@/services/api/esquemas';
+import { ehRegistro, le } from '@/services/api/esquemas';
+import { detalhesDe, feito, naoConfirmado, naoEnviado, recusado } from '../comando';
+import { type ContextoIntegracao, mensagemDaFalhaDoBackend, mensagemDoCorpo } from '../contexto';
 import * as T from '../textos';
-import type { RespostaBicosLinx, RespostaPresetLinx } from '../types';
+import { fimDaTroca } from '../troca';
+import type { FrentistaIntegracao, RespostaBicosLinx, RespostaPresetLinx, VoucherIntegracao } from '../types';
 import { RespostaBicosLinxSchema } from './esquemas';
 
 export class OperacoesLinx {
@@ -23,25 +24,29 @@ export class OperacoesLinx {
   };
 
   /**
-   * The price change on a nozzle (GET /preset_link). Made when the body's
-   * `status` is 200 (text or number); any other body is returned as refused. Fails
-   * on error statuses (refused), on no connection (not sent) and when no
-   * readable answer came (not confirmed). Messages: the screen.
+   * The price change on a nozzle (GET /preset_link), `bico` being its
+   * `bico_nome`. Made when the body's `status` is 200 (text or number); any other
+   * body is refused, and so are error statuses; no connection is not sent,
+   * no readable answer not confirmed. Messages: the screen.
    */
-  criaPresetLinx = (bico: string, voucherId: string | number): Promise<RespostaPresetLinx> =>
-    this.ctx.comando({ comando: 'trocaPrecoLinx', bico, voucher: voucherId }, async () => {
-      let data: unknown;
-      try {
-        ({ data } = await this.ctx.api().get('/preset_link', { params: { bico: String(bico ?? ''), voucher_id: String(voucherId ?? '') } }));
-      } catch (e) {
-        const fim = fimDaTroca(e);
-        if (fim.tipo === 'sem-confirmacao') throw new ErroComando(T.COMANDO_SEM_CONFIRMACAO, naoConfirmado());
-        const message = mensagemDaFalhaDoBackend(e, 'error', T.ERRO_PRESET_LINX);
-        throw new ErroComando(message, fim.tipo === 'resposta' ? recusado(message) : naoEnviado(message));
-      }
-      if (!isObject(data)) throw new ErroComando(T.ERRO_PRESET_LINX, naoConfirmado());
-      // The bridge writes the status as text; other builds of it as a number.
-      const desfecho = data.status === '200' || data.status === 200 ? FEITO : recusado(mensagemDoCorpo(data, 'error') ?? mensagemDoCorpo(data, 'message') ?? '');
-      return { ...data, desfecho } as RespostaPresetLinx;
+  criaPresetLinx = ({ bico, voucher, frentista }: { bico: string; voucher: VoucherIntegracao; frentista?: FrentistaIntegracao }) =>
+    this.ctx.enviaComando<RespostaPresetLinx>({
+      nome: 'preco_linx',
+      detalhes: detalhesDe({ voucher, frentista, bico }),
+      executa: async () => {
+        let data: unknown;
+        try {
+          ({ data } = await this.ctx.api().get('/preset_link', { params: { bico: String(bico ?? ''), voucher_id: String(voucher?.id ?? '') } }));
+        } catch (e) {
+          const fim = fimDaTroca(e);
+          if (fim.tipo === 'nao_confirmado') return naoConfirmado();
+          const message = mensagemDaFalhaDoBackend(e, 'error', T.ERRO_PRESET_LINX);
+          return fim.tipo === 'resposta' ? recusado(message) : naoEnviado(message);
+        }
+        if (!ehRegistro(data)) return naoConfirmado();
+        // The bridge writes the status as text; other builds of it as a number.
+        if (data.status === '200' || data.status === 200) return feito(data as RespostaPresetLinx);
+        return { ...recusado(mensagemDoCorpo(data, 'error') ?? mensagemDoCorpo(data, 'message') ?? ''), resposta: data };
+      },
     });
 }

@@ -20,29 +20,25 @@ export function CompanytecCarregaPreset() {
   const { params } = useRoute<RouteProp<AppStackParamList, 'CompanytecCarregaPreset'>>();
   const { bico, data, frentista } = params;
   const { companytec, enviaAbastecimentoHistorico } = useIntegracao();
-  const { enviando, envia } = useComandoBomba();
+  const { enviando, envia } = useComandoBomba({ cupom: data.id });
   const perguntaProduto = usePerguntaProduto();
 
-  const mostraFalha = (mensagem: string) => platformAlert.alert(TITULO_FALHA, mensagem || FALHA_PRESET);
+  const mostraFalha = (mensagem: string) => {
+    reporting.captureException(new Error(mensagem || FALHA_PRESET));
+    platformAlert.alert(TITULO_FALHA, mensagem || FALHA_PRESET);
+  };
 
   const liberaBomba = () =>
     envia(
-      async () => {
-        try {
-          return await companytec.criaPresetCompanytec(bico.bico, data.id, frentista.identfid);
-        } catch (e) {
-          reporting.captureException(e);
-          throw e;
-        }
-      },
+      () => companytec.criaPresetCompanytec({ bico: bico.bico, voucher: data, frentista }),
       {
         feito: () => {
           void enviaAbastecimentoHistorico(relatorioDoPreset(bico, data, frentista));
           navigation.navigate('CompanytecLiberaPreset', { bico, data, frentista });
         },
-        naoConfirmado: () => navigation.navigate('CompanytecTimeout', { origem: 'preset', bico, data, frentista }),
+        nao_confirmado: () => navigation.navigate('CompanytecTimeout', { origem: 'preset', bico, data, frentista }),
         recusado: mostraFalha,
-        naoEnviado: mostraFalha,
+        nao_enviado: mostraFalha,
       },
     );
 

@@ -7,7 +7,6 @@ import { Header } from '@/components/Header';
 import { Loading } from '@/components/Loading';
 import { Titles } from '@/components/Titles';
 import { useIntegracao } from '@/integration/IntegracaoProvider';
-import type { RespostaComandoBomba } from '@/integration/types';
 import { platformAlert as alertaDaPlataforma, type PlatformAlert } from '@/platform/alert';
 import { reporting } from '@/platform/reporting';
 import { useTheme } from '@/theme';
@@ -51,18 +50,10 @@ export function CompanytecTimeout() {
   const t = textos(modoPreset, params.bico?.bico);
 
   const reenvia = () => {
-    // A failure of the call itself (not an answer that says no) is "Erro ao reenviar".
-    let falhou = false;
-    const comando = (envio: () => Promise<RespostaComandoBomba>) => async () => {
-      try {
-        return await envio();
-      } catch (e) {
-        falhou = true;
-        reporting.captureException(e);
-        throw e;
-      }
+    const erroAoReenviar = (mensagem: string) => {
+      reporting.captureException(new Error(mensagem || FALHA_REENVIO));
+      platformAlert.alert('Erro ao reenviar', mensagem || FALHA_REENVIO);
     };
-    const erroAoReenviar = (mensagem: string) => platformAlert.alert('Erro ao reenviar', mensagem || FALHA_REENVIO);
     const timeoutNovamente = () => platformAlert.alert('Timeout novamente', t.timeout);
 
     const p = params as Partial<Extract<CompanytecTimeoutParams, { origem: 'preset' }>> & { origem: string };
@@ -72,18 +63,15 @@ export function CompanytecTimeout() {
         erroAoReenviar(FALHA_REENVIO);
         return;
       }
-      envia(
-        comando(() => companytec.criaPresetCompanytec(bico.bico, data.id, frentista.identfid)),
-        {
-          feito: () => {
-            void enviaAbastecimentoHistorico(relatorioDoPreset(bico, data, frentista));
-            navigation.navigate('CompanytecLiberaPreset', { bico, data, frentista });
-          },
-          naoConfirmado: timeoutNovamente,
-          recusado: erroAoReenviar,
-          naoEnviado: erroAoReenviar,
+      envia(() => companytec.criaPresetCompanytec({ bico: bico.bico, voucher: data, frentista, reenvio: true }), {
+        feito: () => {
+          void enviaAbastecimentoHistorico(relatorioDoPreset(bico, data, frentista));
+          navigation.navigate('CompanytecLiberaPreset', { bico, data, frentista });
         },
-      );
+        nao_confirmado: timeoutNovamente,
+        recusado: erroAoReenviar,
+        nao_enviado: erroAoReenviar,
+      });
       return;
     }
     if (p.origem !== 'destravaBico' || !params.bico) {
@@ -91,15 +79,13 @@ export function CompanytecTimeout() {
       return;
     }
     const bico = params.bico;
-    envia(
-      comando(() => companytec.destravaBico(bico.bico)),
-      {
-        feito: () => navigation.navigate('DestravarBicoPassos', { bico }),
-        naoConfirmado: timeoutNovamente,
-        recusado: (mensagem) => (falhou ? erroAoReenviar(mensagem) : platformAlert.alert('Erro', mensagem)),
-        naoEnviado: erroAoReenviar,
-      },
-    );
+    envia(() => companytec.destravaBico({ bico: bico.bico, frentista: p.frentista }), {
+      feito: () => navigation.navigate('DestravarBicoPassos', { bico }),
+      nao_confirmado: timeoutNovamente,
+      // The system's own "no" is said as it is; a failed call is "Erro ao reenviar".
+      recusado: (mensagem, resposta) => (resposta ? platformAlert.alert('Erro', mensagem) : erroAoReenviar(mensagem)),
+      nao_enviado: erroAoReenviar,
+    });
   };
 
   const passos = [t.passo1, t.passo2, 'Caso contrário, clique em "Reenviar comando" para tentar novamente.'];

@@ -20,7 +20,7 @@ export function LinxCarregaIDF() {
   const { params } = useRoute<RouteProp<AppStackParamList, 'LinxCarregaIDF'>>();
   const { bico, produtoBico, data, frentista } = params;
   const { linx } = useIntegracao();
-  const { enviando, envia } = useComandoBomba();
+  const { enviando, envia } = useComandoBomba({ cupom: data.id });
   const perguntaProduto = usePerguntaProduto();
 
   const falhou = (titulo: string, mensagem: string) => {
@@ -29,11 +29,11 @@ export function LinxCarregaIDF() {
   };
 
   const enviaTrocaPreco = () =>
-    envia(() => linx.criaPresetLinx(bico, data.id), {
+    envia(() => linx.criaPresetLinx({ bico, voucher: data, frentista }), {
       feito: () => navigation.navigate('LinxLiberaIDF', { bico, produtoBico, data, frentista }),
-      naoConfirmado: (mensagem) => falhou(TITULO_TROCA_SEM_CONFIRMACAO, mensagem),
+      nao_confirmado: (mensagem) => falhou(TITULO_TROCA_SEM_CONFIRMACAO, mensagem),
       recusado: (mensagem) => falhou(TITULO_FALHA_TROCA, mensagem),
-      naoEnviado: (mensagem) => falhou(TITULO_FALHA_TROCA, mensagem),
+      nao_enviado: (mensagem) => falhou(TITULO_FALHA_TROCA, mensagem),
     });
 
   const confirma = () => perguntaProduto(bico, produtoBico, data.name, enviaTrocaPreco);

@@ -1,76 +1,48 @@
-import { useFocusEffect, useRoute } from '@react-navigation/native';
+import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ComandoCancelado, desfechoDe, type DetalhesComando } from '@/integration/comando';
 import { useComandosOpcional } from '@/database/providers';
-import { useIntegracaoOpcional } from '@/integration/IntegracaoProvider';
+import { type Desfecho, naoConfirmado } from '@/integration/comando';
 
 /**
- * Where each outcome of a pump command goes. `resposta` is the operation's
- * answer when it returned one (a Companytec `isTimeout` answer does; failures don't).
+ * Where each outcome of a pump command goes (see Desfecho). `resposta` is the
+ * system's answer when one came.
  */
 export interface RotasDoComando<R> {
   feito: (resposta: R) => void;
-  naoConfirmado: (mensagem: string, resposta: R | undefined) => void;
-  recusado: (mensagem: string) => void;
-  naoEnviado: (mensagem: string) => void;
+  nao_confirmado: (mensagem: string, resposta: R | undefined) => void;
+  recusado: (mensagem: string, resposta: R | undefined) => void;
+  nao_enviado: (mensagem: string) => void;
   /** The attendant chose not to send it (a voucher released before): nothing was sent. */
   cancelado?: () => void;
 }
 
 export interface OpcoesComandoBomba {
   /**
-   * The screen resends a command that went unconfirmed: it is not asked about
-   * as a second release. True by default on the timeout screen.
+   * The voucher the screen releases: the journal is asked whether it was
+   * released before while the attendant reads the screen, so the press finds
+   * the answer in hand.
    */
-  reenvio?: boolean;
-}
-
-/** The route the screen was opened with, as far as a pump command is concerned. */
-type ParametrosDaTela = { data?: { id?: unknown; codigo_abastece?: unknown }; frentista?: { codigo?: unknown }; bico?: unknown } | undefined;
-
-/** The voucher, employee and nozzle of the screen's route: the journal's words for the command. */
-function detalhesDaTela(params: ParametrosDaTela, reenvio: boolean): DetalhesComando {
-  const bico = params?.bico;
-  return {
-    ...(params?.data && { cupom: { id: params.data.id, codigo: params.data.codigo_abastece } }),
-    ...(params?.frentista && { frentista: params.frentista.codigo }),
-    ...(bico !== undefined && { bico: bico !== null && typeof bico === 'object' ? (bico as { bico?: unknown }).bico : bico }),
-    reenvio,
-  };
+  cupom?: unknown;
 }
 
 export interface ComandoBomba {
   /** True while a command runs: show `Loading` over the screen. */
   enviando: boolean;
   /**
-   * Sends one command and routes its outcome. A press while one runs (two
+   * Runs one press (its commands go out through the integration service's
+   * `enviaComando`) and routes its outcome. A press while one runs (two
    * presses in one frame included) sends nothing. An outcome that arrives
    * after the screen lost its focus or went away is dropped.
    */
-  envia: <R>(comando: () => Promise<R>, rotas: RotasDoComando<R>) => void;
+  envia: <R>(comando: () => Promise<Desfecho<R>>, rotas: RotasDoComando<R>) => void;
 }
 
-/**
- * One pump command per press, with the busy overlay's flag and the outcome
- * routed by the screen. The command goes out with the voucher, employee and
- * nozzle of the screen's route (`data`, `frentista`, `bico`), for the command
- * journal and the question before a voucher's second release.
- */
-export function useComandoBomba(opcoes: OpcoesComandoBomba = {}): ComandoBomba {
-  const route = useRoute();
-  const integracao = useIntegracaoOpcional();
+/** One press per command, with the busy overlay's flag and the outcome routed by the screen. */
+export function useComandoBomba({ cupom }: OpcoesComandoBomba = {}): ComandoBomba {
   const registro = useComandosOpcional();
-  const reenvio = opcoes.reenvio ?? route.name === 'CompanytecTimeout';
-  // The journal is asked whether this voucher was released before while the
-  // attendant reads the screen: the press finds the answer in hand.
-  const cupom = (route.params as ParametrosDaTela)?.data?.id;
   useEffect(() => {
-    if (!reenvio && (typeof cupom === 'string' || typeof cupom === 'number')) registro?.ultimaLiberacao(cupom).catch(() => undefined);
-  }, [registro, reenvio, cupom]);
-  const contexto = useRef({ route, integracao, reenvio });
-  useEffect(() => {
-    contexto.current = { route, integracao, reenvio };
-  });
+    if (typeof cupom === 'string' || typeof cupom === 'number') registro?.ultimaLiberacao(cupom).catch(() => undefined);
+  }, [registro, cupom]);
   const [enviando, setEnviando] = useState(false);
   const emCurso = useRef(false);
   const montado = useRef(true);
@@ -92,45 +64,39 @@ export function useComandoBomba(opcoes: OpcoesComandoBomba = {}): ComandoBomba {
     }, []),
   );
 
-  const envia = useCallback(<R,>(comando: () => Promise<R>, rotas: RotasDoComando<R>) => {
+  const envia = useCallback(<R,>(comando: () => Promise<Desfecho<R>>, rotas: RotasDoComando<R>) => {
     if (emCurso.current) return;
     emCurso.current = true;
     setEnviando(true);
     void (async () => {
-      let resultado: { ok: true; valor: R } | { ok: false; erro: unknown };
-      const { route: rota_, integracao: servico, reenvio } = contexto.current;
-      const detalhes = detalhesDaTela(rota_.params as ParametrosDaTela, reenvio);
+      let desfecho: Desfecho<R>;
       try {
-        resultado = { ok: true, valor: await (servico ? servico.comDetalhes(detalhes, comando) : comando()) };
-      } catch (erro) {
-        resultado = { ok: false, erro };
+        desfecho = await comando();
+      } catch {
+        // The path hands every outcome back: a throw is the screen's own code, maybe after a command went out.
+        desfecho = naoConfirmado();
       }
       emCurso.current = false;
       if (montado.current) setEnviando(false);
       if (!montado.current || !focado.current) return;
-      if (!resultado.ok && resultado.erro instanceof ComandoCancelado) rotas.cancelado?.();
-      else rota(resultado, rotas);
+      rota(desfecho, rotas);
     })();
   }, []);
 
   return { enviando, envia };
 }
 
-function rota<R>(resultado: { ok: true; valor: R } | { ok: false; erro: unknown }, rotas: RotasDoComando<R>) {
-  const desfecho = desfechoDe(resultado);
-  const resposta = resultado.ok ? resultado.valor : undefined;
+function rota<R>(desfecho: Desfecho<R>, rotas: RotasDoComando<R>) {
   switch (desfecho.tipo) {
     case 'feito':
-      rotas.feito(resposta as R);
-      break;
-    case 'naoConfirmado':
-      rotas.naoConfirmado(desfecho.mensagem, resposta);
-      break;
+      return rotas.feito(desfecho.resposta);
+    case 'nao_confirmado':
+      return rotas.nao_confirmado(desfecho.mensagem, desfecho.resposta);
     case 'recusado':
-      rotas.recusado(desfecho.mensagem);
-      break;
-    case 'naoEnviado':
-      rotas.naoEnviado(desfecho.mensagem);
-      break;
+      return rotas.recusado(desfecho.mensagem, desfecho.resposta);
+    case 'nao_enviado':
+      return rotas.nao_enviado(desfecho.mensagem);
+    case 'cancelado':
+      return rotas.cancelado?.();
   }
 }

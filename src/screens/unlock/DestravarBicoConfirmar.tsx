@@ -27,12 +27,12 @@ export function DestravarBicoConfirmar() {
       feito: () => navigation.navigate('DestravarBicoPassos', frentista ? { bico, frentista } : { bico }),
       // Sent, answer missing: through the backend the resend screen says so and
       // offers the resend; Webposto has none, so the attendant is told to look at the pump.
-      naoConfirmado: (mensagem) => {
+      nao_confirmado: (mensagem) => {
         if (isBicoWebposto(bico)) alertaSemConfirmacao(mensagem);
         else navigation.navigate('CompanytecTimeout', { origem: 'destravaBico', bico });
       },
       recusado: alertaErro,
-      naoEnviado: alertaErro,
+      nao_enviado: alertaErro,
     });
 
   return (

@@ -43,13 +43,13 @@ export function DestravarBicoPassos() {
         if (!finalizado.current) reinicia();
       },
       // It may have been unlocked: no new time, and no plain failure either.
-      naoConfirmado: (mensagem) => {
+      nao_confirmado: (mensagem) => {
         if (!finalizado.current) alertaSemConfirmacao(mensagem);
       },
       recusado: (mensagem) => {
         if (!finalizado.current) alertaErro(mensagem);
       },
-      naoEnviado: (mensagem) => {
+      nao_enviado: (mensagem) => {
         if (!finalizado.current) alertaErro(mensagem);
       },
     });

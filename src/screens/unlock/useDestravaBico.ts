@@ -11,7 +11,10 @@ import * as T from './textos';
 
 const platformAlert: PlatformAlert = alertaDaPlataforma;
 
-export const alertaErro = (mensagem: string) => platformAlert.alert(T.ERRO, mensagem || T.FALHA_DESTRAVAR);
+export const alertaErro = (mensagem: string) => {
+  reporting.captureException(new Error(mensagem || T.FALHA_DESTRAVAR));
+  platformAlert.alert(T.ERRO, mensagem || T.FALHA_DESTRAVAR);
+};
 /** An unlock that may have reached the pump: its text says to look at the pump first. */
 export const alertaSemConfirmacao = (mensagem: string) => platformAlert.alert(T.SEM_CONFIRMACAO, mensagem);
 
@@ -35,16 +38,9 @@ export function useDestravaBico(bico: BicoDestravar, frentista: Frentista | unde
         return;
       }
       const comando = isBicoWebposto(bico)
-        ? () => webposto.destravaBicoWp(bico.bico, frentista!)
-        : () => companytec.destravaBico(bico.bico);
-      envia(async () => {
-        try {
-          return await comando();
-        } catch (e) {
-          reporting.captureException(e);
-          throw e;
-        }
-      }, rotas);
+        ? () => webposto.destravaBicoWp({ bico: bico.bico, frentista: frentista! })
+        : () => companytec.destravaBico({ bico: bico.bico, frentista });
+      envia<unknown>(comando, rotas);
     },
     [bico, frentista, navigation, webposto, companytec, envia],
   );

@@ -5,12 +5,12 @@ import { FocusAwareStatusBar } from '@/components/FocusAwareStatusBar';
 import { Header } from '@/components/Header';
 import { Loading } from '@/components/Loading';
 import { useIntegracao } from '@/integration/IntegracaoProvider';
-import { ERRO_CONSULTAR_ABASTECIMENTO } from '@/integration/textos';
+import { detalhesDe } from '@/integration/comando';
 import { useTheme } from '@/theme';
 import { rf } from '@/theme/size';
 import { useComandoBomba } from '../release/useComandoBomba';
 import { alerta } from './alerta';
-import { resultadoDe, rotasDoResultado } from './resultado';
+import { rotasDaConsulta } from './falhas';
 import * as T from './textos';
 import { FontAwesome5 } from '@/components/icons';
 
@@ -32,9 +32,15 @@ export function HistoricoAberto() {
       return;
     }
     envia(
-      () => resultadoDe(() => webposto.consultaAbastecimentoWebposto(registro.preset, registro.id, () => navigation.navigate('Initial')), ERRO_CONSULTAR_ABASTECIMENTO),
-      rotasDoResultado((valor) => {
-        if (valor.RET === 0) navigation.navigate('HistoricoBomba', { data: registro, frentista, codigo });
+      () =>
+        webposto.consultaAbastecimentoWebposto({
+          idPreset: registro.preset,
+          idHistorico: registro.id,
+          sair: () => navigation.navigate('Initial'),
+          detalhes: detalhesDe({ frentista: { codigo: registro.frentista_code }, bico: registro.bico }),
+        }),
+      rotasDaConsulta((resposta) => {
+        if (resposta.RET === 0) navigation.navigate('HistoricoBomba', { data: registro, frentista, codigo });
       }),
     );
   };

@@ -5,14 +5,14 @@ import { Button } from '@/components/Button';
 import { TelaComCartoes } from '@/components/TelaComCartoes';
 import { useHistorico } from '@/database/providers';
 import { useIntegracao } from '@/integration/IntegracaoProvider';
-import { ERRO_CONSULTAR_ABASTECIMENTO } from '@/integration/textos';
+import { detalhesDe, feito, naoEnviado } from '@/integration/comando';
 import { formataData } from '@/services/format';
 import { useTheme } from '@/theme';
 import { rf } from '@/theme/size';
 import { useComandoBomba } from '../release/useComandoBomba';
 import { alerta } from './alerta';
 import { Item } from './Item';
-import { falhasComoProblema, resultadoDe, rotasDoResultado } from './resultado';
+import { rotasDaConsulta } from './falhas';
 
 /** One open refuelling: its sale, or its write-off by hand. */
 export function HistoricoBomba() {
@@ -25,33 +25,51 @@ export function HistoricoBomba() {
   const { enviando, envia } = useComandoBomba();
   const inicio = () => navigation.navigate('Initial');
 
+  // Consultation then sale; once the sale has been answered, the flow ends at home.
   const continuar = () =>
     envia(
       () =>
-        resultadoDe(async () => {
-          const consulta = await webposto.consultaAbastecimentoWebposto(registro.preset, registro.id, inicio);
-          if (consulta.RET !== 0) return 'fica' as const;
-          await webposto.geraVendaWebposto(
-            {
-              cpf: registro.customer_cpf,
-              customer_code: registro.customer_code,
-              ownerName: registro.customer_name,
-              value_litro: registro.voucher_value_litro,
-            },
-            registro.id,
-            consulta,
-          );
-          return 'sai' as const;
-        }, ERRO_CONSULTAR_ABASTECIMENTO),
-      rotasDoResultado((valor) => {
-        if (valor === 'sai') inicio();
-      }),
+        webposto.consultaEVende({
+          idPreset: registro.preset,
+          idHistorico: registro.id,
+          venda: {
+            cpf: registro.customer_cpf,
+            customer_code: registro.customer_code,
+            ownerName: registro.customer_name,
+            value_litro: registro.voucher_value_litro,
+          },
+          // The record keeps no voucher id: the journal has the nozzle and the employee.
+          detalhes: detalhesDe({ frentista: { codigo: registro.frentista_code }, bico: registro.bico }),
+          sair: inicio,
+        }),
+      rotasDaConsulta(
+        ({ etapa }) => {
+          if (etapa === 'venda') inicio();
+        },
+        ({ etapa }) => {
+          if (etapa === 'venda') inicio();
+        },
+      ),
     );
 
   // The write-off deletes the open refuelling, as "Dar baixa manual" does after a failed consultation.
   const darBaixa = () =>
     alerta.alert('Quer dar a baixa de forma manual?', undefined, [
-      { text: 'Confirmar', onPress: () => envia(() => excluirHistorico(registro.id), { feito: inicio, ...falhasComoProblema }) },
+      {
+        text: 'Confirmar',
+        onPress: () =>
+          envia(
+            async () => {
+              try {
+                await excluirHistorico(registro.id);
+                return feito(undefined);
+              } catch (e) {
+                return naoEnviado(e instanceof Error ? e.message : '');
+              }
+            },
+            rotasDaConsulta(inicio),
+          ),
+      },
       { text: 'Voltar', style: 'cancel' },
     ]);
 

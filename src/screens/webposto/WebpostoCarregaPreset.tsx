@@ -22,7 +22,7 @@ export function WebpostoCarregaPreset() {
   const { data, bico, frentista, produtoBico } = params;
   const { integracao, webposto } = useIntegracao();
   const perguntaProduto = usePerguntaProduto();
-  const { enviando, envia } = useComandoBomba();
+  const { enviando, envia } = useComandoBomba({ cupom: data.id });
 
   useEffect(() => {
     if (focado && integracao.ativo !== true) navigation.goBack();
@@ -38,7 +38,7 @@ export function WebpostoCarregaPreset() {
         if (!resposta.idHistorico) showToast('error', T.AVISO_SEM_HISTORICO, T.AVISO_SEM_HISTORICO_TEXTO);
         navigation.navigate('WebpostoLiberaPreset', { bico, idPreset, data, idHistorico: resposta.idHistorico, frentista });
       },
-      naoConfirmado: (mensagem) => {
+      nao_confirmado: (mensagem) => {
         log.error('WebpostoCarregaPreset: preset sem confirmação', mensagem);
         alerta.alert(T.TITULO_PRESET_SEM_CONFIRMACAO, mensagem);
       },
@@ -46,7 +46,7 @@ export function WebpostoCarregaPreset() {
         reporting.captureException(new Error(mensagem));
         falhou(T.TITULO_PRESET_FALHOU)(mensagem);
       },
-      naoEnviado: (mensagem) => {
+      nao_enviado: (mensagem) => {
         reporting.captureException(new Error(mensagem));
         falhou(T.TITULO_PRESET_FALHOU)(mensagem);
       },

@@ -4,16 +4,16 @@ import type { AppStackParamList } from '@/app/navigation/types';
 import { Button } from '@/components/Button';
 import { TelaComCartoes } from '@/components/TelaComCartoes';
 import { useIntegracao } from '@/integration/IntegracaoProvider';
-import { ERRO_CONSULTAR_ABASTECIMENTO } from '@/integration/textos';
+import { detalhesDe } from '@/integration/comando';
 import { useComandoBomba } from '../release/useComandoBomba';
 import { Item } from './Item';
-import { resultadoDe, rotasDoResultado } from './resultado';
+import { rotasDaConsulta } from './falhas';
 import { useVoltaAoInicio } from '../release/useVoltaAoInicio';
 
 export function WebpostoLiberaPreset() {
   const navigation = useNavigation();
   const { params } = useRoute<RouteProp<AppStackParamList, 'WebpostoLiberaPreset'>>();
-  const { bico, data, idPreset, idHistorico } = params;
+  const { bico, data, idPreset, idHistorico, frentista } = params;
   const { webposto } = useIntegracao();
   const { enviando, envia } = useComandoBomba();
   const inicio = () => navigation.navigate('Initial');
@@ -24,18 +24,15 @@ export function WebpostoLiberaPreset() {
   const finalizar = () =>
     envia(
       () =>
-        resultadoDe(async () => {
-          const consulta = await webposto.consultaAbastecimentoWebposto(idPreset, idHistorico, inicio);
-          if (consulta.RET !== 0) return 'fica' as const;
-          const venda = await webposto.geraVendaWebposto(
-            { cpf: data.cpf, customer_code: data.customer_code, ownerName: data.ownerName, value_litro: data.value_litro },
-            idHistorico,
-            consulta,
-          );
-          return venda.RET === 1 ? ('fica' as const) : ('sai' as const);
-        }, ERRO_CONSULTAR_ABASTECIMENTO),
-      rotasDoResultado((valor) => {
-        if (valor === 'sai') inicio();
+        webposto.consultaEVende({
+          idPreset,
+          idHistorico,
+          venda: { cpf: data.cpf, customer_code: data.customer_code, ownerName: data.ownerName, value_litro: data.value_litro },
+          detalhes: detalhesDe({ voucher: data, frentista, bico }),
+          sair: inicio,
+        }),
+      rotasDaConsulta(({ etapa }) => {
+        if (etapa === 'venda') inicio();
       }),
     );
 

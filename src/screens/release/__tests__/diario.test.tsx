@@ -40,22 +40,23 @@ afterEach(async () => {
 const CUPOM = '6650a1b2c3d4e5f601a2b3d1';
 const params = { bico: { bico: 1 }, data: { id: CUPOM, codigo_abastece: 'CTC0025' }, frentista: { nome: 'Carlos', codigo: '123', identfid: 'A1B2C3D4' } };
 
-/** A release screen: one button that presets nozzle 1 for the route's voucher. */
-function Liberar() {
+/** A release screen: one button that presets nozzle 1 for the route's voucher (a resend on the timeout screen). */
+function Liberar({ route }: { route: { name: string; params?: object } }) {
   const { companytec } = useIntegracao();
   const navigation = useNavigation<any>();
-  const { enviando, envia } = useComandoBomba();
+  const { data, frentista } = route.params as typeof params;
+  const { enviando, envia } = useComandoBomba({ cupom: data.id });
   const tipo = (t: string) => () => void saida.push(t);
   return (
     <View>
       <Button
         text="Liberar bomba"
         onPress={() =>
-          envia(() => companytec.criaPresetCompanytec(1, CUPOM, 'A1B2C3D4'), {
+          envia(() => companytec.criaPresetCompanytec({ bico: 1, voucher: data, frentista, reenvio: route.name === 'CompanytecTimeout' }), {
             feito: tipo('feito'),
-            naoConfirmado: tipo('naoConfirmado'),
+            nao_confirmado: tipo('nao_confirmado'),
             recusado: tipo('recusado'),
-            naoEnviado: tipo('naoEnviado'),
+            nao_enviado: tipo('nao_enviado'),
             cancelado: tipo('cancelado'),
           })
         }

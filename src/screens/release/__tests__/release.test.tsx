@@ -9,6 +9,7 @@ import { Loading } from '@/components/Loading';
 import { startSimulator, type SimulatorHandle } from '../../../../simulator/server';
 import { type Bed, makeBed } from '@/integration/__tests__/helpers';
 import { itensCompanytec } from '@/integration/bicos';
+import { type Desfecho, feito } from '@/integration/comando';
 import { ListaBicos } from '../ListaBicos';
 import { formataContagem, type Relogio, useContagem } from '../useContagem';
 import { type RotasDoComando, useComandoBomba } from '../useComandoBomba';
@@ -28,13 +29,13 @@ function adiado<R>() {
   return { promise, resolve, reject };
 }
 
-let comando: () => Promise<unknown>;
+let comando: () => Promise<Desfecho<unknown>>;
 let enviados = 0;
 const rotas: { [K in keyof RotasDoComando<unknown>]: jest.Mock } = {
   feito: jest.fn(),
-  naoConfirmado: jest.fn(),
+  nao_confirmado: jest.fn(),
   recusado: jest.fn(),
-  naoEnviado: jest.fn(),
+  nao_enviado: jest.fn(),
 };
 
 function Tela() {
@@ -75,7 +76,7 @@ beforeEach(() => {
 
 describe('useComandoBomba', () => {
   it('two presses in one frame send one command; the overlay covers the screen until the answer', async () => {
-    const resposta = adiado<{ ok: true }>();
+    const resposta = adiado<Desfecho<unknown>>();
     comando = () => resposta.promise;
     await mostra();
     // Both presses land before React renders again.
@@ -87,12 +88,12 @@ describe('useComandoBomba', () => {
     expect(enviados).toBe(1);
     expect(screen.getByLabelText('Carregando')).toBeTruthy();
 
-    await act(async () => resposta.resolve({ ok: true }));
+    await act(async () => resposta.resolve(feito({ ok: true })));
     await waitFor(() => expect(screen.queryByLabelText('Carregando')).toBeNull());
     expect(rotas.feito).toHaveBeenCalledWith({ ok: true });
 
     // The next press sends again.
-    comando = async () => ({});
+    comando = async () => feito({});
     await fireEvent.press(liberar());
     expect(enviados).toBe(2);
   });
@@ -101,13 +102,13 @@ describe('useComandoBomba', () => {
     ['left for another screen', async () => act(() => nav.navigate('Outra'))],
     ['taken down', async () => screen.unmount()],
   ])('an answer that arrives after the screen was %s changes nothing', async (_caso, sai) => {
-    const resposta = adiado<never>();
+    const resposta = adiado<Desfecho<unknown>>();
     comando = () => resposta.promise;
     await mostra();
     await fireEvent.press(liberar());
     await sai();
     await act(async () => {
-      resposta.reject(new Error('Bomba ocupada'));
+      resposta.resolve({ tipo: 'recusado', mensagem: 'Bomba ocupada' });
       // No I/O follows the answer: all its handling is done by the next turn of the event loop.
       await new Promise((r) => setImmediate(r));
     });
@@ -138,10 +139,11 @@ describe('useComandoBomba on the simulator', () => {
   it.each<[string, object | null, keyof typeof rotas]>([
     ['made', null, 'feito'],
     ['refused', { status: 422, body: { message: 'Cupom já abastecido' } }, 'recusado'],
-    ['dropped after the status line', { dropAfterStatus: true }, 'naoConfirmado'],
+    ['dropped after the status line', { dropAfterStatus: true }, 'nao_confirmado'],
   ])('a Companytec preset %s goes to its route', async (_caso, regra, rota) => {
     if (regra) sim.script({ path: '/dispensers/preset_ct', ...regra });
-    comando = () => bed.service.companytec.criaPresetCompanytec(1, '6650a1b2c3d4e5f601a2b3d1', 'A1B2C3D4');
+    comando = () =>
+      bed.service.companytec.criaPresetCompanytec({ bico: 1, voucher: { id: '6650a1b2c3d4e5f601a2b3d1' }, frentista: { identfid: 'A1B2C3D4' } });
     await mostra();
     await fireEvent.press(liberar());
     await waitFor(() => expect(rotas[rota]).toHaveBeenCalledTimes(1));

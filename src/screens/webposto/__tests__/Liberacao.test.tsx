@@ -4,6 +4,7 @@ import { COMANDO_SEM_CONFIRMACAO, WEBPOSTO_SEM_CONEXAO } from '@/integration/tex
 import { NAO_REGISTROS } from '@/testing/respostasRuins';
 import { webpostoScreens } from '../routes';
 import { abre, chegaEm, cupom, funcoes, integracao, pilha, rafael, rotaAtual, setupBed } from './bed';
+import { respostaFeita } from '@/testing/comando';
 
 const bed = setupBed({ webpostoTimeoutMs: 800 });
 const { sim, services, alertas } = bed;
@@ -175,7 +176,7 @@ describe('WebpostoCarregaPreset', () => {
 describe('WebpostoLiberaPreset', () => {
   /** A preset made for real, then the release screen over the flow's screens. */
   async function liberado() {
-    const preset = await services().integracao.webposto.criaPresetWebposto({ voucher: cupom(sim()), frentista: rafael, bicoNumero: '04' });
+    const preset = respostaFeita(await services().integracao.webposto.criaPresetWebposto({ voucher: cupom(sim()), frentista: rafael, bicoNumero: '04' }));
     sim().webposto!.clearRequests();
     const data = cupom(sim());
     await abre(

@@ -4,7 +4,7 @@
 // The check before a pump command through the HTTP library's XHR adapter (as in
 // a browser and in React Native), against the simulated Webposto on a real socket.
 import axios, { isAxiosError } from 'axios';
-import { fimDaTroca } from '@/integration/comando';
+import { fimDaTroca } from '@/integration/troca';
 import { envelope, WEBPOSTO_PATH } from '@/integration/webposto/soap';
 import { startWebposto, type WebpostoSimulator } from '../../../../simulator/webposto';
 import { confirmaAlcance, SemAlcance } from '../alcance';
@@ -49,7 +49,7 @@ describe('the check before a command, through XHR', () => {
   });
 
   it('nothing listening: the command is not sent, with the connection message', async () => {
-    expect(await comando(fechado)).toEqual({ tipo: 'nao-enviado' });
+    expect(await comando(fechado)).toEqual({ tipo: 'nao_enviado' });
     const erro = await confirmaAlcance(client, fechado + WEBPOSTO_PATH, 1000).catch((e: unknown) => e);
     expect(erro).toBeInstanceOf(SemAlcance);
     expect((erro as Error).message).toBe(MENSAGEM_SEM_CONEXAO);
@@ -57,14 +57,14 @@ describe('the check before a command, through XHR', () => {
 
   it('a station that takes the connection and never answers the check: not sent, and nothing reached it', async () => {
     wp.setSilent(true);
-    expect(await comando(wp.url)).toEqual({ tipo: 'nao-enviado' });
+    expect(await comando(wp.url)).toEqual({ tipo: 'nao_enviado' });
     expect(wp.requests().map((r) => r.method)).toEqual(['GET']);
     expect(wp.state.presets).toEqual([]);
   });
 
   it('the connection cut after the request: not confirmed (the preset was made)', async () => {
     wp.script({ funcao: 'PRESET_BOMBA', falha: 'executa-e-desconecta' });
-    expect(await comando(wp.url)).toEqual({ tipo: 'sem-confirmacao' });
+    expect(await comando(wp.url)).toEqual({ tipo: 'nao_confirmado' });
     expect(wp.state.presets).toHaveLength(1);
   });
 

@@ -1,0 +1,21 @@
+// How the Webposto screens say the failures of a consultation or a sale.
+import type { RotasDoComando } from '../release/useComandoBomba';
+import { alerta } from './alerta';
+import * as T from './textos';
+
+/** A failure said in the "Problema" dialog, in the operation's own words. */
+export const mostraProblema = (mensagem: string) => alerta.alert(T.TITULO_PROBLEMA, mensagem);
+
+/**
+ * The routes of a consultation or sale: `feito` to the screen; a refusal the
+ * station answered was shown by the service (with the write-off), any other
+ * failure goes to the "Problema" dialog.
+ */
+export function rotasDaConsulta<R>(feito: (resposta: R) => void, recusadaPelaEstacao: (resposta: R) => void = () => undefined): RotasDoComando<R> {
+  return {
+    feito,
+    nao_confirmado: mostraProblema,
+    recusado: (mensagem, resposta) => (resposta === undefined ? mostraProblema(mensagem) : recusadaPelaEstacao(resposta)),
+    nao_enviado: mostraProblema,
+  };
+}
