@@ -24,8 +24,11 @@
  * after `onDiscard` has removed what its logins kept outside the store (tokens, keys);
  * a file that is not a database, or whose version-12 tables lack columns, is renamed with
  * the date (after the same clean-up) and replaced by a fresh store (`database.takeReset()`
- * says so, once). SQLite's failures reach callers as `StoreError`, whose message is the
- * attendant's text.
+ * says so, once; `onReset` tells each time). A store found damaged later, in use, is
+ * replaced the same way, and every row that can still be read is copied into the fresh
+ * one first; the call that found it is run again there. SQLite's failures reach callers
+ * as `StoreError`, whose message is the attendant's text for its cause (busy, full,
+ * read-only, I/O, damaged) or else for what was being done.
  *
  * Tests: `openDatabase(driver)` over `nodeSqliteDriver()` from `@/database/testing`.
  * React providers live in `@/database/providers` (this module stays free of React).

@@ -1,44 +1,22 @@
-import type { SqliteDriver, SqlitePlatform, SqlValue } from '@/platform/sqlite/types';
-import { MODELS, type ModelOf } from './models';
+import type { SqliteDriver, SqlitePlatform } from '@/platform/sqlite/types';
+import { TABLE_NAMES, type ColumnInput, type Columns, type TableName } from './schema';
+import type { ModelOf } from './models';
+import { failure, SqliteFailure, UnusableFile, unreadable, marked, type StoreAction } from './storeErrors';
 import {
-  SCHEMA_VERSION,
-  TABLE_NAMES,
-  columnNames,
-  columnType,
-  createIndexSql,
-  createTableSql,
-  INDEXES,
-  fromStored,
-  toStored,
-  type ColumnInput,
-  type Columns,
-  type RowRecord,
-  type TableName,
-} from './schema';
+  BUSY_TIMEOUT_MS,
+  fileStamp,
+  oldLogins,
+  prepareSchema,
+  readableStore,
+  type DiscardedLogin,
+} from './storeOpen';
+import { randomId, tableReader, tableWriter, toModel } from './storeQueries';
 
-export const NOT_FOUND_MESSAGE = 'Registro não encontrado.';
+export { STORE_MESSAGES, StoreError, type StoreAction } from './storeErrors';
+export { fileStamp, type DiscardedLogin } from './storeOpen';
+export { ID_TAKEN_MESSAGE, NOT_FOUND_MESSAGE, randomId } from './storeQueries';
 
-/** The attendant's text for a failure of the device's store, by what was being done. */
-export const STORE_MESSAGES = {
-  abrir: 'Não foi possível abrir os dados do aparelho. Feche o aplicativo, abra de novo e tente novamente.',
-  ler: 'Não foi possível ler os dados do aparelho. Tente novamente.',
-  salvar: 'Não foi possível salvar no aparelho. Verifique o espaço livre e tente novamente.',
-  excluir: 'Não foi possível apagar o registro do aparelho. Verifique o espaço livre e tente novamente.',
-} as const;
-export type StoreAction = keyof typeof STORE_MESSAGES;
-
-/** SQLite failed (read-only file, full disk, failed commit...): the attendant's text; SQLite's own error in `cause`. */
-export class StoreError extends Error {
-  constructor(
-    readonly action: StoreAction,
-    cause: unknown,
-  ) {
-    super(STORE_MESSAGES[action], { cause });
-    this.name = 'StoreError';
-  }
-}
-
-/** The file was unusable and was moved aside; a fresh, empty store took its place. */
+/** The file was unusable and was moved aside; a fresh store took its place, with what could still be read of it. */
 export interface StoreReset {
   /** Name the old file was kept under. */
   keptAs: string;
@@ -99,10 +77,12 @@ export interface Database {
   /** Opens the store (once); every operation waits for it anyway. */
   ready(): Promise<void>;
   /**
-   * Once, after opening found the file unusable and replaced it with a fresh store:
-   * what happened and where the old file was kept. Later calls give nothing.
+   * Once, after the file was found unusable (at opening or later) and replaced with a
+   * fresh store: what happened and where the old file was kept. Later calls give nothing.
    */
   takeReset(): StoreReset | undefined;
+  /** Calls `listener` each time the file is replaced after it was found unusable; gives the unsubscribe. */
+  onReset(listener: () => void): () => void;
   /** Waits for queued transactions, then closes the connection. */
   close(): Promise<void>;
 }
@@ -110,14 +90,6 @@ export interface Database {
 export interface CreateOptions {
   /** The id the row gets instead of a generated one. */
   id?: string;
-}
-
-export const ID_TAKEN_MESSAGE = 'Registro já existe.';
-
-/** A login row of a store that is being discarded. */
-export interface DiscardedLogin {
-  id: string;
-  user_id: string;
 }
 
 export interface StoreOptions {
@@ -135,161 +107,11 @@ export interface StoreOptions {
    */
   setAside?: (stamp: string) => Promise<string>;
   now?: () => Date;
+  /** How long a statement waits for a store held by another connection. */
+  busyTimeoutMs?: number;
 }
 
-/** An error of SQLite itself, as opposed to the caller's own, on its way to the public call. */
-class SqliteFailure extends Error {
-  constructor(readonly original: unknown) {
-    super(original instanceof Error ? original.message : String(original));
-  }
-}
-
-class UnusableFile extends SqliteFailure {
-  constructor(
-    readonly reason: StoreReset['reason'],
-    original: unknown,
-  ) {
-    super(original);
-  }
-}
-
-/** What a public call raises: SQLite's failures as the attendant's text, anything else as it is. */
-function failure(action: StoreAction, e: unknown): unknown {
-  return e instanceof SqliteFailure ? new StoreError(action, e.original) : e;
-}
-
-const UNREADABLE_TEXT = /not a database|malformed|SQLITE_NOTADB|SQLITE_CORRUPT/i;
-
-/** A file that is not a database, or a damaged one. */
-function unreadable(e: unknown): boolean {
-  const original = e instanceof SqliteFailure ? e.original : e;
-  const code = (original as { code?: unknown } | null)?.code;
-  if (typeof code === 'string' && /^SQLITE_(NOTADB|CORRUPT)/.test(code)) return true;
-  return UNREADABLE_TEXT.test(original instanceof Error ? original.message : String(original));
-}
-
-/** The driver with every error marked as SQLite's. */
-function marked(driver: SqliteDriver): SqliteDriver {
-  const mark = (e: unknown) => (e instanceof SqliteFailure ? e : new SqliteFailure(e));
-  return {
-    exec: (sql) => driver.exec(sql).catch((e: unknown) => Promise.reject(mark(e))),
-    run: (sql, params) => driver.run(sql, params).catch((e: unknown) => Promise.reject(mark(e))),
-    all: <T>(sql: string, params?: readonly SqlValue[]) =>
-      driver.all<T>(sql, params).catch((e: unknown) => Promise.reject(mark(e))),
-    close: () => driver.close().catch((e: unknown) => Promise.reject(mark(e))),
-  };
-}
-
-const pad = (n: number, size = 2) => String(n).padStart(size, '0');
-
-/** "2026-03-01-143005": local date and time, for the name of a file moved aside. */
-export function fileStamp(date: Date): string {
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}-${pad(date.getHours())}${pad(date.getMinutes())}${pad(date.getSeconds())}`;
-}
-
-const ID_ALPHABET = '0123456789abcdefghijklmnopqrstuvwxyz';
-
-/** 16 random characters of [0-9a-z]. Ids are keys, not secrets. */
-export function randomId(): string {
-  let id = '';
-  for (let i = 0; i < 16; i++) id += ID_ALPHABET[Math.floor(Math.random() * ID_ALPHABET.length)];
-  return id;
-}
-
-/** `"id"` and every column of the schema, quoted, in the schema's order. */
-function columnListSql(table: TableName): string {
-  return ['id', ...columnNames(table)].map((c) => `"${c}"`).join(', ');
-}
-
-function selectSql(table: TableName): string {
-  return `SELECT ${columnListSql(table)} FROM "${table}"`;
-}
-
-/** `WHERE ...` with its bound values; column names come only from the schema. */
-function whereSql<T extends TableName>(table: T, filter: ColumnFilter<T>): { sql: string; params: SqlValue[] } {
-  const known = new Set<string>(columnNames(table));
-  const entries = Object.entries(filter as Record<string, unknown>).filter(([, v]) => v !== undefined);
-  for (const [c] of entries) if (!known.has(c)) throw new Error(`Unknown column ${table}.${c}`);
-  if (entries.length === 0) return { sql: '', params: [] };
-  return {
-    sql: ` WHERE ${entries.map(([c]) => `"${c}" = ?`).join(' AND ')}`,
-    params: entries.map(([c, v]) => toStored(columnType(table, c), v)),
-  };
-}
-
-function checkedColumn(table: TableName, column: string): string {
-  if (!(columnNames(table) as string[]).includes(column)) throw new Error(`Unknown column ${table}.${column}`);
-  return column;
-}
-
-function toModel<T extends TableName>(table: T, row: Record<string, unknown>): ModelOf<T> {
-  const raw: Record<string, unknown> = { id: String(row.id) };
-  for (const c of columnNames(table)) raw[c] = fromStored(columnType(table, c), row[c]);
-  return new MODELS[table](raw as RowRecord<T>);
-}
-
-/** The `id` and `user_id` of every row of an old store's `users` table, as far as it has them. */
-async function oldLogins(driver: SqliteDriver): Promise<DiscardedLogin[]> {
-  try {
-    const rows = await driver.all<Record<string, unknown>>('SELECT * FROM "users"');
-    const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
-    return rows.map((r) => ({ id: text(r.id), user_id: text(r.user_id) })).filter((l) => l.id !== '' || l.user_id !== '');
-  } catch {
-    return [];
-  }
-}
-
-/**
- * Brings a connection to schema version 12, discarding a store of any other version.
- * Fails with `UnusableFile` for a file that is not a database (or is damaged) and for
- * tables of version 12 that lack columns: their rows can't be read as records.
- */
-async function prepareSchema(driver: SqliteDriver, onDiscard?: StoreOptions['onDiscard']): Promise<void> {
-  try {
-    await migrate(driver, onDiscard);
-  } catch (e) {
-    if (unreadable(e) && !(e instanceof UnusableFile)) throw new UnusableFile('ilegivel', e);
-    throw e;
-  }
-}
-
-async function migrate(driver: SqliteDriver, onDiscard: StoreOptions['onDiscard']): Promise<void> {
-  const [{ user_version: version }] = await driver.all<{ user_version: number }>('PRAGMA user_version');
-  if (version === SCHEMA_VERSION) {
-    for (const t of TABLE_NAMES) {
-      const present = new Set((await driver.all<{ name: string }>(`PRAGMA table_info("${t}")`)).map((c) => c.name));
-      const missing = present.size > 0 && ['id', ...columnNames(t)].some((c) => !present.has(c));
-      if (missing) throw new UnusableFile('colunas', new Error(`Table ${t} lacks columns`));
-    }
-    for (const t of TABLE_NAMES) await driver.exec(createTableSql(t));
-    for (const i of INDEXES) {
-      try {
-        await driver.exec(createIndexSql(i));
-      } catch (e) {
-        // A file that takes no writes (read-only) is still read without them.
-        if (unreadable(e)) throw e;
-      }
-    }
-    return;
-  }
-  const existing = await driver.all<{ name: string }>(
-    "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite\\_%' ESCAPE '\\'",
-  );
-  // Before the drop: should the app stop in between, the next opening does it again.
-  if (existing.length > 0 && onDiscard) await onDiscard(await oldLogins(driver)).catch(() => undefined);
-  await driver.exec('BEGIN IMMEDIATE');
-  try {
-    // Table names come from the file itself; quote them as identifiers.
-    for (const { name } of existing) await driver.exec(`DROP TABLE IF EXISTS "${name.replace(/"/g, '""')}"`);
-    for (const t of TABLE_NAMES) await driver.exec(createTableSql(t));
-    for (const i of INDEXES) await driver.exec(createIndexSql(i));
-    await driver.exec(`PRAGMA user_version = ${SCHEMA_VERSION}`);
-    await driver.exec('COMMIT');
-  } catch (e) {
-    await driver.exec('ROLLBACK').catch(() => undefined);
-    throw e;
-  }
-}
+type Readable = Awaited<ReturnType<typeof readableStore>>;
 
 class RecordStore implements Database {
   readonly users: Table<'users'>;
@@ -300,15 +122,16 @@ class RecordStore implements Database {
   private opening: Promise<SqliteDriver> | undefined;
   private queue: Promise<unknown> = Promise.resolve();
   private reset: StoreReset | undefined;
+  private readonly resetListeners = new Set<() => void>();
+  /** The replacement of a connection found damaged in use, so it is replaced once. */
+  private healing: { from: SqliteDriver; done: Promise<void> } | undefined;
   private readonly newId: () => string;
-  private readonly onDiscard: StoreOptions['onDiscard'];
 
   constructor(
     private readonly openDriver: () => Promise<SqliteDriver>,
     private readonly options: StoreOptions = {},
   ) {
     this.newId = options.newId ?? randomId;
-    this.onDiscard = options.onDiscard;
     this.users = this.table('users');
     this.historico = this.table('historico');
     this.smart_bicos = this.table('smart_bicos');
@@ -328,16 +151,26 @@ class RecordStore implements Database {
     return reset;
   }
 
-  private async openPrepared(): Promise<SqliteDriver> {
+  onReset(listener: () => void): () => void {
+    this.resetListeners.add(listener);
+    return () => {
+      this.resetListeners.delete(listener);
+    };
+  }
+
+  private async openMarked(): Promise<SqliteDriver> {
     const driver = marked(await this.openDriver().catch((e: unknown) => Promise.reject(new SqliteFailure(e))));
+    // A store another connection holds is waited for a moment, then reported as busy.
+    await driver.exec(`PRAGMA busy_timeout = ${Math.round(this.options.busyTimeoutMs ?? BUSY_TIMEOUT_MS)}`).catch(() => undefined);
+    return driver;
+  }
+
+  private async openFresh(): Promise<SqliteDriver> {
+    const driver = await this.openMarked();
     try {
-      await prepareSchema(driver, this.onDiscard);
+      await prepareSchema(driver, this.options.onDiscard);
       return driver;
     } catch (e) {
-      // A file about to be set aside takes what its logins keep outside the store, as a discarded one does.
-      if (e instanceof UnusableFile && this.options.setAside && this.onDiscard) {
-        await this.onDiscard(await oldLogins(driver)).catch(() => undefined);
-      }
       await driver.close().catch(() => undefined);
       throw e;
     }
@@ -347,20 +180,18 @@ class RecordStore implements Database {
     if (this.driver) return Promise.resolve(this.driver);
     if (!this.opening) {
       this.opening = (async () => {
-        let driver: SqliteDriver;
+        const driver = await this.openMarked();
         try {
-          driver = await this.openPrepared();
+          await prepareSchema(driver, this.options.onDiscard);
+          this.driver = driver;
         } catch (e) {
-          const setAside = this.options.setAside;
-          if (!(e instanceof UnusableFile) || !setAside) throw e;
-          // Keep the old file for whoever can recover it; the station goes on with a fresh store.
-          const stamp = fileStamp((this.options.now ?? (() => new Date()))());
-          const keptAs = await setAside(stamp).catch((err: unknown) => Promise.reject(new SqliteFailure(err)));
-          driver = await this.openPrepared();
-          this.reset = { keptAs, reason: e.reason };
+          if (!(e instanceof UnusableFile) || !this.options.setAside) {
+            await driver.close().catch(() => undefined);
+            throw e;
+          }
+          this.driver = await this.replace(driver, e.reason);
         }
-        this.driver = driver;
-        return driver;
+        return this.driver;
       })();
       // A failed open is retried by the next call.
       this.opening.catch(() => {
@@ -370,34 +201,107 @@ class RecordStore implements Database {
     return this.opening;
   }
 
+  /**
+   * Moves an unusable file aside and opens a fresh store in its place, holding every
+   * row of the old one that can still be read (logins without their token column).
+   */
+  private async replace(old: SqliteDriver, reason: StoreReset['reason']): Promise<SqliteDriver> {
+    const setAside = this.options.setAside!;
+    const kept = reason === 'ilegivel' ? await readableStore(old) : undefined;
+    // Logins that are not carried over take what they keep outside the store with them.
+    if (this.options.onDiscard && !(kept && kept.users.length > 0)) {
+      await this.options.onDiscard(await oldLogins(old)).catch(() => undefined);
+    }
+    await old.close().catch(() => undefined);
+    // Keep the old file for whoever can recover more of it; the station goes on with a fresh store.
+    const stamp = fileStamp((this.options.now ?? (() => new Date()))());
+    const keptAs = await setAside(stamp).catch((err: unknown) => Promise.reject(new SqliteFailure(err)));
+    const fresh = await this.openFresh();
+    if (kept) await this.copyInto(fresh, kept);
+    this.reset = { keptAs, reason };
+    for (const l of [...this.resetListeners]) l();
+    return fresh;
+  }
+
+  /** The rows read from a damaged store, with their ids, in one transaction; a row that can't be written is left out. */
+  private async copyInto(driver: SqliteDriver, kept: Readable): Promise<void> {
+    await driver.exec('BEGIN IMMEDIATE');
+    try {
+      for (const t of TABLE_NAMES) {
+        const writer = tableWriter(t, () => driver, this.newId);
+        for (const row of kept[t]) {
+          const { id, ...values } = toModel(t, row).toRecord() as Record<string, unknown> & { id: string };
+          if (t === 'users') values.token = '';
+          await writer.create(values as ColumnInput<typeof t>, { id }).catch(() => undefined);
+        }
+      }
+      await driver.exec('COMMIT');
+    } catch {
+      await driver.exec('ROLLBACK').catch(() => undefined);
+    }
+  }
+
+  /**
+   * A connection found damaged in use is replaced as at opening, once; callers then
+   * try again. Runs in the write queue (a write that found it is already in it).
+   */
+  private heal(broken: SqliteDriver): Promise<void> {
+    if (this.healing?.from === broken) return this.healing.done;
+    if (this.driver !== broken || !this.options.setAside) return Promise.resolve();
+    this.driver = undefined;
+    const done = this.replace(broken, 'ilegivel').then((fresh) => {
+      this.driver = fresh;
+    });
+    this.healing = { from: broken, done };
+    this.opening = done.then(() => this.driver!);
+    this.opening.catch(() => {
+      this.opening = undefined;
+    });
+    return done;
+  }
+
+  private enqueue<R>(run: () => Promise<R>): Promise<R> {
+    const result = this.queue.then(run, run);
+    this.queue = result.catch(() => undefined);
+    return result;
+  }
+
   write<R>(work: (tx: Transaction) => Promise<R>): Promise<R> {
     return this.writeAs('salvar', work);
   }
 
   private writeAs<R>(action: StoreAction, work: (tx: Transaction) => Promise<R>): Promise<R> {
-    const run = async (): Promise<R> => {
+    const once = async (driver: SqliteDriver): Promise<R> => {
+      let open = true;
+      const tx = this.transaction(driver, () => open);
+      await driver.exec('BEGIN IMMEDIATE');
       try {
-        const driver = await this.connection();
-        let open = true;
-        const tx = this.transaction(driver, () => open);
-        await driver.exec('BEGIN IMMEDIATE');
-        try {
-          const result = await work(tx);
-          await driver.exec('COMMIT');
-          return result;
-        } catch (e) {
-          await driver.exec('ROLLBACK').catch(() => undefined);
-          throw e;
-        } finally {
-          open = false;
-        }
+        const result = await work(tx);
+        await driver.exec('COMMIT');
+        return result;
       } catch (e) {
-        throw failure(action, e);
+        await driver.exec('ROLLBACK').catch(() => undefined);
+        throw e;
+      } finally {
+        open = false;
       }
     };
-    const result = this.queue.then(run, run);
-    this.queue = result.catch(() => undefined);
-    return result;
+    return this.enqueue(async () => {
+      let driver: SqliteDriver | undefined;
+      try {
+        driver = await this.connection();
+        return await once(driver);
+      } catch (e) {
+        if (!driver || !unreadable(e) || !this.options.setAside) throw failure(action, e);
+        // Rolled back: it is written again, once, into the healed store.
+        try {
+          await this.heal(driver);
+          return await once(await this.connection());
+        } catch {
+          throw failure(action, e);
+        }
+      }
+    });
   }
 
   async close(): Promise<void> {
@@ -414,116 +318,30 @@ class RecordStore implements Database {
       return driver;
     };
     return {
-      users: this.writer('users', guard),
-      historico: this.writer('historico', guard),
-      smart_bicos: this.writer('smart_bicos', guard),
-    };
-  }
-
-  private reader<T extends TableName>(table: T, conn: () => SqliteDriver | Promise<SqliteDriver>): TableReader<T> {
-    const query = async (id: string) => {
-      const rows = await (await conn()).all<Record<string, unknown>>(`${selectSql(table)} WHERE "id" = ?`, [id]);
-      return rows.map((r) => toModel(table, r));
-    };
-    const select = async (sql: string, params: SqlValue[]) => {
-      const rows = await (await conn()).all<Record<string, unknown>>(sql, params);
-      return rows.map((r) => toModel(table, r));
-    };
-    return {
-      fetchAll: () => select(`${selectSql(table)} ORDER BY rowid`, []),
-      query,
-      async find(id) {
-        const [row] = await query(id);
-        if (!row) throw new Error(NOT_FOUND_MESSAGE);
-        return row;
-      },
-      async where(filter) {
-        const w = whereSql(table, filter);
-        return select(`${selectSql(table)}${w.sql} ORDER BY rowid`, w.params);
-      },
-      async count(filter) {
-        const w = whereSql(table, filter);
-        const [row] = await (await conn()).all<{ n: number }>(`SELECT COUNT(*) AS n FROM "${table}"${w.sql}`, w.params);
-        return row?.n ?? 0;
-      },
-      async countDistinct(column, filter) {
-        const w = whereSql(table, filter);
-        const [row] = await (await conn()).all<{ n: number }>(
-          `SELECT COUNT(DISTINCT "${checkedColumn(table, column)}") AS n FROM "${table}"${w.sql}`,
-          w.params,
-        );
-        return row?.n ?? 0;
-      },
-      async firstOfEach(column, filter) {
-        const w = whereSql(table, filter);
-        const first = `SELECT MIN(rowid) FROM "${table}"${w.sql} GROUP BY "${checkedColumn(table, column)}"`;
-        return select(`${selectSql(table)} WHERE rowid IN (${first}) ORDER BY rowid`, w.params);
-      },
-    };
-  }
-
-  private writer<T extends TableName>(table: T, conn: () => SqliteDriver): TableWriter<T> {
-    const reader = this.reader(table, conn);
-    const newId = this.newId;
-    return {
-      ...reader,
-      async create(values, options) {
-        const driver = conn();
-        // Serialised with every other write, so the checks cannot race.
-        const taken = async (id: string) => (await driver.all(`SELECT 1 FROM "${table}" WHERE "id" = ?`, [id])).length > 0;
-        let id: string;
-        if (options?.id !== undefined) {
-          id = options.id;
-          if (id === '' || (await taken(id))) throw new Error(ID_TAKEN_MESSAGE);
-        } else {
-          id = newId();
-          for (let tries = 0; await taken(id); tries++) {
-            if (tries >= 20) throw new Error('Could not generate a free record id');
-            id = newId();
-          }
-        }
-        const cols = columnNames(table);
-        const input = values as Record<string, unknown>;
-        const params: SqlValue[] = [id, ...cols.map((c) => toStored(columnType(table, c), input[c]))];
-        const names = columnListSql(table);
-        const marks = params.map(() => '?').join(', ');
-        // The row comes back from the insert itself: one statement, not two.
-        const [row] = await driver.all<Record<string, unknown>>(
-          `INSERT INTO "${table}" (${names}) VALUES (${marks}) RETURNING ${names}`,
-          params,
-        );
-        return toModel(table, row);
-      },
-      async update(id, changes) {
-        const driver = conn();
-        const input = changes as Record<string, unknown>;
-        const cols = columnNames(table).filter((c) => Object.prototype.hasOwnProperty.call(input, c));
-        if (cols.length === 0) return reader.find(id);
-        const sets = cols.map((c) => `"${c}" = ?`).join(', ');
-        const params: SqlValue[] = [...cols.map((c) => toStored(columnType(table, c), input[c])), id];
-        const [row] = await driver.all<Record<string, unknown>>(
-          `UPDATE "${table}" SET ${sets} WHERE "id" = ? RETURNING ${columnListSql(table)}`,
-          params,
-        );
-        if (!row) throw new Error(NOT_FOUND_MESSAGE);
-        return toModel(table, row);
-      },
-      async destroyPermanently(id) {
-        const { changes: n } = await conn().run(`DELETE FROM "${table}" WHERE "id" = ?`, [id]);
-        return n;
-      },
+      users: tableWriter('users', guard, this.newId),
+      historico: tableWriter('historico', guard, this.newId),
+      smart_bicos: tableWriter('smart_bicos', guard, this.newId),
     };
   }
 
   private table<T extends TableName>(table: T): Table<T> {
-    const reader = this.reader(table, () => this.connection());
     const read =
-      <A extends unknown[], R>(op: (...args: A) => Promise<R>) =>
+      <A extends unknown[], R>(op: (r: TableReader<T>, ...args: A) => Promise<R>) =>
       async (...args: A): Promise<R> => {
+        let driver: SqliteDriver | undefined;
         try {
-          return await op(...args);
+          driver = await this.connection();
+          return await op(tableReader(table, () => driver!), ...args);
         } catch (e) {
-          throw failure('ler', e);
+          if (!driver || !unreadable(e) || !this.options.setAside) throw failure('ler', e);
+          // Read again, once, from the healed store.
+          try {
+            await this.enqueue(() => this.heal(driver!));
+            const healed = await this.connection();
+            return await op(tableReader(table, () => healed), ...args);
+          } catch {
+            throw failure('ler', e);
+          }
         }
       };
     const inWrite =
@@ -531,13 +349,13 @@ class RecordStore implements Database {
       (...args: A) =>
         this.writeAs(action, (tx) => op(tx[table] as TableWriter<T>, ...args));
     return {
-      fetchAll: read(reader.fetchAll),
-      query: read(reader.query),
-      find: read(reader.find),
-      where: read(reader.where),
-      count: read(reader.count),
-      countDistinct: read(reader.countDistinct),
-      firstOfEach: read(reader.firstOfEach),
+      fetchAll: read((r) => r.fetchAll()),
+      query: read((r, id: string) => r.query(id)),
+      find: read((r, id: string) => r.find(id)),
+      where: read((r, filter: ColumnFilter<T>) => r.where(filter)),
+      count: read((r, filter: ColumnFilter<T>) => r.count(filter)),
+      countDistinct: read((r, column: keyof Columns<T> & string, filter: ColumnFilter<T>) => r.countDistinct(column, filter)),
+      firstOfEach: read((r, column: keyof Columns<T> & string, filter: ColumnFilter<T>) => r.firstOfEach(column, filter)),
       create: inWrite('salvar', (w, values: ColumnInput<T>, options?: CreateOptions) => w.create(values, options)),
       update: inWrite('salvar', (w, id: string, changes: ColumnInput<T>) => w.update(id, changes)),
       destroyPermanently: inWrite('excluir', (w, id: string) => w.destroyPermanently(id)),

@@ -37,7 +37,7 @@ interface Falha {
   separa: boolean;
   /** Whether the first entry can't be written (a recreated journal takes it at once otherwise). */
   perdeAPrimeira: boolean;
-  /** Whether the earlier entries can be read while the fault lasts. */
+  /** Whether the earlier entries can be read while the fault lasts (or from the new journal they were copied into). */
   le: boolean;
 }
 
@@ -75,7 +75,8 @@ const casos: [string, (pasta: string) => Falha][] = [
       return {
         separa: true,
         perdeAPrimeira: false,
-        le: false,
+        // Its entries are copied into the new journal.
+        le: true,
         termina: () => undefined,
         // Read-only while it is the same file (a new one in its place can be written).
         abre: async (a) => nodeSqliteDriver(a, { readonly: fs.existsSync(a) && fs.statSync(a).ino === original }),
@@ -166,7 +167,8 @@ describe('the journal on failing storage', () => {
     if (falha.separa) {
       expect(guardado).toMatch(/^comandos-\d{4}-\d\d-\d\d-\d{6}\.db$/);
       expect(fs.existsSync(path.join(pasta, guardado!))).toBe(true);
-      expect(entradas.some((e) => e.cupomId === 'antigo')).toBe(false);
+      // What could still be read of the old file is in the new one.
+      expect(entradas.some((e) => e.cupomId === 'antigo')).toBe(falha.le);
     } else {
       expect(guardado).toBeUndefined();
       expect(entradas.some((e) => e.cupomId === 'antigo')).toBe(true);

@@ -264,6 +264,7 @@ describe('when SQLite fails', () => {
       async (file: string) => openDatabase(nodeSqliteDriver(file, { readonly: true })),
       /readonly/,
       true,
+      STORE_MESSAGES.somenteLeitura,
     ],
     [
       'a full disk',
@@ -280,6 +281,7 @@ describe('when SQLite fails', () => {
       },
       /full/,
       false, // a delete frees space: the attendant can still write off a record
+      STORE_MESSAGES.semEspaco,
     ],
     [
       'a failing commit',
@@ -292,20 +294,21 @@ describe('when SQLite fails', () => {
       },
       /I\/O/,
       true,
+      STORE_MESSAGES.disco,
     ],
-  ])('with %s, writes fail with the attendant text, roll back and leave the rows readable', async (name, open, cause, deleteFails) => {
+  ])('with %s, writes fail with the text of that cause, roll back and leave the rows readable', async (name, open, cause, deleteFails, texto) => {
     const file = await fileWithOneRow(`${name.replace(/\W/g, '-')}.db`);
     const db = await open(file);
     const before = await db.smart_bicos.fetchAll();
     expect(before.map((r) => r.numero)).toContain('01');
 
     const save = db.smart_bicos.create({ numero: '99', produto: LARGE });
-    await expect(save).rejects.toThrow(STORE_MESSAGES.salvar);
+    await expect(save).rejects.toThrow(texto);
     await expect(save.catch((e: Error) => String((e.cause as Error).message))).resolves.toMatch(cause);
-    await expect(db.smart_bicos.update(before[0].id, { produto: LARGE })).rejects.toThrow(STORE_MESSAGES.salvar);
+    await expect(db.smart_bicos.update(before[0].id, { produto: LARGE })).rejects.toThrow(texto);
     expect((await db.smart_bicos.fetchAll()).map((r) => r.toRecord())).toEqual(before.map((r) => r.toRecord()));
     if (deleteFails) {
-      await expect(db.smart_bicos.destroyPermanently(before[0].id)).rejects.toThrow(STORE_MESSAGES.excluir);
+      await expect(db.smart_bicos.destroyPermanently(before[0].id)).rejects.toThrow(texto);
       expect(await db.smart_bicos.fetchAll()).toHaveLength(before.length);
     } else {
       await expect(db.smart_bicos.destroyPermanently(before[0].id)).resolves.toBe(1);

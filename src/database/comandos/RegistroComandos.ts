@@ -6,6 +6,7 @@ import type { SqliteDriver, SqlValue } from '@/platform/sqlite/types';
 import { log as defaultLog } from '@/services/log';
 import { textoRecebido } from '@/services/textoRecebido';
 import { randomId } from '../store';
+import { readableRows } from '../storeOpen';
 
 export const COMANDOS_DATABASE_NAME = 'comandos.db';
 export const COMANDOS_SCHEMA_VERSION = 2;
@@ -279,6 +280,7 @@ export class RegistroComandos {
   private saude: SaudeDiario = { ok: true };
   // A file being set aside: nothing opens it meanwhile.
   private separando: Promise<void> | undefined;
+  private aCopiar: Record<string, unknown>[] = [];
 
   constructor(private readonly deps: RegistroComandosDeps) {
     this.now = deps.now ?? Date.now;
@@ -315,11 +317,15 @@ export class RegistroComandos {
       this.driver = undefined;
       this.opening = undefined;
       this.ultimaConsulta = undefined;
-      await driver?.close().catch(() => undefined);
+      // What can still be read goes into the new journal: one bad page costs only its entries.
+      const antigo = driver ?? (await this.deps.open().catch(() => undefined));
+      const legiveis = antigo ? await readableRows(antigo, 'comandos').catch(() => []) : [];
+      await antigo?.close().catch(() => undefined);
       const d = new Date(this.now());
       const stamp = `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}-${pad(d.getHours())}${pad(d.getMinutes())}${pad(d.getSeconds())}`;
       try {
         const keptAs = await setAside(stamp);
+        this.aCopiar = legiveis;
         this.saude = { ...this.saude, separadoComo: keptAs };
         this.log.warn('[Comandos] registro inutilizável guardado como', keptAs, motivoDe(e));
       } catch (err) {
@@ -383,6 +389,7 @@ export class RegistroComandos {
       } else {
         await driver.exec(SCHEMA);
       }
+      await this.copiaLegiveis(driver);
       try {
         // Nothing of this run is under way yet: whatever is still being sent was cut off.
         await driver.run(
@@ -402,6 +409,18 @@ export class RegistroComandos {
     }
     this.driver = driver;
     return driver;
+  }
+
+  /** The entries read from a journal that was set aside, into the new one, in their order. */
+  private async copiaLegiveis(driver: SqliteDriver) {
+    const linhas = this.aCopiar;
+    this.aCopiar = [];
+    if (linhas.length === 0) return;
+    const insere = `INSERT OR IGNORE INTO comandos (${COLUNAS.map((c) => `"${c}"`).join(', ')}) VALUES (${COLUNAS.map(() => '?').join(', ')})`;
+    for (const linha of linhas) {
+      const valores = COLUNAS.map((c) => (typeof linha[c] === 'string' || typeof linha[c] === 'number' ? (linha[c] as SqlValue) : null));
+      await driver.run(insere, valores).catch(() => undefined);
+    }
   }
 
   private async aplicaRetencao(driver: SqliteDriver) {

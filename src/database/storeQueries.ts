@@ -1,0 +1,144 @@
+// The SQL of one table's reads and writes. Column names come only from the schema;
+// every value is bound.
+import type { SqliteDriver, SqlValue } from '@/platform/sqlite/types';
+import { MODELS, type ModelOf } from './models';
+import { columnNames, columnType, fromStored, toStored, type RowRecord, type TableName } from './schema';
+import type { ColumnFilter, TableReader, TableWriter } from './store';
+
+export const NOT_FOUND_MESSAGE = 'Registro não encontrado.';
+export const ID_TAKEN_MESSAGE = 'Registro já existe.';
+
+const ID_ALPHABET = '0123456789abcdefghijklmnopqrstuvwxyz';
+
+/** 16 random characters of [0-9a-z]. Ids are keys, not secrets. */
+export function randomId(): string {
+  let id = '';
+  for (let i = 0; i < 16; i++) id += ID_ALPHABET[Math.floor(Math.random() * ID_ALPHABET.length)];
+  return id;
+}
+
+/** `"id"` and every column of the schema, quoted, in the schema's order. */
+function columnListSql(table: TableName): string {
+  return ['id', ...columnNames(table)].map((c) => `"${c}"`).join(', ');
+}
+
+function selectSql(table: TableName): string {
+  return `SELECT ${columnListSql(table)} FROM "${table}"`;
+}
+
+/** `WHERE ...` with its bound values; column names come only from the schema. */
+function whereSql<T extends TableName>(table: T, filter: ColumnFilter<T>): { sql: string; params: SqlValue[] } {
+  const known = new Set<string>(columnNames(table));
+  const entries = Object.entries(filter as Record<string, unknown>).filter(([, v]) => v !== undefined);
+  for (const [c] of entries) if (!known.has(c)) throw new Error(`Unknown column ${table}.${c}`);
+  if (entries.length === 0) return { sql: '', params: [] };
+  return {
+    sql: ` WHERE ${entries.map(([c]) => `"${c}" = ?`).join(' AND ')}`,
+    params: entries.map(([c, v]) => toStored(columnType(table, c), v)),
+  };
+}
+
+function checkedColumn(table: TableName, column: string): string {
+  if (!(columnNames(table) as string[]).includes(column)) throw new Error(`Unknown column ${table}.${column}`);
+  return column;
+}
+
+export function toModel<T extends TableName>(table: T, row: Record<string, unknown>): ModelOf<T> {
+  const raw: Record<string, unknown> = { id: String(row.id) };
+  for (const c of columnNames(table)) raw[c] = fromStored(columnType(table, c), row[c]);
+  return new MODELS[table](raw as RowRecord<T>);
+}
+
+export function tableReader<T extends TableName>(table: T, conn: () => SqliteDriver | Promise<SqliteDriver>): TableReader<T> {
+  const query = async (id: string) => {
+    const rows = await (await conn()).all<Record<string, unknown>>(`${selectSql(table)} WHERE "id" = ?`, [id]);
+    return rows.map((r) => toModel(table, r));
+  };
+  const select = async (sql: string, params: SqlValue[]) => {
+    const rows = await (await conn()).all<Record<string, unknown>>(sql, params);
+    return rows.map((r) => toModel(table, r));
+  };
+  return {
+    fetchAll: () => select(`${selectSql(table)} ORDER BY rowid`, []),
+    query,
+    async find(id) {
+      const [row] = await query(id);
+      if (!row) throw new Error(NOT_FOUND_MESSAGE);
+      return row;
+    },
+    async where(filter) {
+      const w = whereSql(table, filter);
+      return select(`${selectSql(table)}${w.sql} ORDER BY rowid`, w.params);
+    },
+    async count(filter) {
+      const w = whereSql(table, filter);
+      const [row] = await (await conn()).all<{ n: number }>(`SELECT COUNT(*) AS n FROM "${table}"${w.sql}`, w.params);
+      return row?.n ?? 0;
+    },
+    async countDistinct(column, filter) {
+      const w = whereSql(table, filter);
+      const [row] = await (await conn()).all<{ n: number }>(
+        `SELECT COUNT(DISTINCT "${checkedColumn(table, column)}") AS n FROM "${table}"${w.sql}`,
+        w.params,
+      );
+      return row?.n ?? 0;
+    },
+    async firstOfEach(column, filter) {
+      const w = whereSql(table, filter);
+      const first = `SELECT MIN(rowid) FROM "${table}"${w.sql} GROUP BY "${checkedColumn(table, column)}"`;
+      return select(`${selectSql(table)} WHERE rowid IN (${first}) ORDER BY rowid`, w.params);
+    },
+  };
+}
+
+export function tableWriter<T extends TableName>(table: T, conn: () => SqliteDriver, newId: () => string): TableWriter<T> {
+  const reader = tableReader(table, conn);
+  return {
+    ...reader,
+    async create(values, options) {
+      const driver = conn();
+      // Serialised with every other write, so the checks cannot race.
+      const taken = async (id: string) => (await driver.all(`SELECT 1 FROM "${table}" WHERE "id" = ?`, [id])).length > 0;
+      let id: string;
+      if (options?.id !== undefined) {
+        id = options.id;
+        if (id === '' || (await taken(id))) throw new Error(ID_TAKEN_MESSAGE);
+      } else {
+        id = newId();
+        for (let tries = 0; await taken(id); tries++) {
+          if (tries >= 20) throw new Error('Could not generate a free record id');
+          id = newId();
+        }
+      }
+      const cols = columnNames(table);
+      const input = values as Record<string, unknown>;
+      const params: SqlValue[] = [id, ...cols.map((c) => toStored(columnType(table, c), input[c]))];
+      const names = columnListSql(table);
+      const marks = params.map(() => '?').join(', ');
+      // The row comes back from the insert itself: one statement, not two.
+      const [row] = await driver.all<Record<string, unknown>>(
+        `INSERT INTO "${table}" (${names}) VALUES (${marks}) RETURNING ${names}`,
+        params,
+      );
+      return toModel(table, row);
+    },
+    async update(id, changes) {
+      const driver = conn();
+      const input = changes as Record<string, unknown>;
+      const cols = columnNames(table).filter((c) => Object.prototype.hasOwnProperty.call(input, c));
+      if (cols.length === 0) return reader.find(id);
+      const sets = cols.map((c) => `"${c}" = ?`).join(', ');
+      const params: SqlValue[] = [...cols.map((c) => toStored(columnType(table, c), input[c])), id];
+      const [row] = await driver.all<Record<string, unknown>>(
+        `UPDATE "${table}" SET ${sets} WHERE "id" = ? RETURNING ${columnListSql(table)}`,
+        params,
+      );
+      if (!row) throw new Error(NOT_FOUND_MESSAGE);
+      return toModel(table, row);
+    },
+    async destroyPermanently(id) {
+      const { changes: n } = await conn().run(`DELETE FROM "${table}" WHERE "id" = ?`, [id]);
+      return n;
+    },
+  };
+}
