@@ -24,10 +24,10 @@ describe('Companytec release in the browser', () => {
         const flagged = page.getByTestId('bico-inativo-3').filter({ visible: true });
         await flagged.waitFor();
         assert.match(await flagged.innerText(), /Com problemas/);
-        assert.equal(Number(await flagged.evaluate((el) => getComputedStyle(el).opacity)) < 1, true);
+        assert.notEqual(await flagged.evaluate((el) => getComputedStyle(el).backgroundColor), 'rgb(255, 255, 255)');
         assert.equal(await page.getByRole('button', { name: 'Bico 3' }).filter({ visible: true }).count(), 0);
 
-        await button(page, /^Bico 1$/).click();
+        await button(page, /Bico 1$/).click();
         await shown(page, 'Confirmar preset?').waitFor();
         await shown(page, 'R$ 5,89').waitFor();
         await button(page, /^liberar bomba$/i).click();
@@ -56,7 +56,7 @@ describe('Companytec release in the browser', () => {
         await entra(page, 'posto.centro');
         await validaGas3000(page);
         // Nozzle 7 times out once, then is confirmed.
-        await button(page, /^Bico 7$/).click();
+        await button(page, /Bico 7$/).click();
         await button(page, /^liberar bomba$/i).click();
 
         await shown(page, 'Comando enviado').waitFor();
@@ -85,7 +85,7 @@ describe('Companytec release in the browser', () => {
         await entra(page, 'posto.centro');
         await validaGas3000(page);
         // Nozzle 4 is diesel, the voucher petrol; its presets always time out.
-        await button(page, /^Bico 4$/).click();
+        await button(page, /Bico 4$/).click();
         await button(page, /^liberar bomba$/i).click();
         await shown(page, 'Produto diferente').waitFor();
         await shown(page, 'O bico 4 é de Diesel S10, mas o cliente comprou Gasolina Comum. Deseja confirmar mesmo assim?').waitFor();

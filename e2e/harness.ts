@@ -2,7 +2,7 @@
 // the port the build points at, and the system's Chromium driven by Playwright.
 import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { appendFileSync, existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { startProxy } from './proxy';
@@ -137,7 +137,7 @@ export function assertOnlyLoopback(page: Page): void {
 
 /** A fresh browser profile (empty storage) on the app, with a phone-sized window. */
 export async function openApp(stack: Stack): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await stack.browser.newContext({ viewport: { width: 400, height: 820 }, locale: 'pt-BR', timezoneId: 'America/Sao_Paulo' });
+  const context = await stack.browser.newContext({ viewport: { width: 360, height: 740 }, locale: 'pt-BR', timezoneId: 'America/Sao_Paulo' });
   await context.grantPermissions(['camera'], { origin: stack.web.url });
   const page = await context.newPage();
   const lista: string[] = [];
@@ -171,7 +171,28 @@ const whole = (name: Name): RegExp => (typeof name === 'string' ? new RegExp(`^\
  * under the current one) are skipped.
  */
 export const byRole = (page: Page, role: Role, name: Name): Locator =>
-  page.getByRole(role, { name: whole(name) }).filter({ visible: true }).first();
+  checkedOnAction(page.getByRole(role, { name: whole(name) }).filter({ visible: true }).first());
+
+const ACOES = new Set<string | symbol>(['click', 'dblclick', 'tap']);
+
+/**
+ * The locator, whose click (or tap) first checks the screen it is on with the
+ * accessibility engine, once for each screen: so every screen a flow acts on
+ * is checked.
+ */
+function checkedOnAction(locator: Locator): Locator {
+  return new Proxy(locator, {
+    get(alvo, chave) {
+      const valor = Reflect.get(alvo, chave, alvo) as unknown;
+      if (typeof valor !== 'function') return valor;
+      if (!ACOES.has(chave)) return valor.bind(alvo);
+      return async (...args: unknown[]) => {
+        await accessibleOnce(alvo.page());
+        return (valor as (...a: unknown[]) => unknown).apply(alvo, args);
+      };
+    },
+  });
+}
 
 
 /** A button by its name, e.g. `button(page, 'Continuar')`, `button(page, 'Voltar')`. */
@@ -185,10 +206,10 @@ export const tab = (page: Page, name: Name) => byRole(page, 'tab', name);
  * label rather than role: a password field has no ARIA role.
  */
 export const field = (page: Page, name: Name) =>
-  page.getByLabel(whole(name)).and(page.locator('input, textarea')).filter({ visible: true }).first();
+  checkedOnAction(page.getByLabel(whole(name)).and(page.locator('input, textarea')).filter({ visible: true }).first());
 
 /** A text on screen (the drawer keeps hidden copies of some texts). */
-export const shown = (page: Page, text: string | RegExp) => page.getByText(text).filter({ visible: true }).first();
+export const shown = (page: Page, text: string | RegExp) => checkedOnAction(page.getByText(text).filter({ visible: true }).first());
 
 /** Whether the element is the document's focused element. */
 export const hasFocus = (target: Locator) => target.evaluate((el) => el === document.activeElement);
@@ -300,9 +321,83 @@ export async function assertAllNamed(page: Page, screen: string): Promise<void> 
   assert.deepEqual(falhas, [], `${screen}: ${arvore}`);
 }
 
-/** Both checks of a screen: everything named, and it fits 360 and 412 px. */
+// The accessibility engine's own script, shipped in its package.
+const AXE = require.resolve('axe-core/axe.min.js');
+
+interface AxeResult {
+  id: string;
+  impact: string | null;
+  help: string;
+  nodes: { target: unknown[]; failureSummary?: string }[];
+}
+
+async function axeViolations(page: Page): Promise<AxeResult[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE });
+  const found = await page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run(o: object): Promise<{ violations: AxeResult[] }> } }).axe;
+    const { violations } = await axe.run({ resultTypes: ['violations'] });
+    return violations.map(({ id, impact, help, nodes }) => ({
+      id,
+      impact,
+      help,
+      nodes: nodes.map(({ target, failureSummary }) => ({ target, failureSummary })),
+    }));
+  });
+  return found.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+}
+
+/**
+ * Runs axe-core on the current screen at 360 px wide and asserts it finds no
+ * violation of serious or critical impact (text contrast among them). A fade
+ * still running draws text paler than it ends: what is found is checked once
+ * more after the animations have settled.
+ */
+export async function assertAccessible(page: Page, screen: string): Promise<void> {
+  const before = page.viewportSize();
+  const estreita = !before || before.width !== 360;
+  if (estreita) {
+    await page.setViewportSize({ width: 360, height: before?.height ?? 740 });
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  }
+  try {
+    let violations = await axeViolations(page);
+    if (violations.length > 0) {
+      await settled(page);
+      await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+      violations = await axeViolations(page);
+    }
+    const lidas = violations.map(
+      (v) => `${v.impact} ${v.id} (${v.help}):\n` + v.nodes.map((n) => `    ${JSON.stringify(n.target)} ${n.failureSummary ?? ''}`.replace(/\n\s*/g, ' ')).join('\n'),
+    );
+    if (process.env.AXE_COLLECT) {
+      if (lidas.length) appendFileSync(process.env.AXE_COLLECT, `## ${screen}\n${lidas.join('\n')}\n`);
+      return;
+    }
+    assert.deepEqual(lidas, [], `${screen}: accessibility violations at 360 px`);
+  } finally {
+    if (estreita && before) await page.setViewportSize(before);
+  }
+}
+
+/** What tells screens apart: the visible text, without figures (a countdown is the same screen). */
+const assinatura = (page: Page) => page.evaluate(() => document.body.innerText.replace(/\d+/g, '#'));
+
+const vistas = new WeakMap<Page, Set<string>>();
+
+/** The accessibility check of the current screen, once for each screen the flow meets. */
+export async function accessibleOnce(page: Page, screen = 'screen'): Promise<void> {
+  let vistasDaPagina = vistas.get(page);
+  if (!vistasDaPagina) vistas.set(page, (vistasDaPagina = new Set()));
+  const chave = await assinatura(page);
+  if (vistasDaPagina.has(chave)) return;
+  vistasDaPagina.add(chave);
+  await assertAccessible(page, `${screen}: "${chave.slice(0, 80).replace(/\s+/g, ' ')}"`);
+}
+
+/** The checks of a screen: everything named, no accessibility violation, and it fits 360 and 412 px. */
 export async function checkScreen(page: Page, screen: string): Promise<void> {
   await assertAllNamed(page, screen);
+  await assertAccessible(page, screen);
   await assertFitsPhoneWidths(page, screen);
 }
 
@@ -342,6 +437,8 @@ export async function withApp(stack: Stack, flow: (page: Page) => Promise<void>,
   const { context, page } = await openApp(stack);
   try {
     await flow(page);
+    // The screen the flow ends on is checked too.
+    await accessibleOnce(page, 'last screen');
   } catch (error) {
     const file = resolve(__dirname, '..', '.e2e-tmp', `${name.replace(/[^\w-]+/g, '_')}.png`);
     await page.screenshot({ path: file }).catch(() => undefined);

@@ -32,7 +32,7 @@ describe('Linx release in the browser', () => {
         // B04 is flagged (dispenser 1) although dispenser 3 came without its list: grey, tagged, not pressable.
         const b04 = page.getByTestId('bico-inativo-B04');
         await b04.getByText('⚠️ Com problemas').waitFor();
-        assert.ok(Number(await b04.evaluate((e) => getComputedStyle(e).opacity)) < 1, 'the flagged card is dimmed');
+        assert.notEqual(await b04.evaluate((e) => getComputedStyle(e).backgroundColor), 'rgb(255, 255, 255)', 'the flagged card is greyed');
         assert.equal(await page.getByRole('button', { name: 'Bico B04' }).count(), 0);
         await b04.click();
         assert.equal(await shown(page, 'Escolha o bico').isVisible(), true, 'a press on a flagged card does nothing');

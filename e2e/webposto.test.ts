@@ -21,7 +21,7 @@ async function ateOsBicos(page: Page) {
 }
 
 async function liberaBico04(page: Page) {
-  await button(page, /^Bico 04$/).click();
+  await button(page, /Bico 04$/).click();
   await shown(page, 'Confirmar preset?').waitFor();
   await button(page, /^liberar bomba$/i).click();
   await shown(page, 'Abastecimento liberado').waitFor();
@@ -61,7 +61,7 @@ describe('Webposto release in the browser', () => {
         // The backend lists nozzle 2 with problems: greyed, tagged, not a button.
         await shown(page, 'Bico 02').waitFor();
         await shown(page, '⚠️ Com problemas').waitFor();
-        assert.equal(await page.getByRole('button', { name: /^Bico 02$/ }).count(), 0);
+        assert.equal(await page.getByRole('button', { name: /Bico 02$/ }).count(), 0);
         await shown(page, 'Bico 02').click();
         await shown(page, 'Escolha o bico').waitFor();
         assert.equal(await page.getByText('Confirmar preset?').filter({ visible: true }).count(), 0);
@@ -85,7 +85,7 @@ describe('Webposto release in the browser', () => {
         assert.equal(await page.getByTestId('badge-Histórico').innerText(), '1');
 
         await abreHistorico(page);
-        await button(page, /^Bico 04$/).click();
+        await button(page, /Bico 04$/).click();
         await shown(page, 'Dados do abastecimento').waitFor();
         await shown(page, 'Maria Aparecida Souza').waitFor();
         await button(page, /^continuar$/i).click();
@@ -110,7 +110,7 @@ describe('Webposto release in the browser', () => {
           body: JSON.stringify({ funcao: 'CONSULTA_ABASTECIMENTO_V2', ret: 1, men: 'Abastecimento não localizado no Webposto' }),
         });
         assert.equal(res.status, 200);
-        await button(page, /^Bico 04$/).click();
+        await button(page, /Bico 04$/).click();
         await shown(page, 'Abastecimento não localizado no Webposto').waitFor();
         await button(page, /^dar baixa manual$/i).click();
         await voltaParaInicio(page, 'Abastecimentos em aberto (1)');

@@ -125,8 +125,14 @@ export function heartbeatTimeout(deps: Pick<HeartbeatDeps, 'scheduler' | 'log'>,
   deps.scheduler.finish(taskId);
 }
 
+let configuradoEm: number | undefined;
+
+/** When this run of the app set the heartbeat's schedule up (ms since the epoch); undefined before. */
+export const heartbeatConfiguradoEm = () => configuradoEm;
+
 /** Configures the scheduler with the heartbeat's handlers; the status is only logged. */
 export async function configureHeartbeat(deps: HeartbeatDeps & { scheduler: Scheduler }): Promise<void> {
+  configuradoEm = Date.now();
   try {
     const status = await deps.scheduler.configure({
       onEvent: (taskId) => heartbeatEvent(deps, taskId),

@@ -16,7 +16,7 @@ export function AlertHost() {
   const alert = alerts[0];
   if (!alert) return null;
   return (
-    <Modal transparent visible animationType="none">
+    <Modal transparent visible animationType="none" accessibilityLabel={alert.title}>
       <View style={styles.backdrop}>
         <View style={styles.card} accessibilityRole="alert" accessibilityLabel={alert.title} testID="platform-alert">
           <Text style={[styles.title, { color: theme.colors.title, fontFamily: theme.fonts.semibold }]}>{alert.title}</Text>

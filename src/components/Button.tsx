@@ -28,10 +28,11 @@ export function Button({ text, outline = false, textColor, isLoading = false, di
           : { backgroundColor: theme.colors.primary },
         pressed && styles.pressed,
         style,
+        disabled && styles.desativado,
       ]}
     >
       {isLoading ? (
-        <ActivityIndicator size="small" color="#fff" testID="button-loading" />
+        <ActivityIndicator size="small" color="#fff" testID="button-loading" accessibilityLabel={text} />
       ) : (
         <Text style={[styles.label, { color: labelColor, fontFamily: theme.fonts.semibold }]}>{text.toUpperCase()}</Text>
       )}
@@ -49,5 +50,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
   },
   pressed: { opacity: 0.7 },
+  // Greyed whatever the screen's own style: it takes no press.
+  desativado: { opacity: 0.4 },
   label: { fontSize: rf(14), letterSpacing: 0.8 },
 });

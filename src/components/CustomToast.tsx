@@ -26,7 +26,9 @@ export function CustomToast({ text1, text2, type }: CustomToastProps) {
       />
       <View style={styles.texts}>
         {!!text1 && (
-          <Text style={[styles.title, { color: theme.colors.text, fontFamily: theme.fonts.semibold }]}>{text1.toUpperCase()}</Text>
+          <Text style={[styles.title, !text2 && styles.sozinho, { color: theme.colors.text, fontFamily: theme.fonts.semibold }]}>
+            {text1.toUpperCase()}
+          </Text>
         )}
         {!!text2 && <Text style={[styles.message, { color: theme.colors.title, fontFamily: theme.fonts.semibold }]}>{text2}</Text>}
       </View>
@@ -64,4 +66,6 @@ const styles = StyleSheet.create({
   texts: { flex: 1, marginLeft: 12 },
   title: { fontSize: rf(11) },
   message: { fontSize: rf(13) },
+  // A first line alone is the whole message: as large as a second line.
+  sozinho: { fontSize: rf(13) },
 });

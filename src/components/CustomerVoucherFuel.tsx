@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { useTheme, type ProductColorToken } from '@/theme';
+import { textoSobre, useTheme, type ProductColorToken } from '@/theme';
 import { rf } from '@/theme/size';
 
 // Exact, case-sensitive product names as the backend sends them.
@@ -32,9 +32,10 @@ export interface CustomerVoucherFuelProps {
 export function CustomerVoucherFuel({ fuel, text }: CustomerVoucherFuelProps) {
   const theme = useTheme();
   const label = (text ?? fuel ?? '').toUpperCase();
+  const fundo = theme.products[productColorToken(fuel)];
   return (
-    <View style={[styles.pill, { backgroundColor: theme.products[productColorToken(fuel)] }]} testID="product-tag">
-      <Text style={[styles.text, { fontFamily: theme.fonts.semibold }]} numberOfLines={1}>
+    <View style={[styles.pill, { backgroundColor: fundo }]} testID="product-tag">
+      <Text style={[styles.text, { color: textoSobre(fundo), fontFamily: theme.fonts.semibold }]} numberOfLines={1}>
         {label}
       </Text>
     </View>
@@ -43,5 +44,5 @@ export function CustomerVoucherFuel({ fuel, text }: CustomerVoucherFuelProps) {
 
 const styles = StyleSheet.create({
   pill: { alignSelf: 'flex-start', borderRadius: 20, paddingHorizontal: 10, paddingVertical: 2 },
-  text: { color: '#fff', fontSize: rf(10) },
+  text: { fontSize: rf(10) },
 });

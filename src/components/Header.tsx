@@ -5,6 +5,8 @@ import { useTheme } from '@/theme';
 import { rf } from '@/theme/size';
 import { FontAwesome5, FontAwesome6 } from '@/components/icons';
 
+const TITULO_CURTO = 18;
+
 export interface HeaderProps extends Omit<PressableProps, 'children' | 'style'> {
   title: string;
 }
@@ -25,7 +27,11 @@ export function Header({ title, ...backProps }: HeaderProps) {
         >
           <FontAwesome5 aria-hidden name="arrow-left" size={rf(16)} color={theme.colors.primary} />
         </Pressable>
-        <Text style={[styles.title, { color: theme.colors.shape, fontFamily: theme.fonts.semibold }]} numberOfLines={1}>
+        {/* A long title takes a smaller size and a second line rather than being cut. */}
+        <Text
+          style={[styles.title, title.length > TITULO_CURTO && styles.titleLongo, { color: theme.colors.shape, fontFamily: theme.fonts.semibold }]}
+          numberOfLines={2}
+        >
           {title}
         </Text>
         <Pressable
@@ -57,6 +63,7 @@ const styles = StyleSheet.create({
   },
   back: { width: rf(36), height: rf(36), borderRadius: rf(18), alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, textAlign: 'center', fontSize: rf(16), marginHorizontal: 12 },
+  titleLongo: { fontSize: rf(14) },
   menu: { width: rf(36), height: rf(36), alignItems: 'center', justifyContent: 'center' },
   status: { marginTop: -rf(18) },
 });

@@ -19,6 +19,11 @@ export interface ModalAlertProps {
   headerColor?: string;
   /** Runs once the dialog has left the screen: a field behind it may take the focus here (see useModalHidden). */
   onHidden?: () => void;
+  /**
+   * Shown over a dialog that is already open: drawn inside it (in a browser a
+   * dialog over a dialog leaves the one beneath marked as a dialog no more).
+   */
+  inDialog?: boolean;
 }
 
 /** A centred dialog; it never hides itself: the caller clears `isVisible`. */
@@ -34,10 +39,42 @@ export function ModalAlert({
   headline,
   headerColor,
   onHidden,
+  inDialog = false,
 }: ModalAlertProps) {
   const theme = useTheme();
   const dismiss = () => onDismiss?.();
   const aoSumir = useModalHidden(isVisible, onHidden);
+  const corpo = (
+    <View
+      style={[styles.root, inDialog && styles.dentro]}
+      accessibilityLabel={inDialog ? title : undefined}
+      role={inDialog ? 'alertdialog' : undefined}
+    >
+      {/* "Fechar" says the same to a screen reader. */}
+      <Pressable style={styles.backdrop} onPress={dismiss} accessible={false} testID="modal-alert-backdrop" />
+      <View style={[styles.card, { backgroundColor: theme.colors.background_secondary }]} testID="modal-alert">
+        {headline !== undefined && (
+          <View style={[styles.band, { backgroundColor: headerColor ?? theme.colors.primary }]}>
+            <Text style={[styles.headline, { fontFamily: theme.fonts.bold }]}>{headline}</Text>
+          </View>
+        )}
+        <View style={styles.body}>
+          <Text style={[styles.title, { color: theme.colors.title, fontFamily: theme.fonts.semibold }]}>{title}</Text>
+          <Text style={[styles.text, { color: theme.colors.text_dark, fontFamily: theme.fonts.regular }]}>{text}</Text>
+          <Button text={buttonText} onPress={buttonAction} />
+          {secondaryButtonText !== undefined && (
+            <Button text={secondaryButtonText} outline onPress={secondaryButtonAction} style={styles.segundo} />
+          )}
+          {onDismiss && (
+            <Pressable onPress={onDismiss} accessibilityRole="link" hitSlop={8} style={styles.linkArea}>
+              <Text style={[styles.link, { color: theme.colors.text, fontFamily: theme.fonts.medium }]}>Fechar</Text>
+            </Pressable>
+          )}
+        </View>
+      </View>
+    </View>
+  );
+  if (inDialog) return isVisible ? corpo : null;
   return (
     <Modal
       transparent
@@ -46,37 +83,16 @@ export function ModalAlert({
       statusBarTranslucent
       onRequestClose={dismiss}
       onDismiss={aoSumir}
+      accessibilityLabel={title}
     >
-      <View style={styles.root}>
-        {/* "Fechar" says the same to a screen reader. */}
-        <Pressable style={styles.backdrop} onPress={dismiss} accessible={false} testID="modal-alert-backdrop" />
-        <View style={[styles.card, { backgroundColor: theme.colors.background_secondary }]} testID="modal-alert">
-          {headline !== undefined && (
-            <View style={[styles.band, { backgroundColor: headerColor ?? theme.colors.primary }]}>
-              <Text style={[styles.headline, { fontFamily: theme.fonts.bold }]}>{headline}</Text>
-            </View>
-          )}
-          <View style={styles.body}>
-            <Text style={[styles.title, { color: theme.colors.title, fontFamily: theme.fonts.semibold }]}>{title}</Text>
-            <Text style={[styles.text, { color: theme.colors.text_dark, fontFamily: theme.fonts.regular }]}>{text}</Text>
-            <Button text={buttonText} onPress={buttonAction} />
-            {secondaryButtonText !== undefined && (
-              <Button text={secondaryButtonText} outline onPress={secondaryButtonAction} style={styles.segundo} />
-            )}
-            {onDismiss && (
-              <Pressable onPress={onDismiss} accessibilityRole="link" hitSlop={8} style={styles.linkArea}>
-                <Text style={[styles.link, { color: theme.colors.text, fontFamily: theme.fonts.medium }]}>Fechar</Text>
-              </Pressable>
-            )}
-          </View>
-        </View>
-      </View>
+      {corpo}
     </Modal>
   );
 }
 
 const styles = StyleSheet.create({
   root: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  dentro: { ...StyleSheet.absoluteFill, zIndex: 10 },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.5)' },
   card: { width: '100%', borderRadius: 12, overflow: 'hidden' },
   band: { paddingVertical: 12, paddingHorizontal: 16, alignItems: 'center' },

@@ -64,9 +64,10 @@ export function ChangeLoginModal({ show, onDismiss }: Props) {
   };
 
   return (
-    <Modal visible={show} transparent animationType="slide" onRequestClose={onDismiss} onDismiss={aoSumir}>
+    <Modal visible={show} transparent animationType="slide" onRequestClose={onDismiss} onDismiss={aoSumir} accessibilityLabel="Selecione o login">
       <View style={styles.raiz}>
-        <Pressable style={styles.fundo} onPress={onDismiss} accessibilityLabel="Fechar seleção de login" testID="change-login-backdrop" />
+        {/* "Fechar" says the same to a screen reader. */}
+        <Pressable style={styles.fundo} onPress={onDismiss} accessible={false} testID="change-login-backdrop" />
         <View style={[styles.folha, { backgroundColor: colors.background_secondary }]}>
           <Text style={[styles.titulo, { color: colors.title, fontFamily: fonts.semibold }]}>Selecione o login:</Text>
           <ScrollView style={styles.lista} contentContainerStyle={styles.listaConteudo}>
@@ -106,7 +107,7 @@ export function ChangeLoginModal({ show, onDismiss }: Props) {
               Fechar
             </Text>
           </View>
-          {busy ? <Loading /> : null}
+          {busy ? <Loading inDialog /> : null}
         </View>
       </View>
       <ModalAlert
@@ -115,6 +116,7 @@ export function ChangeLoginModal({ show, onDismiss }: Props) {
         text="Faça o login novamente para continuar."
         buttonText="Ok, entendi"
         buttonAction={() => setDesconectada(false)}
+        inDialog
       />
       {falha && <ToastHost />}
     </Modal>

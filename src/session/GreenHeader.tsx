@@ -86,7 +86,7 @@ export function GreenHeader({ isOpen }: Props) {
           {nomeCurto(user.name)}
         </Text>
         <Text style={[styles.funcionarios, { color: colors.shape, fontFamily: fonts.regular }]}>
-          {loading ? '•••• funcionários' : total === null ? 'Funcionários indisponíveis' : `${total} funcionários`}
+          {loading ? '•••• funcionários' : total === null ? 'Funcionários indisponíveis' : `${total} ${total === 1 ? 'funcionário' : 'funcionários'}`}
         </Text>
       </View>
 

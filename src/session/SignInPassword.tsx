@@ -80,7 +80,12 @@ export function SignInPassword() {
         onSubmitEditing={() => void fazerLogin()}
         returnKeyType="done"
       />
-      {erro !== '' ? <Text style={[styles.erro, { color: colors.attention, fontFamily: fonts.medium }]}>{erro}</Text> : null}
+      {/* The error in the attention colour on a white strip: red on the green would not read. */}
+      {erro !== '' ? (
+        <Text accessibilityRole="alert" style={[styles.erro, { color: colors.attention, backgroundColor: colors.shape, fontFamily: fonts.medium }]}>
+          {erro}
+        </Text>
+      ) : null}
       <Button
         text="Fazer login"
         textColor={colors.primary}
@@ -100,6 +105,6 @@ export function SignInPassword() {
 }
 
 const styles = StyleSheet.create({
-  erro: { fontSize: 13, marginTop: -8 },
+  erro: { fontSize: 13, marginTop: -8, paddingVertical: 6, paddingHorizontal: 12, borderRadius: 6, overflow: 'hidden' },
   link: { textAlign: 'center', fontSize: 14, textDecorationLine: 'underline' },
 });

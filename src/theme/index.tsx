@@ -2,15 +2,15 @@ import { createContext, useContext, type ReactNode } from 'react';
 
 export const theme = {
   colors: {
-    primary: '#12a454',
+    primary: '#0c763c',
     primary_dark: 'rgba(0,0,0,0.2)',
     primary_opacity: 'rgba(20, 179, 92, 0.2)',
-    attention: '#E83F5B',
+    attention: '#C7364E',
     background: '#fff',
     line: '#e0dfdf',
     background_secondary: '#F7F6FB',
     shape: '#fff',
-    text: '#969CB2',
+    text: '#696D7C',
     text_dark: '#222',
     title: '#000',
   },
@@ -38,6 +38,20 @@ export const theme = {
 } as const;
 
 export type Theme = typeof theme;
+
+const luminancia = (hex: string) => {
+  const [r, g, b] = [1, 3, 5].map((i) => {
+    const c = parseInt(hex.slice(i, i + 2), 16) / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+};
+
+/** White or black, whichever reads better on a background given as "#rrggbb". */
+export function textoSobre(fundo: string): '#fff' | '#000' {
+  const l = luminancia(fundo);
+  return 1.05 / (l + 0.05) >= (l + 0.05) / 0.05 ? '#fff' : '#000';
+}
 export type ColorToken = keyof Theme['colors'];
 export type ProductColorToken = keyof Theme['products'];
 

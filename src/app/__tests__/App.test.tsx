@@ -112,7 +112,7 @@ describe('developer panel', () => {
     expect(api.current).not.toBe(before);
     expect(api.apiUrl).toBe(sim.apiUrl);
     expect(api.getAuthorization()).toBe(token); // exactly as the session holds it
-    expect(show).toHaveBeenCalledWith({ type: 'success', text1: 'Sucesso', text2: 'URL alterada' });
+    expect(show).toHaveBeenCalledWith(expect.objectContaining({ type: 'success', text1: 'Sucesso', text2: 'URL alterada' }));
     // The session goes on against the new backend without signing in again.
     expect((await api.current.get('/frentistas')).status).toBe(200);
     setApiUrl(before.defaults.baseURL ?? '');

@@ -78,13 +78,19 @@ function DrawerContent({ state, navigation }: DrawerContentComponentProps) {
 const fechadaNaWeb =
   Platform.OS === 'web' ? ({ visibility: 'hidden', transitionProperty: 'visibility', transitionDelay: '300ms' } as unknown as ViewStyle) : null;
 
+// In a browser a box that hides its overflow can still be scrolled, by the
+// focus moving to something beside the screen (the closed drawer): the whole
+// screen would stay shifted with a strip of the drawer showing. A clipped box
+// never scrolls.
+const recorteNaWeb = Platform.OS === 'web' ? ({ overflow: 'clip' } as unknown as ViewStyle) : null;
+
 export function AppDrawerRoutes() {
   const theme = useTheme();
   const { Infos, Integracao, ComandosBomba, Diagnostico } = useNavigationComponents();
   // The closed drawer waits beside the screen: clip it, or the page is twice as wide.
   return (
     <LimiteDeFalha>
-      <View style={styles.recorte}>
+      <View style={[styles.recorte, recorteNaWeb]}>
         <Drawer.Navigator
           initialRouteName="Home"
           drawerContent={(props) => <DrawerContent {...props} />}

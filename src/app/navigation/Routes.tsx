@@ -2,6 +2,7 @@ import { DefaultTheme, NavigationContainer, useNavigationContainerRef, type Them
 import { useCallback, useEffect, useRef } from 'react';
 import { iconFonts } from '@/components/icons';
 import { reporting } from '@/platform/reporting';
+import { hideToastOnNavigation } from '@/services/toast';
 import { stationFlow } from '@/screens/station/routes';
 import { voucherFlow } from '@/screens/voucher/routes';
 import { useAuth } from '@/session/AuthProvider';
@@ -54,7 +55,10 @@ export function Routes() {
         // A screen may navigate to a route of a navigator nested below its own
         // ("Initial" from a flow screen): the tabs take it and the stack pops to them.
         navigationInChildEnabled
-        onStateChange={(state) => fluxoDaNavegacao.atualiza(state)}
+        onStateChange={(state) => {
+          fluxoDaNavegacao.atualiza(state);
+          hideToastOnNavigation();
+        }}
         onReady={() => {
           fluxoDaNavegacao.atualiza(ref.getRootState());
           if (registered.current) return;

@@ -42,6 +42,7 @@ export const MCI_GLYPHS = {
   'check-circle': 984544,
   'checkbox-blank-outline': 983345,
   'checkbox-marked': 983346,
+  'chevron-double-down': 983356,
   'circle-outline': 984934,
   'circle-slice-6': 985763,
   'close-circle': 983385,

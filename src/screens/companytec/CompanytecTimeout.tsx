@@ -1,10 +1,11 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import type { AppStackParamList, CompanytecTimeoutParams } from '@/app/navigation/types';
 import { Button } from '@/components/Button';
 import { FocusAwareStatusBar } from '@/components/FocusAwareStatusBar';
 import { Header } from '@/components/Header';
 import { Loading } from '@/components/Loading';
+import { RolagemComAviso } from '@/components/RolagemComAviso';
 import { Titles } from '@/components/Titles';
 import { useIntegracao } from '@/integration/IntegracaoProvider';
 import { platformAlert as alertaDaPlataforma, type PlatformAlert } from '@/platform/alert';
@@ -95,7 +96,7 @@ export function CompanytecTimeout() {
       <FocusAwareStatusBar barStyle="light-content" backgroundColor={theme.colors.primary} />
       <Header title="Atenção" onPress={inicio} />
       <Titles title="Comando enviado" subtitle={`O comando para ${t.acao} foi enviado, mas não recebemos a confirmação.`} />
-      <ScrollView contentContainerStyle={styles.conteudo}>
+      <RolagemComAviso contentContainerStyle={styles.conteudo}>
         <View style={[styles.aviso, { backgroundColor: AMARELO_CLARO, borderColor: AMARELO }]} testID="WarningBox">
           <Text style={styles.sinal}>{'\u26A0\uFE0F'}</Text>
           <Text style={[styles.avisoTitulo, { color: theme.colors.title, fontFamily: theme.fonts.semibold }]}>Sem confirmação de resposta</Text>
@@ -114,7 +115,7 @@ export function CompanytecTimeout() {
             </View>
           ))}
         </View>
-      </ScrollView>
+      </RolagemComAviso>
       <View style={styles.rodape}>
         <Button text="Reenviar comando" onPress={reenvia} />
         <Button text="Voltar ao início" outline onPress={inicio} style={styles.segundo} />
@@ -127,8 +128,8 @@ export function CompanytecTimeout() {
 const styles = StyleSheet.create({
   tela: { flex: 1 },
   conteudo: { paddingHorizontal: 24, paddingTop: 16, paddingBottom: 16 },
-  aviso: { borderWidth: 1, borderRadius: 8, padding: 16, alignItems: 'center', marginBottom: 16 },
-  sinal: { fontSize: rf(36), marginBottom: 6 },
+  aviso: { borderWidth: 1, borderRadius: 8, padding: 12, alignItems: 'center', marginBottom: 12 },
+  sinal: { fontSize: rf(24), marginBottom: 4 },
   avisoTitulo: { fontSize: rf(15), textAlign: 'center', marginBottom: 6 },
   avisoTexto: { fontSize: rf(13), textAlign: 'center' },
   passos: { borderWidth: 1, borderRadius: 8, padding: 16 },
@@ -136,7 +137,7 @@ const styles = StyleSheet.create({
   disco: { width: rf(24), height: rf(24), borderRadius: rf(12), alignItems: 'center', justifyContent: 'center', marginRight: 12 },
   numero: { color: '#000', fontSize: rf(12) },
   passoTexto: { flex: 1, fontSize: rf(13) },
-  rodape: { marginHorizontal: 24, marginBottom: rf(32) },
+  rodape: { marginHorizontal: 24, marginTop: 8, marginBottom: rf(24) },
   segundo: { marginTop: 12 },
 });
 

@@ -52,7 +52,6 @@ export function ListaBicos<O>({ itens, linhaProduto, produtoEmMaiusculas = false
         return (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={`Bico ${item.rotulo}`}
             onPress={() => onEscolhe(item)}
             style={({ pressed }) => [styles.cartao, { borderColor: theme.colors.line, backgroundColor: theme.colors.shape }, pressed && styles.pressionado]}
           >
@@ -67,7 +66,8 @@ export function ListaBicos<O>({ itens, linhaProduto, produtoEmMaiusculas = false
 const styles = StyleSheet.create({
   lista: { paddingHorizontal: 24, paddingVertical: 16 },
   cartao: { borderWidth: 1, borderRadius: 8, paddingVertical: 12, paddingHorizontal: 16, marginBottom: 10 },
-  inativo: { opacity: 0.6 },
+  // Greyed by its background and border: its texts keep their contrast.
+  inativo: { borderStyle: 'dashed' },
   pressionado: { opacity: 0.7 },
   produto: { fontSize: rf(11), letterSpacing: 0.4, marginBottom: 4 },
   bico: { fontSize: rf(16) },

@@ -144,7 +144,8 @@ export function Integracao() {
         falhaConexao();
       } else if (status === 200) {
         setConectado(true);
-        await salva({ ativo, ip: endereco.trim(), porta, tipo });
+        // Takes the place of a failure toast still shown from an earlier try.
+        if (await salva({ ativo, ip: endereco.trim(), porta, tipo })) showToast('success', 'Conectado', 'Sistema do posto respondeu.');
       } else {
         setConectado(false);
       }

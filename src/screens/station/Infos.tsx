@@ -1,13 +1,14 @@
 import { useNavigation } from '@react-navigation/native';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { FocusAwareStatusBar } from '@/components/FocusAwareStatusBar';
 import { Header } from '@/components/Header';
 import { APP_VERSION } from '@/app/settings';
 import { device } from '@/platform/device';
 import { useTheme } from '@/theme';
 
-/** "Android 34": the platform and the API level as the device reports it. */
-export function textoPlataforma(apiLevel: number | null): string {
+/** "Android 34": the platform and the API level as the device reports it; "Web" in a browser (the demo build). */
+export function textoPlataforma(apiLevel: number | null, os: string = Platform.OS): string {
+  if (os === 'web') return 'Web';
   return apiLevel === null ? 'Android' : `Android ${apiLevel}`;
 }
 

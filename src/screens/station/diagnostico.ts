@@ -16,7 +16,7 @@ import type { KeyValueStore } from '@/platform/keyValue/types';
 import { statusDaFalha, textoDoBackend, tipoDeFalha, corpoDaFalha } from '@/services/api/errors';
 import { leTokensPendentes } from '@/session/tokensPendentes';
 
-export type EstadoVerificacao = 'ok' | 'falha' | 'pulado';
+export type EstadoVerificacao = 'ok' | 'falha' | 'pulado' | 'pendente';
 
 export interface Resultado {
   estado: EstadoVerificacao;
@@ -50,11 +50,15 @@ export interface DiagnosticoDeps {
   now?: () => Date;
   /** Time each network check may take. */
   tempoLimiteMs?: number;
+  /** When this run of the app scheduled the heartbeat (ms since the epoch). */
+  sinalAgendadoEm?: () => number | undefined;
 }
 
 export const TEMPO_LIMITE_MS = 10_000;
 /** A heartbeat older than this is taken as stopped. */
 export const SINAL_PARADO_MS = 30 * 60_000;
+/** The first beat goes a minute after the app opens: until a while after that, none sent is no fault. */
+export const PRIMEIRO_SINAL_MS = 3 * 60_000;
 
 interface Contexto {
   /** The backend's `/tipo_integracao` answer; undefined when the backend failed. */
@@ -64,6 +68,7 @@ interface Contexto {
 const ok = (texto: string): Resultado => ({ estado: 'ok', texto });
 const falha = (texto: string): Resultado => ({ estado: 'falha', texto });
 const pulado = (texto: string): Resultado => ({ estado: 'pulado', texto });
+const pendente = (texto: string): Resultado => ({ estado: 'pendente', texto });
 
 function segundos(ms: number): string {
   const s = Math.round(ms / 1000);
@@ -267,7 +272,13 @@ async function verificaSinal(deps: DiagnosticoDeps, agora: Date): Promise<Result
     const motivo = (ultimaFalha.motivo ?? 'motivo desconhecido').replace(/\.$/, '');
     return falha(`O último envio falhou ${quando(ultimaFalha, agora)}: ${motivo}.${antes}`);
   }
-  if (!sucesso) return falha('Nenhum sinal de vida foi enviado ainda. Feche e abra o aplicativo com um login selecionado.');
+  if (!sucesso) {
+    const agendado = deps.sinalAgendadoEm?.();
+    if (agendado === undefined || agora.getTime() - agendado < PRIMEIRO_SINAL_MS) {
+      return pendente('O primeiro sinal de vida é enviado cerca de um minuto depois que o aplicativo abre. Toque em "Verificar novamente" daqui a pouco.');
+    }
+    return falha('Nenhum sinal de vida foi enviado desde que o aplicativo abriu. Feche e abra o aplicativo com um login selecionado.');
+  }
   if (agora.getTime() - Date.parse(sucesso.hora) > SINAL_PARADO_MS) {
     return falha(`O último envio com sucesso foi ${quando(sucesso, agora)}: o envio parece parado.`);
   }
@@ -314,7 +325,7 @@ export async function executaDiagnostico(
   return resultados;
 }
 
-export const PALAVRA_DO_ESTADO: Record<EstadoVerificacao, string> = { ok: 'OK', falha: 'FALHA', pulado: 'NÃO VERIFICADO' };
+export const PALAVRA_DO_ESTADO: Record<EstadoVerificacao, string> = { ok: 'OK', falha: 'FALHA', pulado: 'NÃO VERIFICADO', pendente: 'AINDA NÃO ENVIADO' };
 
 /** The report for the support chat. */
 export function relatorio(

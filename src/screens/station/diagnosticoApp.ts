@@ -1,4 +1,5 @@
 // The self-test's parts in the app: the backend client, the station network, the device.
+import { heartbeatConfiguradoEm } from '@/app/heartbeat';
 import { APP_VERSION, settings } from '@/app/settings';
 import { database } from '@/database';
 import { registroComandos } from '@/database/comandos';
@@ -23,5 +24,6 @@ export function depsDoApp(integracao: () => Integracao): DiagnosticoDeps {
     comandos: registroComandos,
     keyValue,
     app: { versao: APP_VERSION, ambiente: settings.appEnv, canal: updates.channel() },
+    sinalAgendadoEm: heartbeatConfiguradoEm,
   };
 }

@@ -1,7 +1,8 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import type { AppStackParamList } from '@/app/navigation/types';
 import { Button } from '@/components/Button';
+import { RolagemComAviso } from '@/components/RolagemComAviso';
 import { FocusAwareStatusBar } from '@/components/FocusAwareStatusBar';
 import { Header } from '@/components/Header';
 import { Loading } from '@/components/Loading';
@@ -39,13 +40,13 @@ export function DestravarBicoConfirmar() {
     <View style={[styles.tela, { backgroundColor: theme.colors.background }]}>
       <FocusAwareStatusBar barStyle="light-content" backgroundColor={theme.colors.primary} />
       <Header title="Confirmar" onPress={() => navigation.goBack()} />
-      <ScrollView contentContainerStyle={styles.conteudo}>
+      <RolagemComAviso contentContainerStyle={styles.conteudo}>
         <Titles title="Confirmar destravamento" subtitle="Verifique as informações do bico antes de confirmar." />
         <View style={styles.cartoes}>
           <Cartao titulo="Bico selecionado" valor={`Bico ${bico.bico}`} comoVeio />
           <Cartao titulo="Combustível" valor={produtoConhecido(bico) ?? 'Não identificado'} comoVeio />
         </View>
-      </ScrollView>
+      </RolagemComAviso>
       <View style={styles.rodape}>
         <View style={[styles.aviso, { backgroundColor: AMARELO_CLARO, borderColor: AMARELO }]}>
           <Text style={[styles.avisoTexto, { color: theme.colors.text_dark, fontFamily: theme.fonts.medium }]}>

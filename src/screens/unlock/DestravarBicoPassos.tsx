@@ -1,8 +1,9 @@
 import { useFocusEffect, useIsFocused, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
-import { BackHandler, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { BackHandler, StyleSheet, Text, View } from 'react-native';
 import type { AppStackParamList } from '@/app/navigation/types';
 import { Button } from '@/components/Button';
+import { RolagemComAviso } from '@/components/RolagemComAviso';
 import { FocusAwareStatusBar } from '@/components/FocusAwareStatusBar';
 import { Header } from '@/components/Header';
 import { Titles } from '@/components/Titles';
@@ -91,7 +92,7 @@ export function DestravarBicoPassos() {
     <View style={[styles.tela, { backgroundColor: theme.colors.background }]}>
       <FocusAwareStatusBar barStyle="light-content" backgroundColor={theme.colors.primary} />
       <Header title="Destravando" onPress={inicio} />
-      <ScrollView contentContainerStyle={styles.conteudo}>
+      <RolagemComAviso contentContainerStyle={styles.conteudo}>
         <Titles title="Siga os passos" subtitle={`Execute os passos abaixo para destravar o bico ${bico.bico}.`} />
         <View style={[styles.timer, { backgroundColor: theme.colors.primary }]} testID="TimerContainer">
           <Text style={[styles.tempo, { color: theme.colors.shape, fontFamily: theme.fonts.bold }]} accessibilityLiveRegion="polite" testID="tempo-restante">
@@ -117,7 +118,7 @@ export function DestravarBicoPassos() {
             </View>
           ))}
         </View>
-      </ScrollView>
+      </RolagemComAviso>
       <View style={styles.rodape}>
         <Button text="Funcionou!" onPress={handleFinish} />
       </View>

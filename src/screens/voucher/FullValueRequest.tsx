@@ -7,7 +7,7 @@ import { showToast } from '@/services/toast';
 import { useExecucaoAtual } from '@/components/useExecucaoAtual';
 import { useTheme } from '@/theme';
 import { rf } from '@/theme/size';
-import { TelaDeDigitacao } from './components/TelaDeDigitacao';
+import { campoSemContorno, TelaDeDigitacao } from './components/TelaDeDigitacao';
 import { CampoMoeda } from './components/CampoMoeda';
 import { precoEmReais } from '@/services/format';
 import { verificaValorBomba } from './backend';
@@ -20,6 +20,7 @@ export function FullValueRequest() {
   // The amount is kept in centavos: that is `valorBomba` itself.
   const [centavos, setCentavos] = useState(0);
   const [verificando, setVerificando] = useState(false);
+  const [focado, setFocado] = useState(false);
   // A press while the check is under way sends nothing, even in the same frame.
   const enviando = useRef(false);
   const centavosAtuais = useRef(0);
@@ -63,6 +64,7 @@ export function FullValueRequest() {
       titulo={`Valor (LITRO) da bomba - \n${(data.name ?? '').toLocaleUpperCase('pt-BR')}`}
       subtitulo="Digite o valor do LITRO do combustível da bomba para continuar."
       estiloDoCartao={styles.cartao}
+      focado={focado}
       rodape={<Button text="Continuar" isLoading={verificando} onPress={() => void continua()} />}
     >
       <Text style={[styles.rotulo, { color: theme.colors.text, fontFamily: theme.fonts.medium }]}>VALOR DA BOMBA</Text>
@@ -75,7 +77,9 @@ export function FullValueRequest() {
           onChangeCentavos={muda}
           autoFocus
           placeholderTextColor={theme.colors.text}
-          style={[styles.campo, { color: theme.colors.title, fontFamily: theme.fonts.semibold }]}
+          onFocus={() => setFocado(true)}
+          onBlur={() => setFocado(false)}
+          style={[styles.campo, campoSemContorno, { color: theme.colors.title, fontFamily: theme.fonts.semibold }]}
         />
       </View>
     </TelaDeDigitacao>

@@ -5,7 +5,7 @@ import { Button } from '@/components/Button';
 import { useExecucaoAtual } from '@/components/useExecucaoAtual';
 import { useTheme } from '@/theme';
 import { rf } from '@/theme/size';
-import { TelaDeDigitacao } from './components/TelaDeDigitacao';
+import { campoSemContorno, TelaDeDigitacao } from './components/TelaDeDigitacao';
 import { consultaVoucher } from './consulta';
 
 export const TAMANHO_CODIGO = 7;
@@ -25,6 +25,7 @@ export function ScannerManualCode() {
   const navigation = useNavigation();
   const [codigo, setCodigo] = useState('');
   const [buscando, setBuscando] = useState(false);
+  const [focado, setFocado] = useState(false);
   const limpo = codigo.trim();
   // A press while a lookup is under way sends nothing, even in the same frame.
   const enviando = useRef(false);
@@ -58,6 +59,7 @@ export function ScannerManualCode() {
       titulo="Código de abastecimento"
       subtitulo="Digite o código de abastecimento para continuar com a validação do cupom."
       estiloDoCartao={styles.cartao}
+      focado={focado}
       rodape={<Button text="Confirmar" disabled={limpo === ''} isLoading={buscando} onPress={() => void confirma()} />}
     >
       <TextInput
@@ -73,7 +75,9 @@ export function ScannerManualCode() {
         autoFocus
         returnKeyType="done"
         onSubmitEditing={() => void confirma()}
-        style={[styles.campo, { color: theme.colors.title, fontFamily: theme.fonts.medium }]}
+        onFocus={() => setFocado(true)}
+        onBlur={() => setFocado(false)}
+        style={[styles.campo, campoSemContorno, { color: theme.colors.title, fontFamily: theme.fonts.medium }]}
       />
     </TelaDeDigitacao>
   );

@@ -63,7 +63,6 @@ export function HistoricoAberto() {
               <Pressable
                 key={t.id}
                 accessibilityRole="button"
-                accessibilityLabel={`Bico ${t.bico}`}
                 onPress={() => abre(t.id)}
                 style={({ pressed }) => [styles.tile, { borderColor: theme.colors.line, backgroundColor: theme.colors.shape }, pressed && styles.pressionado]}
               >

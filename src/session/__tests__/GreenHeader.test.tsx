@@ -46,6 +46,11 @@ describe('GreenHeader', () => {
     expect(await screen.findByText('4 funcionários')).toBeTruthy();
   });
 
+  it('one employee reads in the singular', async () => {
+    await mostra('posto.oeste');
+    expect(await screen.findByText('1 funcionário')).toBeTruthy();
+  });
+
   it('a failed count says it is unknown (never 0), a later one keeps the last count; opening the drawer reloads, closing it does not', async () => {
     sim().script({ path: '/frentistas', status: 500, body: { message: 'x' } });
     await mostra('posto.centro');

@@ -36,6 +36,8 @@ interface Bed {
   comandos?: DiagnosticoDeps['comandos'];
   /** More key-value entries, stored as they are given. */
   guardados?: Record<string, string>;
+  /** Minutes since the app scheduled the heartbeat. */
+  agendadoHa?: number;
 }
 
 /** Runs the self-test for a station login against the simulator; resolves to the results in order. */
@@ -65,6 +67,7 @@ async function executa(bed: Bed = {}, arrange: () => void | Promise<void> = () =
       app: { versao: '4.6', ambiente: 'local', canal: null },
       now: () => AGORA,
       tempoLimiteMs: 1000,
+      sinalAgendadoEm: () => Date.parse(minutosAntes(bed.agendadoHa ?? 60)),
     },
     { aoIniciar: (id) => ordem.push(`inicia ${id}`), aoConcluir: (id) => ordem.push(`conclui ${id}`) },
   );
@@ -200,10 +203,16 @@ describe('station self-test', () => {
       { camera: ['falha', 'Permissão concedida, mas nenhuma câmera traseira foi encontrada.'] },
     ],
     [
-      'a heartbeat never sent',
+      'no heartbeat in the first minutes after the app opened',
       () => undefined,
-      { sinais: {} },
-      { sinal: ['falha', 'Nenhum sinal de vida foi enviado ainda. Feche e abra o aplicativo com um login selecionado.'] },
+      { sinais: {}, agendadoHa: 1 },
+      { sinal: ['pendente', 'O primeiro sinal de vida é enviado cerca de um minuto depois que o aplicativo abre. Toque em "Verificar novamente" daqui a pouco.'] },
+    ],
+    [
+      'no heartbeat long after the app opened',
+      () => undefined,
+      { sinais: {}, agendadoHa: 10 },
+      { sinal: ['falha', 'Nenhum sinal de vida foi enviado desde que o aplicativo abriu. Feche e abra o aplicativo com um login selecionado.'] },
     ],
     [
       'a heartbeat failing after its last success',

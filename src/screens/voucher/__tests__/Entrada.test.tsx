@@ -5,6 +5,7 @@ import { TextInput } from 'react-native';
 import type { Voucher } from '@/services/api/types';
 import { contaRespostas } from '@/testing/respostas';
 import { abreEm, chegaEm, cupomDe, nav, pressionaDuasVezes, rotaAtual, setupBed } from './bed';
+import { theme } from '@/theme';
 
 const { sim, bed } = setupBed();
 
@@ -178,22 +179,22 @@ describe('ScannerStepOne', () => {
     const celula = (i: number) => screen.getByTestId(`codigo-funcionario-celula-${i}`);
     const contorno = (i: number) => [celula(i).props.style].flat(3).reduce((a, b) => ({ ...a, ...b }), {}).borderColor;
     await fireEvent(campo, 'focus');
-    expect(contorno(0)).toBe('#12a454');
-    expect(contorno(1)).not.toBe('#12a454');
+    expect(contorno(0)).toBe(theme.colors.primary);
+    expect(contorno(1)).not.toBe(theme.colors.primary);
     for (const i of [0, 1, 2]) {
       await fireEvent(celula(i), 'layout', { nativeEvent: { layout: { x: i * 72, y: 0, width: 56, height: 56 } } });
     }
     await fireEvent.changeText(campo, '12');
     expect(screen.getByText('1')).toBeTruthy();
     expect(screen.getByText('2')).toBeTruthy();
-    expect(contorno(2)).toBe('#12a454');
+    expect(contorno(2)).toBe(theme.colors.primary);
     await fireEvent.changeText(campo, '123');
     await waitFor(() => expect(pedidos('/employeer')).toHaveLength(1));
 
     // The second cell: the code is cut to its first digit, the cursor on the second cell.
     await fireEvent(campo, 'pressOut', { nativeEvent: { locationX: 80, locationY: 20 } });
     expect(screen.getByTestId('codigo-funcionario').props.value).toBe('1');
-    expect(contorno(1)).toBe('#12a454');
+    expect(contorno(1)).toBe(theme.colors.primary);
     await fireEvent.changeText(campo, '123');
     await waitFor(() => expect(pedidos('/employeer')).toHaveLength(2));
   });

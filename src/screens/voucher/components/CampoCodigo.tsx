@@ -33,6 +33,8 @@ export function CampoCodigo({ value, onChange, cellCount, inputRef, testID, acce
       keyboardType="number-pad"
       textContentType="oneTimeCode"
       rootStyle={styles.root}
+      // The cells show the digits; the nearly invisible input under them draws none.
+      textInputStyle={styles.entrada}
       testID={testID}
       accessibilityLabel={accessibilityLabel}
       renderCell={({ index, symbol, isFocused }) => (
@@ -58,4 +60,5 @@ const styles = StyleSheet.create({
   root: { justifyContent: 'center', gap: 16, marginTop: 32, marginHorizontal: 24 },
   celula: { width: rf(56), height: rf(56), borderWidth: 2, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
   digito: { fontSize: rf(24), textAlign: 'center' },
+  entrada: { color: 'transparent' },
 });

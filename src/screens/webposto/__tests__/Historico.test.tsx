@@ -49,7 +49,7 @@ describe('the "Histórico" tab', () => {
     expect(params).toMatchObject({ frentista: 'Rafael Lima', codigo: '201' });
     expect(screen.getByText('Rafael Lima - 201')).toBeTruthy();
     expect(screen.getByText('Abastecimentos em aberto (3)')).toBeTruthy();
-    expect(screen.getAllByTestId('linha-bicos').map((l) => within(l).getAllByRole('button').map((b) => b.props.accessibilityLabel))).toEqual([
+    expect(screen.getAllByTestId('linha-bicos').map((l) => within(l).getAllByRole('button').map((b) => within(b).getAllByText(/./).map((t) => t.props.children).join(' ')))).toEqual([
       ['Bico 04', 'Bico 03'],
       ['Bico 05'],
     ]);
