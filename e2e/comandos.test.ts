@@ -9,7 +9,7 @@ const GAS3000 = '6650a1b2c3d4e5f601a2b3c4';
 /** From home: the typed code GAS3000 through employee 123 and customer code 1234 to the confirm screen of `bico`. */
 async function confirmaPreset(page: Page, bico: number) {
   await validaAteOsBicos(page, { codigo: 'GAS3000', funcionario: '123', cliente: '1234' });
-  await button(page, new RegExp(` Bico ${bico}$`)).click();
+  await button(page, new RegExp(`\\bBico ${bico}$`)).click();
   await shown(page, 'Confirmar preset?').waitFor();
 }
 

@@ -31,7 +31,7 @@ describe('nozzle unlock in the browser', () => {
       async (page) => {
         await entra(page, 'posto.centro');
         await abreDestravar(page);
-        await button(page, / Bico 2$/).click();
+        await button(page, /\bBico 2$/).click();
         await shown(page, 'Confirmar destravamento').waitFor();
         await shown(page, '⚠️ Precisa estar ao lado do bico').waitFor();
         await button(page, /^destravar bico$/i).click();
@@ -52,7 +52,7 @@ describe('nozzle unlock in the browser', () => {
         await integra(page);
 
         await abreDestravar(page);
-        await button(page, / Bico 02$/).click();
+        await button(page, /\bBico 02$/).click();
         await shown(page, 'Código do funcionário').waitFor();
         await typeInto(field(page, 'Código do funcionário'), '201');
         await shown(page, 'Confirmar destravamento').waitFor();
@@ -76,7 +76,7 @@ describe('nozzle unlock in the browser', () => {
           stack().sim.script({ path: '/dispensers/destrava_bico', body: { isTimeout: true, isError: false, message: 'Aguardando o concentrador.' } });
           await entra(page, 'posto.centro');
           await abreDestravar(page);
-          await button(page, / Bico 1$/).click();
+          await button(page, /\bBico 1$/).click();
           await button(page, /^destravar bico$/i).click();
           await shown(page, 'Comando enviado').waitFor();
           await shown(page, 'O comando para destravar o bico foi enviado, mas não recebemos a confirmação.').waitFor();

@@ -23,9 +23,9 @@ describe('CompanytecEscolherBico', () => {
     // Only nozzle 3 is flagged: the dispenser without `bicos_inativos` adds nothing.
     expect(screen.getAllByText('⚠️ Com problemas')).toHaveLength(1);
     expect(screen.getByTestId('bico-inativo-3')).toBeTruthy();
-    expect(screen.queryByRole('button', { name: / Bico 3$/ })).toBeNull();
+    expect(screen.queryByRole('button', { name: /\bBico 3$/ })).toBeNull();
 
-    await fireEvent.press(screen.getByRole('button', { name: / Bico 1$/ }));
+    await fireEvent.press(screen.getByRole('button', { name: /\bBico 1$/ }));
     expect(await chegaEm('CompanytecCarregaPreset')).toEqual({ bico: bicoDe(sim().state, 1), data: cupomDe(sim().state, GAS3000), frentista: carlos });
   });
 
@@ -38,7 +38,7 @@ describe('CompanytecEscolherBico', () => {
     await abre();
     await carregou();
     for (const n of cinzas) expect(screen.getByTestId(`bico-inativo-${n}`)).toBeTruthy();
-    expect(screen.queryAllByRole('button', { name: / Bico / }).map((b) => within(b).getByText(/^Bico /).props.children)).toEqual(
+    expect(screen.queryAllByRole('button', { name: /\bBico / }).map((b) => within(b).getByText(/^Bico /).props.children)).toEqual(
       pressionaveis.map((n) => `Bico ${n}`),
     );
     if (bicos[0].combustivel === 'none') {
@@ -82,7 +82,7 @@ describe('CompanytecEscolherBico', () => {
   it('opened without a voucher, a press explains and stays', async () => {
     await abreEm(services(), 'CompanytecEscolherBico');
     await carregou();
-    await fireEvent.press(screen.getByRole('button', { name: / Bico 1$/ }));
+    await fireEvent.press(screen.getByRole('button', { name: /\bBico 1$/ }));
     expect(alertas).toEqual([expect.objectContaining({ title: 'Não foi possível selecionar o bico', message: expect.stringMatching(/^Erro: /) })]);
   });
 
@@ -107,7 +107,7 @@ describe('a nozzle list of the wrong shape', () => {
     expect(cartoes()).toEqual(['Bico 1', 'Bico 2']);
     expect(screen.getByText('PRODUTO: NÃO IDENTIFICADO')).toBeTruthy();
 
-    await fireEvent.press(screen.getByRole('button', { name: / Bico 1$/ }));
+    await fireEvent.press(screen.getByRole('button', { name: /\bBico 1$/ }));
     await chegaEm('CompanytecCarregaPreset');
     await fireEvent.press(screen.getByRole('button', { name: /liberar bomba/i }));
     await chegaEm('CompanytecLiberaPreset');

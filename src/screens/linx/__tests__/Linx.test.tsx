@@ -67,15 +67,15 @@ describe('LinxEscolherBico', () => {
     // Dispenser 3 has no inactive list: the other dispensers' entries still flag B04 and 10.
     expect(within(screen.getByTestId('bico-inativo-B04')).getByText('⚠️ Com problemas')).toBeTruthy();
     expect(screen.getByTestId('bico-inativo-10')).toBeTruthy();
-    expect(screen.queryByRole('button', { name: / Bico B04$/ })).toBeNull();
-    expect(screen.getByRole('button', { name: / Bico ARLA$/ })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /\bBico B04$/ })).toBeNull();
+    expect(screen.getByRole('button', { name: /\bBico ARLA$/ })).toBeTruthy();
     expect(screen.getByText('GASOLINA ADITIVADA')).toBeTruthy();
   });
 
   it('hands the chosen entry on to the confirmation', async () => {
     const data = voucher();
     await abre('LinxEscolherBico', { data, frentista });
-    await fireEvent.press(await screen.findByRole('button', { name: / Bico B 07 & A$/ }));
+    await fireEvent.press(await screen.findByRole('button', { name: /\bBico B 07 & A$/ }));
     await chegaEm('LinxCarregaIDF');
     expect(nav.getCurrentRoute()?.params).toEqual({ bico: 'B 07 & A', produtoBico: 'GNV', data, frentista });
   });
@@ -85,7 +85,7 @@ describe('LinxEscolherBico', () => {
     await abre('LinxEscolherBico', { data: voucher(), frentista });
     await semOverlay();
     expect(screen.queryAllByText('⚠️ Com problemas')).toEqual([]);
-    expect(screen.getAllByRole('button', { name: / Bico / })).toHaveLength(7);
+    expect(screen.getAllByRole('button', { name: /\bBico / })).toHaveLength(7);
   });
 
   it.each<[string, object, string | undefined]>([
@@ -108,7 +108,7 @@ describe('a Linx nozzle list of the wrong shape', () => {
     await abre('LinxEscolherBico', { data: voucher(), frentista });
     await semOverlay();
     expect(screen.getAllByText(/^Bico /).map((t) => t.props.children as string)).toEqual(['Bico 1', 'Bico 3']);
-    await fireEvent.press(screen.getByRole('button', { name: / Bico 1$/ }));
+    await fireEvent.press(screen.getByRole('button', { name: /\bBico 1$/ }));
     await chegaEm('LinxCarregaIDF');
     await fireEvent.press(screen.getByRole('button', { name: 'CONFIRMAR' }));
     await chegaEm('LinxLiberaIDF');

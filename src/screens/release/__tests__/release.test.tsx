@@ -216,9 +216,9 @@ describe('ListaBicos', () => {
     expect(screen.getByText('PRODUTO: GASOLINA')).toBeTruthy();
     expect(screen.getByText('PRODUTO: NÃO IDENTIFICADO')).toBeTruthy();
     expect(screen.getAllByText(/⚠️ Com problemas/)).toHaveLength(1);
-    expect(screen.queryByRole('button', { name: / Bico 3$/ })).toBeNull();
+    expect(screen.queryByRole('button', { name: /\bBico 3$/ })).toBeNull();
     await fireEvent.press(screen.getByText('Bico 3'));
-    await fireEvent.press(screen.getByRole('button', { name: / Bico 1$/ }));
+    await fireEvent.press(screen.getByRole('button', { name: /\bBico 1$/ }));
     expect(onEscolhe.mock.calls.map(([i]) => i.origem.bico)).toEqual([1]);
   });
 });

@@ -83,7 +83,7 @@ describe('unlock confirmation through Webposto', () => {
 
   it('without an employee: "Frentista não encontrado", nothing sent, no overlay left, and "Entendido" goes back', async () => {
     await mostra(bed(), 'DestravarBicoEscolher');
-    await waitFor(() => expect(screen.getAllByRole('button', { name: / Bico \d+$/ })).toHaveLength(6));
+    await waitFor(() => expect(screen.getAllByRole('button', { name: /\bBico \d+$/ })).toHaveLength(6));
     await act(async () => nav.navigate('DestravarBicoConfirmar', { bico: webpostoBico() }));
     await fireEvent.press(destrava());
     expect(screen.getByText('Frentista não encontrado')).toBeTruthy();

@@ -25,11 +25,11 @@ describe('WebpostoEscolherBico', () => {
 
     const inativo = screen.getByTestId('bico-inativo-02');
     expect(inativo).toHaveTextContent(/⚠️ Com problemas/);
-    expect(screen.queryByRole('button', { name: / Bico 02$/ })).toBeNull();
+    expect(screen.queryByRole('button', { name: /\bBico 02$/ })).toBeNull();
     await fireEvent.press(inativo);
     expect(rotaAtual().name).toBe('WebpostoEscolherBico');
 
-    await fireEvent.press(botao(/ Bico 01$/));
+    await fireEvent.press(botao(/\bBico 01$/));
     expect(await chegaEm('WebpostoCarregaPreset')).toEqual({ bico: '01', data: cupom(sim()), frentista: rafael });
   });
 
@@ -37,7 +37,7 @@ describe('WebpostoEscolherBico', () => {
     sim().script({ path: '/dispensers/bicos_inativos', status: 500, body: { error: 'falhou' } });
     await abreLista();
     await semCarregando();
-    expect(screen.getAllByRole('button', { name: / Bico \d+$/ })).toHaveLength(6);
+    expect(screen.getAllByRole('button', { name: /\bBico \d+$/ })).toHaveLength(6);
   });
 
   it('with CONSULTA_BICOS failing the overlay goes away and the list is empty, with no message', async () => {
@@ -53,7 +53,7 @@ describe('WebpostoEscolherBico', () => {
     await abreLista();
     await semCarregando();
     expect(screen.getAllByText(/^Bico /).map((t) => t.props.children)).toEqual(['Bico 04', 'Bico 06']);
-    await fireEvent.press(botao(/^Bico 04$/));
+    await fireEvent.press(botao(/\bBico 04$/));
     await chegaEm('WebpostoCarregaPreset');
     await fireEvent.press(botao(/liberar bomba/i));
     await chegaEm('WebpostoLiberaPreset');
