@@ -33,9 +33,6 @@ module.exports = {
       to: {
         circular: true,
         pathNot: '^$1$',
-        // Being removed: the integration service hands its context to the station
-        // systems' operations, whose context type reads the service's dependencies.
-        viaOnly: { pathNot: '^src/integration/contexto\\.ts$' },
       },
     },
     {

@@ -1,17 +1,15 @@
 import { escolheDestino } from '@/screens/voucher/regras';
 import type { Frentista, Voucher } from '@/services/api/types';
 import { appStackScreens } from '../navigation/screens';
-import { APP_STACK_ROUTES, ROTAS_A_CONSTRUIR } from '../navigation/types';
+import { APP_STACK_ROUTES } from '../navigation/types';
 
 jest.mock('@/platform/sqlite', () => require('@/database/testing').sqlitePlatformMock());
 
 const registrada = (name: string): boolean => Object.prototype.hasOwnProperty.call(appStackScreens, name);
 
 describe('stack routes', () => {
-  it('every route has a screen or is still to be built, never both', () => {
-    const semTela = APP_STACK_ROUTES.filter((name) => name !== 'HomeTabs' && !registrada(name));
-    expect(semTela.filter((name) => !ROTAS_A_CONSTRUIR.includes(name))).toEqual([]);
-    expect(ROTAS_A_CONSTRUIR.filter(registrada)).toEqual([]);
+  it('every route has a screen', () => {
+    expect(APP_STACK_ROUTES.filter((name) => name !== 'HomeTabs' && !registrada(name))).toEqual([]);
   });
 
   it('every registered screen is a route of the stack, with a component', () => {
@@ -22,7 +20,7 @@ describe('stack routes', () => {
     }
   });
 
-  it('every hand-off target of the validation result has a screen or is still to be built', () => {
+  it('every hand-off target of the validation result has a screen', () => {
     const frentista: Frentista = { nome: 'Ana', codigo: '101', identfid: 'X1' };
     const voucher = (extra: Partial<Voucher>) => ({ id: '1', name: 'Etanol', liters: 10, value_litro: 'R$ 3,79', ...extra }) as Voucher;
     const destinos = [
@@ -31,6 +29,6 @@ describe('stack routes', () => {
       escolheDestino(voucher({}), frentista, { ativo: true, tipo: 'webposto' }),
     ].map((d) => d.name);
     expect(destinos).toEqual(['LinxEscolherBico', 'CompanytecEscolherBico', 'WebpostoEscolherBico']);
-    for (const name of destinos) expect(registrada(name) || (ROTAS_A_CONSTRUIR as readonly string[]).includes(name)).toBe(true);
+    expect(destinos.filter((name) => !registrada(name))).toEqual([]);
   });
 });

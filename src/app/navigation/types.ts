@@ -3,15 +3,10 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import type { ComponentType } from 'react';
 import type { HistoricoRecord } from '@/database/models';
 import type { BicoCompanytec } from '@/integration/types';
+import type { BicoDestravar } from '@/screens/unlock/bicos';
 import type { Frentista, ValidacaoResumo, Voucher } from '@/services/api/types';
 
 // Route parameters of every navigator, so `navigate` is type-checked.
-
-/**
- * A nozzle of the unlock list: Webposto's nozzles take the Companytec record's
- * shape (`protocol` "webposto"), with their reference as `bico` (a text such as "01").
- */
-export type BicoDestravar = { [K in keyof BicoCompanytec as K extends 'bico' ? never : K]: BicoCompanytec[K] } & { bico: number | string };
 
 /** The resend screen serves a Companytec preset or an unlock. */
 export type CompanytecTimeoutParams =
@@ -124,10 +119,3 @@ export const APP_STACK_ROUTES = [
   'DestravarBicoConfirmar',
   'DestravarBicoPassos',
 ] as const satisfies readonly (keyof AppStackParamList)[];
-
-/**
- * Stack routes whose screens are still to be built. A hand-off to one of them
- * ends at home (`Initial`) instead; a test keeps this list and the registered
- * screens apart, so take a route off when its screen is registered.
- */
-export const ROTAS_A_CONSTRUIR: readonly (keyof AppStackParamList)[] = [];

@@ -3,14 +3,13 @@ import type { AppStackParamList } from '@/app/navigation/types';
 import { Button } from '@/components/Button';
 import { TelaComCartoes } from '@/components/TelaComCartoes';
 import { useIntegracao } from '@/integration/IntegracaoProvider';
-import { platformAlert as alertaDaPlataforma, type PlatformAlert } from '@/platform/alert';
+import { platformAlert } from '@/platform/alert';
 import { reporting } from '@/platform/reporting';
 import { useComandoBomba } from '../release/useComandoBomba';
 import { usePerguntaProduto } from '../release/usePerguntaProduto';
 import { Cartao } from '../voucher/components/Cartao';
 import { formataPrecoBico, relatorioDoPreset } from './relatorio';
 
-const platformAlert: PlatformAlert = alertaDaPlataforma;
 
 const TITULO_FALHA = 'Não foi possível selecionar o bico';
 const FALHA_PRESET = 'Erro ao criar o preset. Tente novamente.';

@@ -11,14 +11,13 @@ import { useExecucaoAtual } from '@/components/useExecucaoAtual';
 import { isBicoInativo, itensCompanytec, listaBicosInativos, type ItemBico } from '@/integration/bicos';
 import { useIntegracao } from '@/integration/IntegracaoProvider';
 import type { BicoCompanytec, BicoInativo, RespostaBicosCompanytec } from '@/integration/types';
-import { platformAlert as alertaDaPlataforma, type PlatformAlert } from '@/platform/alert';
+import { platformAlert } from '@/platform/alert';
 import { reporting } from '@/platform/reporting';
 import { log } from '@/services/log';
 import { useTheme } from '@/theme';
 import { rf } from '@/theme/size';
 import { ListaBicos } from '../release/ListaBicos';
 
-const platformAlert: PlatformAlert = alertaDaPlataforma;
 
 // "NONE", or a product that isn't a text, is one the equipment doesn't know.
 const linhaProduto = (item: ItemBico<BicoCompanytec>) => `Produto: ${item.produto ?? 'não identificado'}`;

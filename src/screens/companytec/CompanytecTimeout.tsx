@@ -8,7 +8,7 @@ import { Loading } from '@/components/Loading';
 import { RolagemComAviso } from '@/components/RolagemComAviso';
 import { Titles } from '@/components/Titles';
 import { useIntegracao } from '@/integration/IntegracaoProvider';
-import { platformAlert as alertaDaPlataforma, type PlatformAlert } from '@/platform/alert';
+import { platformAlert } from '@/platform/alert';
 import { reporting } from '@/platform/reporting';
 import { useTheme } from '@/theme';
 import { rf } from '@/theme/size';
@@ -16,7 +16,6 @@ import { useComandoBomba } from '../release/useComandoBomba';
 import { relatorioDoPreset } from './relatorio';
 import { useVoltaAoInicio } from '../release/useVoltaAoInicio';
 
-const platformAlert: PlatformAlert = alertaDaPlataforma;
 
 const AMARELO = '#F5B400';
 const AMARELO_CLARO = '#FFF6DB';

@@ -6,8 +6,7 @@ export const companytecFlow = lazyFlow(() => import('./screens'));
 
 // Stacked screens of this flow, registered in the signed-in stack by route name:
 // `{ Rota: companytecFlow('Tela') }`, or `{ Rota: { component: companytecFlow('Tela'), options: { gestureEnabled: false } } }`
-// where a back swipe would leave a pump command half done. Take the route off
-// ROTAS_A_CONSTRUIR (navigation/types.ts) when its screen is registered.
+// where a back swipe would leave a pump command half done.
 export const companytecScreens: ScreenMap = {
   CompanytecEscolherBico: companytecFlow('CompanytecEscolherBico'),
   CompanytecCarregaPreset: companytecFlow('CompanytecCarregaPreset'),

@@ -3,14 +3,11 @@ import type { AppStackParamList } from '@/app/navigation/types';
 import { Button } from '@/components/Button';
 import { TelaComCartoes } from '@/components/TelaComCartoes';
 import { useIntegracao } from '@/integration/IntegracaoProvider';
-import { platformAlert, type PlatformAlert } from '@/platform/alert';
+import { platformAlert as alerta } from '@/platform/alert';
 import { reporting } from '@/platform/reporting';
 import { Cartao } from '../voucher/components/Cartao';
 import { useComandoBomba } from '../release/useComandoBomba';
 import { usePerguntaProduto } from '../release/usePerguntaProduto';
-
-
-const alerta: PlatformAlert = platformAlert;
 export const TITULO_FALHA_TROCA = 'Não foi possível enviar a troca de preço';
 export const ERRO_TROCA_PRECO = 'Erro ao enviar troca de preço. Tente novamente.';
 export const TITULO_TROCA_SEM_CONFIRMACAO = 'Troca de preço sem confirmação';

@@ -10,14 +10,11 @@ import { itensLinx, listaBicosInativos, type ItemBico } from '@/integration/bico
 import { useIntegracao } from '@/integration/IntegracaoProvider';
 import { TITULO_PROBLEMA } from '@/integration/textos';
 import type { BicoLinx } from '@/integration/types';
-import { platformAlert, type PlatformAlert } from '@/platform/alert';
+import { platformAlert as alerta } from '@/platform/alert';
 import { reporting } from '@/platform/reporting';
 import { useTheme } from '@/theme';
 import { ListaBicos } from '../release/ListaBicos';
 import { bicosDaResposta, ordenaBicos } from './regras';
-
-
-const alerta: PlatformAlert = platformAlert;
 export function LinxEscolherBico() {
   const theme = useTheme();
   const navigation = useNavigation();

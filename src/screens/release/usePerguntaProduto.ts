@@ -1,8 +1,7 @@
 import { useRef } from 'react';
 import { isMesmoCombustivel } from '@/database/smartBicos/combustivel';
-import { platformAlert as alertaDaPlataforma, type PlatformAlert } from '@/platform/alert';
+import { platformAlert } from '@/platform/alert';
 
-const platformAlert: PlatformAlert = alertaDaPlataforma;
 
 /**
  * Before a command on a nozzle whose product is not the one the customer

@@ -1,7 +1,7 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import type { BicoDestravar } from '@/app/navigation/types';
+import type { BicoDestravar } from './bicos';
 import { Button } from '@/components/Button';
 import { FocusAwareStatusBar } from '@/components/FocusAwareStatusBar';
 import { Header } from '@/components/Header';
@@ -11,7 +11,7 @@ import { useExecucaoAtual } from '@/components/useExecucaoAtual';
 import { useSmartBicos } from '@/database/providers';
 import { useIntegracao } from '@/integration/IntegracaoProvider';
 import type { Integracao, TipoIntegracao } from '@/integration/types';
-import { platformAlert as alertaDaPlataforma, type PlatformAlert } from '@/platform/alert';
+import { platformAlert } from '@/platform/alert';
 import { log } from '@/services/log';
 import { useTheme } from '@/theme';
 import { rf } from '@/theme/size';
@@ -19,7 +19,6 @@ import { ListaBicos } from '../release/ListaBicos';
 import { bicoDestravarWebposto, itensDestravar, isBicoWebposto } from './bicos';
 import * as T from './textos';
 
-const platformAlert: PlatformAlert = alertaDaPlataforma;
 
 type Fonte = 'webposto' | 'companytec' | 'configurar';
 

@@ -7,14 +7,13 @@ import { RolagemComAviso } from '@/components/RolagemComAviso';
 import { FocusAwareStatusBar } from '@/components/FocusAwareStatusBar';
 import { Header } from '@/components/Header';
 import { Titles } from '@/components/Titles';
-import { platformAlert as alertaDaPlataforma, type PlatformAlert } from '@/platform/alert';
+import { platformAlert } from '@/platform/alert';
 import { useTheme } from '@/theme';
 import { rf } from '@/theme/size';
 import { formataContagem, useContagem } from '../release/useContagem';
 import * as T from './textos';
 import { alertaErro, alertaSemConfirmacao, useDestravaBico } from './useDestravaBico';
 
-const platformAlert: PlatformAlert = alertaDaPlataforma;
 
 const SEGUNDOS = 30;
 

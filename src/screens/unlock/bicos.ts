@@ -1,6 +1,11 @@
-import type { BicoDestravar } from '@/app/navigation/types';
 import type { ItemBico } from '@/integration/bicos';
-import type { BicoWebposto } from '@/integration/types';
+import type { BicoCompanytec, BicoWebposto } from '@/integration/types';
+
+/**
+ * A nozzle of the unlock list: Webposto's nozzles take the Companytec record's
+ * shape (`protocol` "webposto"), with their reference as `bico` (a text such as "01").
+ */
+export type BicoDestravar = { [K in keyof BicoCompanytec as K extends 'bico' ? never : K]: BicoCompanytec[K] } & { bico: number | string };
 
 export const PROTOCOLO_WEBPOSTO = 'webposto';
 

@@ -6,8 +6,7 @@ export const unlockFlow = lazyFlow(() => import('./screens'));
 
 // Stacked screens of this flow, registered in the signed-in stack by route name:
 // `{ Rota: unlockFlow('Tela') }`, or `{ Rota: { component: unlockFlow('Tela'), options: { gestureEnabled: false } } }`
-// where a back swipe would leave a pump command half done. Take the route off
-// ROTAS_A_CONSTRUIR (navigation/types.ts) when its screen is registered.
+// where a back swipe would leave a pump command half done.
 export const unlockScreens: ScreenMap = {
   DestravarBicoEscolher: unlockFlow('DestravarBicoEscolher'),
   DestravarEscolherFuncionario: unlockFlow('DestravarEscolherFuncionario'),

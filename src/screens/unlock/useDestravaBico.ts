@@ -1,15 +1,14 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
-import type { BicoDestravar } from '@/app/navigation/types';
+import type { BicoDestravar } from './bicos';
 import { useIntegracao } from '@/integration/IntegracaoProvider';
-import { platformAlert as alertaDaPlataforma, type PlatformAlert } from '@/platform/alert';
+import { platformAlert } from '@/platform/alert';
 import { reporting } from '@/platform/reporting';
 import type { Frentista } from '@/services/api/types';
 import { type RotasDoComando, useComandoBomba } from '../release/useComandoBomba';
 import { isBicoWebposto } from './bicos';
 import * as T from './textos';
 
-const platformAlert: PlatformAlert = alertaDaPlataforma;
 
 export const alertaErro = (mensagem: string) => {
   reporting.captureException(new Error(mensagem || T.FALHA_DESTRAVAR));

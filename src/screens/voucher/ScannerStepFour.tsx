@@ -1,23 +1,14 @@
-import { useNavigation, useRoute, type NavigationProp, type ParamListBase, type RouteProp } from '@react-navigation/native';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { AppStackParamList } from '@/app/navigation/types';
 import { Button } from '@/components/Button';
 import { TelaComCartoes } from '@/components/TelaComCartoes';
 import { useIntegracao } from '@/integration/IntegracaoProvider';
-import { log } from '@/services/log';
 import { Cartao } from './components/Cartao';
 import { CartoesDoCupom } from './components/CartoesDoCupom';
 import { useVoltaAoInicio } from '../release/useVoltaAoInicio';
 import { useCarregaDestino } from './useCarregaDestino';
 import { formataData } from '@/services/format';
 import { escolheDestino, textoBotaoFinal } from './regras';
-
-/** Whether `nome` is a route of this screen's navigator or of one around it. */
-function rotaRegistrada(navigation: NavigationProp<ParamListBase> | undefined, nome: string): boolean {
-  for (let nav = navigation; nav; nav = nav.getParent()) {
-    if (nav.getState()?.routeNames.includes(nome)) return true;
-  }
-  return false;
-}
 
 export function ScannerStepFour() {
   const navigation = useNavigation();
@@ -31,16 +22,8 @@ export function ScannerStepFour() {
 
   const segue = () => {
     const destino = escolheDestino(data, frentista, integracao);
-    if (destino.name === 'Initial') {
-      navigation.navigate('Initial');
-    } else if (!rotaRegistrada(navigation as NavigationProp<ParamListBase>, destino.name)) {
-      // A release flow this build does not carry: the flow ends at home instead
-      // of a press that does nothing.
-      log.warn(`Rota ${destino.name} indisponível; voltando ao início.`);
-      navigation.navigate('Initial');
-    } else {
-      navigation.navigate(destino.name, destino.params);
-    }
+    if (destino.name === 'Initial') navigation.navigate('Initial');
+    else navigation.navigate(destino.name, destino.params);
   };
 
   return (

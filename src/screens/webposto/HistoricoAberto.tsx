@@ -9,7 +9,7 @@ import { detalhesDe } from '@/integration/comando';
 import { useTheme } from '@/theme';
 import { rf } from '@/theme/size';
 import { useComandoBomba } from '../release/useComandoBomba';
-import { alerta } from './alerta';
+import { platformAlert as alerta } from '@/platform/alert';
 import { rotasDaConsulta } from './falhas';
 import * as T from './textos';
 import { FontAwesome5 } from '@/components/icons';

@@ -10,7 +10,7 @@ import { formataData } from '@/services/format';
 import { useTheme } from '@/theme';
 import { rf } from '@/theme/size';
 import { useComandoBomba } from '../release/useComandoBomba';
-import { alerta } from './alerta';
+import { platformAlert as alerta } from '@/platform/alert';
 import { Item } from './Item';
 import { rotasDaConsulta } from './falhas';
 

@@ -5,7 +5,7 @@ import { Button } from '@/components/Button';
 import { TelaComCartoes } from '@/components/TelaComCartoes';
 import { useIntegracao } from '@/integration/IntegracaoProvider';
 import type { RespostaPresetWebposto } from '@/integration/types';
-import { alerta } from './alerta';
+import { platformAlert as alerta } from '@/platform/alert';
 import { reporting } from '@/platform/reporting';
 import { log } from '@/services/log';
 import { showToast } from '@/services/toast';

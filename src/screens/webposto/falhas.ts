@@ -1,6 +1,6 @@
 // How the Webposto screens say the failures of a consultation or a sale.
 import type { RotasDoComando } from '../release/useComandoBomba';
-import { alerta } from './alerta';
+import { platformAlert as alerta } from '@/platform/alert';
 import * as T from './textos';
 
 /** A failure said in the "Problema" dialog, in the operation's own words. */

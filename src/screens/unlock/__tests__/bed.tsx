@@ -7,7 +7,7 @@ import '@/testing/seams';
 
 import { act, render } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
-import type { BicoDestravar } from '@/app/navigation/types';
+import type { BicoDestravar } from '../bicos';
 import { AlertHost } from '@/components/AlertHost';
 import { SmartBicosProvider } from '@/database/providers';
 import { IntegracaoProvider } from '@/integration/IntegracaoProvider';

@@ -168,18 +168,6 @@ describe('ScannerStepFour', () => {
     expect(pilha()).toEqual(['HomeTabs']);
   });
 
-  it('a release flow this build does not carry ends at home instead of a press that does nothing', async () => {
-    const aviso = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const data = validado('6650a1b2c3d4e5f601a2b3c4', { fluxo_integracao: true, integracao: 'companytec' });
-    await render(<App bed={bed()} semFluxos />);
-    await act(async () => vaiPara('ScannerStepFour', { data, frentista: carlos, dataUtilizacao: data.dataUtilizacao }));
-    await fireEvent.press(await screen.findByText('CONTINUAR'));
-    expect(await chegaEm('Initial')).toBeUndefined();
-    expect(pilha()).toEqual(['HomeTabs']);
-    expect(aviso).toHaveBeenCalledWith(expect.stringContaining('CompanytecEscolherBico'));
-    aviso.mockRestore();
-  });
-
   it.each<[string, Partial<Voucher>, boolean, string, string]>([
     ['linx', { fluxo_integracao: true, integracao: 'linx' }, false, 'CONTINUAR', 'LinxEscolherBico'],
     ['companytec even with Webposto active', { fluxo_integracao: true, integracao: 'companytec' }, true, 'CONTINUAR', 'CompanytecEscolherBico'],

@@ -73,16 +73,13 @@ const ABAS: Aba[] = [{ name: 'QRCodeScanner', component: Scanner }];
 
 const RELEASE = ['LinxEscolherBico', 'CompanytecEscolherBico', 'WebpostoEscolherBico'];
 
-/**
- * The signed-in stack as far as this flow needs it; `tab` is the first tab
- * shown. `semFluxos` leaves the release routes out, as in a build without them.
- */
-export function App({ bed, tab = 'Initial', semFluxos = false }: { bed: Bed; tab?: TabName; semFluxos?: boolean }) {
+/** The signed-in stack as far as this flow needs it; `tab` is the first tab shown. */
+export function App({ bed, tab = 'Initial' }: { bed: Bed; tab?: TabName }) {
   return (
     <CacheDeTeste>
       <AuthProvider service={bed.session}>
         <IntegracaoProvider service={bed.integracao}>
-          <Pilha telas={voucherScreens} destinos={semFluxos ? [] : RELEASE} destino={DestinoComParametros} abas={ABAS} primeiraAba={tab} />
+          <Pilha telas={voucherScreens} destinos={RELEASE} destino={DestinoComParametros} abas={ABAS} primeiraAba={tab} />
           <Toast />
         </IntegracaoProvider>
       </AuthProvider>
