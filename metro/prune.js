@@ -48,7 +48,8 @@ function prunedResolution(context, moduleName, platform) {
     if (from('@sentry/react-native/dist/js/integrations/exports.js') && moduleName === '../profiling/integration') {
       return stub('sentry-hermes-profiling.js');
     }
-    if (/^@sentry-internal\/(replay|replay-canvas|feedback)$/.test(moduleName)) return EMPTY;
+    // (Session replay is left out by the SDK's own Metro config.)
+    if (moduleName === '@sentry-internal/feedback') return EMPTY;
     if (from('@sentry/browser/') && /^\.\/feedback(Sync|Async)\.js$/.test(moduleName)) return EMPTY;
     if (from('@sentry/core/build/esm/index.js') && SERVER_INSTRUMENTATION.has(moduleName)) return EMPTY;
     if (from('@sentry/react-native/dist/js/')) {
@@ -72,4 +73,4 @@ function withPruning(config) {
   return config;
 }
 
-module.exports = { prunedResolution, withPruning };
+module.exports = { prunedResolution, withPruning, SERVER_INSTRUMENTATION };

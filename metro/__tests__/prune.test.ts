@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-const { prunedResolution, withPruning } = require('../prune') as typeof import('../prune');
+const { prunedResolution, withPruning, SERVER_INSTRUMENTATION } = require('../prune') as typeof import('../prune');
 
 const modules = join(__dirname, '..', '..', 'node_modules');
 const SENTRY = '@sentry/react-native/dist/js';
@@ -26,7 +26,8 @@ describe('bundle pruning', () => {
     [`${SENTRY}/index.js`, './replay/CustomMask', 'android', false, 'empty'],
     [`${SENTRY}/index.js`, './integrations/exports', 'android', false, 'kept'],
     [`${SENTRY}/sdk.js`, './feedback/FeedbackWidgetProvider', 'web', false, 'kept'],
-    ['@sentry/browser/build/npm/esm/prod/index.js', '@sentry-internal/replay', 'android', false, 'empty'],
+    ['@sentry/browser/build/npm/esm/prod/index.js', '@sentry-internal/feedback', 'android', false, 'empty'],
+    ['@sentry/browser/build/npm/esm/prod/index.js', '@sentry-internal/replay', 'android', false, 'kept'],
     ['@sentry/browser/build/npm/esm/prod/index.js', './feedbackSync.js', 'android', false, 'empty'],
     ['@sentry/browser/build/npm/esm/prod/index.js', './exports.js', 'android', false, 'kept'],
     ['@sentry/core/build/esm/index.js', './tracing/openai/index.js', 'android', false, 'empty'],
@@ -88,5 +89,52 @@ describe("the drawing package's narrow index on the phone", () => {
       expect(existsSync(join(modules, `${from}.tsx`))).toBe(true);
       if (name !== 'default') expect(index).toMatch(new RegExp(`import ${name} from './elements/${element}'`));
     }
+  });
+});
+
+describe('what the rules cut is never reached', () => {
+  const root = join(__dirname, '..', '..');
+  const appFiles = execFileSync('git', ['ls-files', 'src', 'index.ts'], { cwd: root, encoding: 'utf8' })
+    .split('\n')
+    .filter((f) => /\.tsx?$/.test(f) && !f.includes('__tests__'));
+  const app = new Map(appFiles.map((f) => [f, readFileSync(join(root, f), 'utf8')]));
+  const pkg = (file: string) => readFileSync(join(modules, file), 'utf8');
+
+  it('the app reads XML through the parser and the validator only (the builder is cut)', () => {
+    // Whatever way a file takes the package (named, type-only or dynamic import), it names what it uses.
+    const users = [...app.values()].filter((text) => text.includes("'fast-xml-parser'"));
+    const exported = Object.keys(require('fast-xml-parser'));
+    expect(exported).toContain('XMLBuilder');
+    const used = exported.filter((name) => users.some((text) => new RegExp(`\\b${name}\\b`).test(text)));
+    expect(used.sort()).toEqual(['XMLParser', 'XMLValidator']);
+  });
+
+  it('the app starts the reporting SDK without profiling, replay, feedback or server instrumentation', () => {
+    const core = pkg('@sentry/core/build/esm/index.js');
+    const serverNames = [...SERVER_INSTRUMENTATION].flatMap((mod) => {
+      const m = new RegExp(`export \\{([^}]*)\\} from '${mod.replace(/[.*/]/g, '\\$&')}'`).exec(core);
+      expect([mod, Boolean(m)]).toEqual([mod, true]);
+      return m![1].split(',').map((n) => n.trim().split(/\s+as\s+/).pop()!);
+    });
+    const cut = [
+      ...serverNames,
+      // what makes the SDK add its profiler or replay, and the feedback widget's names
+      'profilesSampleRate', 'replaysOnErrorSampleRate', 'replaysSessionSampleRate', '_experiments',
+      'hermesProfilingIntegration', 'mobileReplayIntegration', 'feedbackIntegration', 'feedbackAsyncIntegration',
+      'feedbackSyncIntegration', 'getFeedback', 'sendFeedback', 'showFeedbackWidget', 'showFeedbackButton',
+    ];
+    const found = [...app].flatMap(([file, text]) => cut.filter((n) => new RegExp(`\\b${n}\\b`).test(text)).map((n) => `${file}: ${n}`));
+    expect(found).toEqual([]);
+    const sdkImports = [...app.values()].flatMap((text) => [...text.matchAll(/from '(@sentry[^']*)'/g)].map((m) => m[1]));
+    expect(new Set(sdkImports)).toEqual(new Set(['@sentry/react-native']));
+  });
+
+  it('the stubbed development-only code runs only in development builds', () => {
+    const devtools = pkg('expo-sqlite/build/SQLiteDevToolsClient.js');
+    expect(devtools.match(/require\('expo\/devtools'\)/g)).toHaveLength(1);
+    expect(devtools).toMatch(/if \(!__DEV__[^]*require\('expo\/devtools'\)/);
+    // The animation library reads the check's `ok` and `message`; the stub answers ok.
+    const caller = pkg('react-native-reanimated/lib/module/platform-specific/workletsVersion.js');
+    expect([...caller.matchAll(/result\.(\w+)/g)].map((m) => m[1]).sort()).toEqual(['message', 'ok']);
   });
 });
