@@ -1,5 +1,6 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { useCallback, useEffect, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { AppStackParamList } from '@/app/navigation/types';
 import { Button } from '@/components/Button';
@@ -7,17 +8,22 @@ import { FocusAwareStatusBar } from '@/components/FocusAwareStatusBar';
 import { Header } from '@/components/Header';
 import { Loading } from '@/components/Loading';
 import { Titles } from '@/components/Titles';
-import { useExecucaoAtual } from '@/components/useExecucaoAtual';
 import { isBicoInativo, itensCompanytec, listaBicosInativos, type ItemBico } from '@/integration/bicos';
 import { useIntegracao } from '@/integration/IntegracaoProvider';
-import type { BicoCompanytec, BicoInativo, RespostaBicosCompanytec } from '@/integration/types';
+import type { BicoCompanytec, BicoInativo } from '@/integration/types';
 import { platformAlert } from '@/platform/alert';
 import { reporting } from '@/platform/reporting';
-import { log } from '@/services/log';
+import { chaves, queryClient } from '@/services/queries/cliente';
+import { useAuth } from '@/session/AuthProvider';
 import { useTheme } from '@/theme';
 import { rf } from '@/theme/size';
 import { ListaBicos } from '../release/ListaBicos';
 
+
+interface CargaCompanytec {
+  bicos: BicoCompanytec[];
+  inativos: BicoInativo[];
+}
 
 // "NONE", or a product that isn't a text, is one the equipment doesn't know.
 const linhaProduto = (item: ItemBico<BicoCompanytec>) => `Produto: ${item.produto ?? 'não identificado'}`;
@@ -27,49 +33,37 @@ export function CompanytecEscolherBico() {
   const navigation = useNavigation();
   const { params } = useRoute<RouteProp<AppStackParamList, 'CompanytecEscolherBico'>>();
   const { companytec, getBicosInativos } = useIntegracao();
-  const [bicos, setBicos] = useState<BicoCompanytec[]>([]);
-  const [inativos, setInativos] = useState<BicoInativo[]>([]);
-  const [carregando, setCarregando] = useState(true);
-  const inicia = useExecucaoAtual();
+  const { user } = useAuth();
+  const chave = chaves.bicosCompanytec(user.id);
 
-  const carrega = useCallback(async () => {
-    const atual = inicia();
-    try {
-      let resposta: RespostaBicosCompanytec;
-      try {
-        resposta = await companytec.getBicosCompanytec();
-      } catch (e) {
-        if (!atual()) return;
-        reporting.captureException(e);
-        const mensagem = e instanceof Error ? e.message : '';
-        platformAlert.alert('Erro', mensagem || 'Não foi possível carregar os bicos');
-        return;
-      }
-      if (!atual()) return;
-      if (resposta.isError === false) setBicos(Array.isArray(resposta.bicos) ? resposta.bicos : []);
-      try {
-        const resp = await getBicosInativos();
-        if (!atual()) return;
-        // No answer keeps the flags of the last load.
-        if (resp && Array.isArray(resp.dispensers)) setInativos(listaBicosInativos(resp));
-      } catch (e) {
-        log.error('Erro ao ler os bicos inativos:', e instanceof Error ? e.message : String(e));
-        if (atual()) setInativos([]);
-      }
-    } finally {
-      if (atual()) setCarregando(false);
-    }
-  }, [companytec, getBicosInativos, inicia]);
+  // Loaded when the screen opens; only "Recarregar bicos" loads again (the overlay is up from the start).
+  // The inactive nozzles are asked for once the nozzles are in; no answer keeps the flags of the last load.
+  const carga = useQuery({
+    queryKey: chave,
+    queryFn: async (): Promise<CargaCompanytec> => {
+      const anterior = queryClient.getQueryData<CargaCompanytec>(chave);
+      const resposta = await companytec.getBicosCompanytec();
+      const bicos = resposta.isError === false ? (resposta.bicos ?? []) : (anterior?.bicos ?? []);
+      const lidos = await getBicosInativos();
+      return { bicos, inativos: lidos ? listaBicosInativos(lidos) : (anterior?.inativos ?? []) };
+    },
+    // A new opening starts from nothing, not from the last flow's list.
+    gcTime: 0,
+  });
+  const bicos = carga.data?.bicos ?? [];
+  const inativos = carga.data?.inativos ?? [];
+  const carregando = carga.isFetching;
 
-  // Loaded once; only "Recarregar bicos" loads again (the overlay is up from the start).
   useEffect(() => {
-    void carrega();
-  }, [carrega]);
+    const e = carga.error;
+    if (!e) return;
+    reporting.captureException(e);
+    platformAlert.alert('Erro', e.message || 'Não foi possível carregar os bicos');
+    // Each failed load alerts once.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [carga.errorUpdatedAt]);
 
-  const recarrega = () => {
-    setCarregando(true);
-    void carrega();
-  };
+  const recarrega = () => void carga.refetch();
 
   const escolhe = (item: ItemBico<BicoCompanytec>) => {
     const bico = item.origem;

@@ -1,5 +1,6 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { useEffect, useMemo, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { AppStackParamList } from '@/app/navigation/types';
 import { FocusAwareStatusBar } from '@/components/FocusAwareStatusBar';
@@ -12,36 +13,36 @@ import { TITULO_PROBLEMA } from '@/integration/textos';
 import type { BicoLinx } from '@/integration/types';
 import { platformAlert as alerta } from '@/platform/alert';
 import { reporting } from '@/platform/reporting';
+import { chaves } from '@/services/queries/cliente';
+import { useAuth } from '@/session/AuthProvider';
 import { useTheme } from '@/theme';
 import { ListaBicos } from '../release/ListaBicos';
 import { bicosDaResposta, ordenaBicos } from './regras';
+
+const SEM_ITENS: ItemBico<BicoLinx>[] = [];
+
 export function LinxEscolherBico() {
   const theme = useTheme();
   const navigation = useNavigation();
   const { params } = useRoute<RouteProp<AppStackParamList, 'LinxEscolherBico'>>();
   const { getBicosInativos, linx } = useIntegracao();
-  const [carregando, setCarregando] = useState(true);
-  const [itens, setItens] = useState<ItemBico<BicoLinx>[]>([]);
+  const { user } = useAuth();
 
-  // Read once: coming back from the confirmation shows the list as it was.
-  useEffect(() => {
-    let vivo = true;
-    void (async () => {
+  // Read when the screen opens: coming back from the confirmation shows the list as it was.
+  const carga = useQuery({
+    queryKey: chaves.bicosLinx(user.id),
+    queryFn: async () => {
       const inativos = listaBicosInativos(await getBicosInativos());
-      try {
-        const bicos = bicosDaResposta(await linx.getBicosLinx());
-        if (vivo) setItens(itensLinx(bicos, inativos));
-      } catch (e) {
-        if (vivo) alerta.alert(TITULO_PROBLEMA, e instanceof Error ? e.message : String(e));
-      } finally {
-        if (vivo) setCarregando(false);
-      }
-    })();
-    return () => {
-      vivo = false;
-    };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+      return itensLinx(bicosDaResposta(await linx.getBicosLinx()), inativos);
+    },
+    // A new opening starts from nothing, not from the last flow's list.
+    gcTime: 0,
+  });
+  const itens = carga.data ?? SEM_ITENS;
+  const carregando = carga.isFetching;
+  useEffect(() => {
+    if (carga.error) alerta.alert(TITULO_PROBLEMA, carga.error.message);
+  }, [carga.error]);
 
   const ordenados = useMemo(() => ordenaBicos(itens), [itens]);
 

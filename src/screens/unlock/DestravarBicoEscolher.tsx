@@ -1,5 +1,6 @@
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useNavigation } from '@react-navigation/native';
+import { useQuery } from '@tanstack/react-query';
+import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { BicoDestravar } from './bicos';
 import { Button } from '@/components/Button';
@@ -7,12 +8,14 @@ import { FocusAwareStatusBar } from '@/components/FocusAwareStatusBar';
 import { Header } from '@/components/Header';
 import { Loading } from '@/components/Loading';
 import { Titles } from '@/components/Titles';
-import { useExecucaoAtual } from '@/components/useExecucaoAtual';
+import { useRecarregaNoFoco } from '@/components/useRecarregaNoFoco';
 import { useSmartBicos } from '@/database/providers';
 import { useIntegracao } from '@/integration/IntegracaoProvider';
 import type { Integracao, TipoIntegracao } from '@/integration/types';
 import { platformAlert } from '@/platform/alert';
 import { log } from '@/services/log';
+import { chaves, queryClient } from '@/services/queries/cliente';
+import { useAuth } from '@/session/AuthProvider';
 import { useTheme } from '@/theme';
 import { rf } from '@/theme/size';
 import { ListaBicos } from '../release/ListaBicos';
@@ -21,6 +24,11 @@ import * as T from './textos';
 
 
 type Fonte = 'webposto' | 'companytec' | 'configurar';
+
+interface CargaDestravar {
+  fonte: Fonte;
+  bicos: BicoDestravar[];
+}
 
 /**
  * Where the nozzles come from. The device's settings say Webposto with an
@@ -41,58 +49,55 @@ export function DestravarBicoEscolher() {
   const navigation = useNavigation();
   const { integracao, getTipoIntegracao, webposto, companytec } = useIntegracao();
   const { buscaProdutoBico } = useSmartBicos();
-  const iniciaExecucao = useExecucaoAtual();
-  const [bicos, setBicos] = useState<BicoDestravar[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [configurar, setConfigurar] = useState(false);
+  const { user } = useAuth();
   // The settings as they are when a load starts (they change under "Integração").
   const registro = useRef(integracao);
   useEffect(() => {
     registro.current = integracao;
   }, [integracao]);
-  const carregou = useRef(false);
-  const precisaConfigurar = useRef(false);
 
-  const carrega = useCallback(async () => {
-    const atual = iniciaExecucao();
-    setLoading(true);
-    try {
+  const chave = chaves.bicosDestravar(user.id);
+  const carga = useQuery({
+    queryKey: chave,
+    queryFn: async (): Promise<CargaDestravar> => {
       const fonte = await fonteDosBicos(registro.current ?? {}, getTipoIntegracao);
-      if (!atual()) return;
-      precisaConfigurar.current = fonte === 'configurar';
-      setConfigurar(fonte === 'configurar');
-      if (fonte === 'configurar') {
-        setBicos([]);
-      } else if (fonte === 'webposto') {
-        const resposta = await webposto.buscaBicosWebposto();
-        const entradas = Array.isArray(resposta.OBJ) ? resposta.OBJ : [];
+      if (fonte === 'configurar') return { fonte, bicos: [] };
+      if (fonte === 'webposto') {
         const lista: BicoDestravar[] = [];
         // One look-up after the other, in the list's order.
-        for (const entrada of entradas) {
+        for (const entrada of (await webposto.buscaBicosWebposto()).OBJ) {
           lista.push(bicoDestravarWebposto(entrada, await buscaProdutoBico({ bicoNumero: entrada.bic_ds_referencia })));
         }
-        if (atual()) setBicos(lista);
-      } else {
-        const resposta = await companytec.getBicosCompanytec();
-        if (atual() && resposta.isError === false && Array.isArray(resposta.bicos)) setBicos(resposta.bicos);
+        return { fonte, bicos: lista };
       }
-    } catch (e) {
-      const mensagem = e instanceof Error ? e.message : '';
-      log.error('Erro ao carregar os bicos para destravar:', mensagem);
-      if (atual()) platformAlert.alert(T.ERRO, mensagem || T.FALHA_CARREGAR_BICOS);
-    } finally {
-      if (atual()) setLoading(false);
-    }
-  }, [iniciaExecucao, getTipoIntegracao, webposto, companytec, buscaProdutoBico]);
+      const resposta = await companytec.getBicosCompanytec();
+      // An answer without the list keeps the one shown.
+      const anterior = queryClient.getQueryData<CargaDestravar>(chave)?.bicos ?? [];
+      return { fonte, bicos: resposta.isError === false && resposta.bicos ? resposta.bicos : anterior };
+    },
+    // A new opening starts from nothing, not from the last one's list.
+    gcTime: 0,
+  });
+  const bicos = carga.data?.bicos ?? [];
+  const configurar = carga.data?.fonte === 'configurar';
+  const loading = carga.isFetching;
+
+  useEffect(() => {
+    const e = carga.error;
+    if (!e) return;
+    log.error('Erro ao carregar os bicos para destravar:', e.message);
+    platformAlert.alert(T.ERRO, e.message || T.FALHA_CARREGAR_BICOS);
+    // Each failed load alerts once.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [carga.errorUpdatedAt]);
 
   // Loaded when first shown; again on coming back from "Integração" while it was missing.
-  useFocusEffect(
+  const { refetch } = carga;
+  useRecarregaNoFoco(
     useCallback(() => {
-      if (!carregou.current || precisaConfigurar.current) {
-        carregou.current = true;
-        void carrega();
-      }
-    }, [carrega]),
+      if (queryClient.getQueryData<CargaDestravar>(chave)?.fonte === 'configurar') void refetch();
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+    }, [refetch, user.id]),
   );
 
   const escolhe = (bico: BicoDestravar) => {
@@ -121,7 +126,7 @@ export function DestravarBicoEscolher() {
         )}
       </View>
       <View style={styles.rodape}>
-        <Button text="Recarregar bicos" outline onPress={() => void carrega()} />
+        <Button text="Recarregar bicos" outline onPress={() => void carga.refetch()} />
       </View>
       {loading && <Loading />}
     </View>

@@ -1,14 +1,16 @@
 import { useFocusEffect, useIsFocused, useNavigation } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Button } from '@/components/Button';
 import { FocusAwareStatusBar } from '@/components/FocusAwareStatusBar';
 import { Loading } from '@/components/Loading';
-import { useExecucaoAtual } from '@/components/useExecucaoAtual';
 import { VisibilityStatus } from '@/components/VisibilityStatus';
 import type { HistoricoRecord } from '@/database/models';
 import { useHistorico } from '@/database/providers';
 import { log } from '@/services/log';
+import { chaves } from '@/services/queries/cliente';
+import { useAuth } from '@/session/AuthProvider';
 import { GreenHeader } from '@/session/GreenHeader';
 import { useTheme } from '@/theme';
 import { rf } from '@/theme/size';
@@ -20,36 +22,36 @@ export function Historico() {
   const focado = useIsFocused();
   const { buscaPendentes, loadHistoricoData } = useHistorico();
   const [codigo, setCodigo] = useState('');
-  const [pendentes, setPendentes] = useState<HistoricoRecord[] | undefined>([]);
-  const [carregando, setCarregando] = useState(false);
-  const inicia = useExecucaoAtual();
+  const [acessando, setAcessando] = useState(false);
   const emCurso = useRef(false);
+  const { user } = useAuth();
 
-  // On every gain and loss of focus.
-  const recarrega = useCallback(() => {
-    setCodigo('');
-    const atual = inicia();
-    setCarregando(true);
-    buscaPendentes()
-      .then((lista) => {
-        if (atual()) setPendentes(lista);
-      })
-      .catch((e: unknown) => log.error('Historico: buscaPendentes', e instanceof Error ? e.message : String(e)))
-      .finally(() => {
-        if (atual()) setCarregando(false);
-      });
-  }, [buscaPendentes, inicia]);
+  // The attendants with open refuellings, read again at every gain and loss of focus.
+  const carga = useQuery({ queryKey: chaves.pendentes(user.id), queryFn: async () => (await buscaPendentes()) ?? null });
+  const { refetch } = carga;
+  useEffect(() => {
+    if (carga.error) log.error('Historico: buscaPendentes', carga.error.message);
+  }, [carga.error]);
+  const primeiraVez = useRef(true);
   useFocusEffect(
     useCallback(() => {
-      recarrega();
-      return recarrega;
-    }, [recarrega]),
+      setCodigo('');
+      if (primeiraVez.current) primeiraVez.current = false;
+      else void refetch();
+      return () => {
+        setCodigo('');
+        void refetch();
+      };
+    }, [refetch]),
   );
+  // Until the first answer the (empty) list is shown; no open refuelling shows none.
+  const pendentes: HistoricoRecord[] | undefined = carga.data === undefined ? [] : (carga.data ?? undefined);
+  const carregando = carga.isFetching || acessando;
 
   const acessar = async () => {
     if (emCurso.current) return;
     emCurso.current = true;
-    setCarregando(true);
+    setAcessando(true);
     try {
       const resultado = await loadHistoricoData(codigo);
       if (resultado) {
@@ -60,7 +62,7 @@ export function Historico() {
       log.error('Historico: loadHistoricoData', e instanceof Error ? e.message : String(e));
     } finally {
       emCurso.current = false;
-      setCarregando(false);
+      setAcessando(false);
     }
   };
 

@@ -1,5 +1,6 @@
 import { useIsFocused, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { AppStackParamList } from '@/app/navigation/types';
 import { FocusAwareStatusBar } from '@/components/FocusAwareStatusBar';
@@ -12,8 +13,13 @@ import { itensWebposto, listaBicosInativos } from '@/integration/bicos';
 import { useIntegracao } from '@/integration/IntegracaoProvider';
 import type { BicoInativo, BicoWebposto } from '@/integration/types';
 import { log } from '@/services/log';
+import { chaves } from '@/services/queries/cliente';
+import { useAuth } from '@/session/AuthProvider';
 import { useTheme } from '@/theme';
 import { ListaBicos } from '../release/ListaBicos';
+
+const SEM_BICOS: BicoWebposto[] = [];
+const SEM_INATIVOS: BicoInativo[] = [];
 
 export function WebpostoEscolherBico() {
   const theme = useTheme();
@@ -22,50 +28,47 @@ export function WebpostoEscolherBico() {
   const { params } = useRoute<RouteProp<AppStackParamList, 'WebpostoEscolherBico'>>();
   const { integracao, getBicosInativos, webposto } = useIntegracao();
   const { buscaProdutoBico } = useSmartBicos();
-  const [bicos, setBicos] = useState<BicoWebposto[]>([]);
-  const [inativos, setInativos] = useState<BicoInativo[]>([]);
-  const [produtos, setProdutos] = useState<Record<string, string>>({});
-  const [carregando, setCarregando] = useState(true);
-  const montado = useRef(true);
+  const { user } = useAuth();
 
   // Integrated mode switched off: this flow has nothing to release through.
   useEffect(() => {
     if (focado && integracao.ativo !== true) navigation.navigate('Initial');
   }, [focado, integracao.ativo, navigation]);
 
-  // Loaded once; coming back from the confirmation shows the same list.
-  useEffect(() => {
-    montado.current = true;
-    void (async () => {
-      const lista = listaBicosInativos(await getBicosInativos());
-      let achados: BicoWebposto[] = [];
+  // Read when the screen opens; coming back from the confirmation shows the same list.
+  const carga = useQuery({
+    queryKey: chaves.bicosWebposto(user.id),
+    queryFn: async () => {
+      const inativos = listaBicosInativos(await getBicosInativos());
+      let bicos: BicoWebposto[] = [];
       try {
-        const resposta = await webposto.buscaBicosWebposto();
-        achados = Array.isArray(resposta.OBJ) ? resposta.OBJ : [];
+        bicos = (await webposto.buscaBicosWebposto()).OBJ;
       } catch (e) {
         log.error('WebpostoEscolherBico: buscaBicosWebposto', e instanceof Error ? e.message : String(e));
       }
-      if (!montado.current) return;
-      setInativos(lista);
-      setBicos(achados);
-      setCarregando(false);
-      // Products one after the other, shown all at once.
+      return { bicos, inativos };
+    },
+    // A new opening starts from nothing, not from the last flow's list.
+    gcTime: 0,
+  });
+  const bicos = carga.data?.bicos ?? SEM_BICOS;
+  const inativos = carga.data?.inativos ?? SEM_INATIVOS;
+  const carregando = carga.isPending;
+
+  // The registry's products, read one after the other once the list is in, and shown all at once.
+  const referencias = bicos.map((b) => b.bic_ds_referencia);
+  const { data: produtos = {} } = useQuery({
+    queryKey: [...chaves.bicosWebposto(user.id), 'produtos', referencias],
+    queryFn: async () => {
       const mapa: Record<string, string> = {};
-      for (const b of achados) {
-        const ref = b.bic_ds_referencia;
-        try {
-          mapa[ref] = await buscaProdutoBico({ bicoNumero: ref });
-        } catch {
-          mapa[ref] = PRODUTO_NAO_IDENTIFICADO;
-        }
+      for (const ref of referencias) {
+        mapa[ref] = await buscaProdutoBico({ bicoNumero: ref }).catch(() => PRODUTO_NAO_IDENTIFICADO);
       }
-      if (montado.current) setProdutos(mapa);
-    })();
-    return () => {
-      montado.current = false;
-    };
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, when first shown
-  }, []);
+      return mapa;
+    },
+    enabled: carga.isSuccess,
+    gcTime: 0,
+  });
 
   const itens = itensWebposto(bicos, inativos);
 

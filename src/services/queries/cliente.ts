@@ -21,4 +21,10 @@ export const chaves = {
   visibilidade: (loginId: string | undefined) => ['postoVisivel', loginId] as const,
   frentistas: (loginId: string | undefined) => ['frentistas', loginId] as const,
   menuRapido: (loginId: string | undefined) => ['menuRapido', loginId] as const,
+  bicosCompanytec: (loginId: string | undefined) => ['bicosCompanytec', loginId] as const,
+  bicosLinx: (loginId: string | undefined) => ['bicosLinx', loginId] as const,
+  bicosWebposto: (loginId: string | undefined) => ['bicosWebposto', loginId] as const,
+  bicosDestravar: (loginId: string | undefined) => ['bicosDestravar', loginId] as const,
+  /** The login's open Webposto refuellings, on the device. */
+  pendentes: (loginId: string | undefined) => ['pendentes', loginId] as const,
 };
