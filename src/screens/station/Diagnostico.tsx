@@ -19,8 +19,8 @@ import {
   type DiagnosticoDeps,
   type IdVerificacao,
   type Resultado,
-} from './diagnostico';
-import { depsDoApp } from './diagnosticoApp';
+} from '@/services/diagnostico';
+import { depsDoApp } from '@/services/diagnosticoApp';
 
 export interface DiagnosticoProps {
   /** Replaces some of the app's parts (tests). */

@@ -9,7 +9,7 @@ import { createMemoryKeyValueStore } from '@/platform/keyValue/types';
 import { TOKENS_PENDENTES_KEY } from '@/session/tokensPendentes';
 import { createClient } from '@/services/api/client';
 import { setupSimulator } from '@/testing/simulator';
-import { signIn } from '../../../../simulator/__tests__/helpers';
+import { signIn } from '../../../simulator/__tests__/helpers';
 import { executaDiagnostico, haQuanto, relatorio, type DiagnosticoDeps, type IdVerificacao, type Resultado } from '../diagnostico';
 
 const sim = setupSimulator({ webpostoPort: 0 });
