@@ -1,6 +1,5 @@
 import type { SqliteDriver, SqlitePlatform } from '@/platform/sqlite/types';
 import { TABLE_NAMES, type ColumnInput, type Columns, type TableName } from './schema';
-import type { ModelOf } from './models';
 import { failure, SqliteFailure, UnusableFile, unreadable, marked, type StoreAction } from './storeErrors';
 import {
   BUSY_TIMEOUT_MS,
@@ -10,11 +9,21 @@ import {
   readableStore,
   type DiscardedLogin,
 } from './storeOpen';
-import { randomId, tableReader, tableWriter, toModel } from './storeQueries';
+import {
+  randomId,
+  tableReader,
+  tableWriter,
+  toModel,
+  type ColumnFilter,
+  type CreateOptions,
+  type TableReader,
+  type TableWriter,
+} from './storeQueries';
 
 export { STORE_MESSAGES, StoreError, type StoreAction } from './storeErrors';
 export { fileStamp, type DiscardedLogin } from './storeOpen';
 export { ID_TAKEN_MESSAGE, NOT_FOUND_MESSAGE, randomId } from './storeQueries';
+export type { ColumnFilter, CreateOptions, TableReader, TableWriter } from './storeQueries';
 
 /** The file was unusable and was moved aside; a fresh store took its place, with what could still be read of it. */
 export interface StoreReset {
@@ -22,40 +31,6 @@ export interface StoreReset {
   keptAs: string;
   /** Not a database (or damaged), or tables of version 12 that lack columns. */
   reason: 'ilegivel' | 'colunas';
-}
-
-/** Reads of one table. */
-export interface TableReader<T extends TableName> {
-  /** Every row, in the store's (creation) order. */
-  fetchAll(): Promise<ModelOf<T>[]>;
-  /** The rows whose `id` equals `id`: zero or one. */
-  query(id: string): Promise<ModelOf<T>[]>;
-  /** The row with that `id`; fails with "Registro não encontrado." when there is none. */
-  find(id: string): Promise<ModelOf<T>>;
-  /** The rows whose columns equal every value of `filter`, in creation order. */
-  where(filter: ColumnFilter<T>): Promise<ModelOf<T>[]>;
-  /** How many rows match `filter`. */
-  count(filter: ColumnFilter<T>): Promise<number>;
-  /** How many distinct values `column` takes among the rows matching `filter`. */
-  countDistinct(column: keyof Columns<T> & string, filter: ColumnFilter<T>): Promise<number>;
-  /** The first row (in creation order) of each distinct value of `column` among the rows matching `filter`. */
-  firstOfEach(column: keyof Columns<T> & string, filter: ColumnFilter<T>): Promise<ModelOf<T>[]>;
-}
-
-/** Equality conditions on columns, joined by AND. */
-export type ColumnFilter<T extends TableName> = Partial<Columns<T>>;
-
-/** Writes of one table, valid only inside the write transaction that handed them out. */
-export interface TableWriter<T extends TableName> extends TableReader<T> {
-  /**
-   * Creates a row; the store sets `id` unless `options.id` names one to take back
-   * (it fails when a row already holds it). Columns left out get their empty value.
-   */
-  create(values: ColumnInput<T>, options?: CreateOptions): Promise<ModelOf<T>>;
-  /** Sets the given columns of the row with that `id`; fails when there is none. */
-  update(id: string, changes: ColumnInput<T>): Promise<ModelOf<T>>;
-  /** Removes the rows with that `id` for good; resolves to how many were removed. */
-  destroyPermanently(id: string): Promise<number>;
 }
 
 /** A table outside a transaction: reads run at once, each write is its own write transaction. */
@@ -85,11 +60,6 @@ export interface Database {
   onReset(listener: () => void): () => void;
   /** Waits for queued transactions, then closes the connection. */
   close(): Promise<void>;
-}
-
-export interface CreateOptions {
-  /** The id the row gets instead of a generated one. */
-  id?: string;
 }
 
 export interface StoreOptions {

@@ -2,8 +2,55 @@
 // every value is bound.
 import type { SqliteDriver, SqlValue } from '@/platform/sqlite/types';
 import { MODELS, type ModelOf } from './models';
-import { columnNames, columnType, fromStored, toStored, type RowRecord, type TableName } from './schema';
-import type { ColumnFilter, TableReader, TableWriter } from './store';
+import {
+  columnNames,
+  columnType,
+  fromStored,
+  toStored,
+  type ColumnInput,
+  type Columns,
+  type RowRecord,
+  type TableName,
+} from './schema';
+
+/** Reads of one table. */
+export interface TableReader<T extends TableName> {
+  /** Every row, in the store's (creation) order. */
+  fetchAll(): Promise<ModelOf<T>[]>;
+  /** The rows whose `id` equals `id`: zero or one. */
+  query(id: string): Promise<ModelOf<T>[]>;
+  /** The row with that `id`; fails with "Registro não encontrado." when there is none. */
+  find(id: string): Promise<ModelOf<T>>;
+  /** The rows whose columns equal every value of `filter`, in creation order. */
+  where(filter: ColumnFilter<T>): Promise<ModelOf<T>[]>;
+  /** How many rows match `filter`. */
+  count(filter: ColumnFilter<T>): Promise<number>;
+  /** How many distinct values `column` takes among the rows matching `filter`. */
+  countDistinct(column: keyof Columns<T> & string, filter: ColumnFilter<T>): Promise<number>;
+  /** The first row (in creation order) of each distinct value of `column` among the rows matching `filter`. */
+  firstOfEach(column: keyof Columns<T> & string, filter: ColumnFilter<T>): Promise<ModelOf<T>[]>;
+}
+
+/** Equality conditions on columns, joined by AND. */
+export type ColumnFilter<T extends TableName> = Partial<Columns<T>>;
+
+/** Writes of one table, valid only inside the write transaction that handed them out. */
+export interface TableWriter<T extends TableName> extends TableReader<T> {
+  /**
+   * Creates a row; the store sets `id` unless `options.id` names one to take back
+   * (it fails when a row already holds it). Columns left out get their empty value.
+   */
+  create(values: ColumnInput<T>, options?: CreateOptions): Promise<ModelOf<T>>;
+  /** Sets the given columns of the row with that `id`; fails when there is none. */
+  update(id: string, changes: ColumnInput<T>): Promise<ModelOf<T>>;
+  /** Removes the rows with that `id` for good; resolves to how many were removed. */
+  destroyPermanently(id: string): Promise<number>;
+}
+
+export interface CreateOptions {
+  /** The id the row gets instead of a generated one. */
+  id?: string;
+}
 
 export const NOT_FOUND_MESSAGE = 'Registro não encontrado.';
 export const ID_TAKEN_MESSAGE = 'Registro já existe.';
