@@ -1,5 +1,6 @@
 // Companytec's operations, through the backend. The screens show every text.
 import { ehRegistro, le } from '@/services/api/esquemas';
+import { confirmaAlcance } from '@/services/api/alcance';
 import { mensagemDaFalha } from '@/services/api/errors';
 import { detalhesDe, type DesfechoEnviado, feito, naoConfirmado, naoEnviado, recusado } from '../comando';
 import { type ContextoIntegracao, mensagemDaFalhaDoBackend, mensagemDoCorpo } from '../contexto';
@@ -57,6 +58,7 @@ export class OperacoesCompanytec {
       executa: async () => {
         let data: unknown;
         try {
+          await confirmaAlcance(this.ctx.api(), '/dispensers/preset_ct');
           ({ data } = await this.ctx.api().post('/dispensers/preset_ct', { bico, cupomId: voucher?.id, idfFuncionario: frentista?.identfid }));
         } catch (e) {
           const fim = fimDaTroca(e);
@@ -81,6 +83,7 @@ export class OperacoesCompanytec {
       executa: async () => {
         let data: unknown;
         try {
+          await confirmaAlcance(this.ctx.api(), '/dispensers/destrava_bico');
           ({ data } = await this.ctx.api().post('/dispensers/destrava_bico', { bico }));
         } catch (e) {
           const fim = fimDaTroca(e);

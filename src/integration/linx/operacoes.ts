@@ -1,4 +1,5 @@
 // Linx's operations, through the backend. The screens show every text.
+import { confirmaAlcance } from '@/services/api/alcance';
 import { ehRegistro, le } from '@/services/api/esquemas';
 import { detalhesDe, feito, naoConfirmado, naoEnviado, recusado } from '../comando';
 import { type ContextoIntegracao, mensagemDaFalhaDoBackend, mensagemDoCorpo } from '../contexto';
@@ -36,6 +37,7 @@ export class OperacoesLinx {
       executa: async () => {
         let data: unknown;
         try {
+          await confirmaAlcance(this.ctx.api(), '/preset_link');
           ({ data } = await this.ctx.api().get('/preset_link', { params: { bico: String(bico ?? ''), voucher_id: String(voucher?.id ?? '') } }));
         } catch (e) {
           const fim = fimDaTroca(e);

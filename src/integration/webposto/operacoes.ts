@@ -72,7 +72,9 @@ export class OperacoesWebposto {
   constructor(private readonly ctx: ContextoIntegracao) {}
 
   private troca(funcao: FuncaoWebposto, parametro: string): Promise<ResultadoDaTroca> {
-    return trocaWebposto({ cliente: this.ctx.deps.webposto, integracao: this.ctx.integracao(), funcao, parametro, log: this.ctx.log });
+    // Only the nozzle list is a plain read; every other function is a journalled command.
+    const comando = funcao !== 'CONSULTA_BICOS';
+    return trocaWebposto({ cliente: this.ctx.deps.webposto, integracao: this.ctx.integracao(), funcao, parametro, comando, log: this.ctx.log });
   }
 
   /**

@@ -1,6 +1,7 @@
 // The one HTTP path to the station's Webposto: its client and its exchange.
 import axios, { type AxiosInstance, isAxiosError } from 'axios';
 import { REQUEST_TIMEOUT_MS } from '@/services/api/client';
+import { confirmaAlcance, SemAlcance } from '@/services/api/alcance';
 import { tempoEsgotado } from '@/services/api/errors';
 import type { Logger } from '@/services/log';
 import { urlDoWebposto } from '../conexao';
@@ -48,6 +49,7 @@ function grandeDemais(e: unknown): boolean {
 }
 
 function falhaDoEnvio(e: unknown): FalhaDaTroca {
+  if (e instanceof SemAlcance) return { fim: 'nao_enviado', mensagem: T.WEBPOSTO_SEM_CONEXAO };
   if (grandeDemais(e)) return { fim: 'invalida', mensagem: T.WEBPOSTO_RESPOSTA_INVALIDA };
   const fim = fimDaTroca(e);
   if (fim.tipo === 'resposta') return { fim: 'resposta', mensagem: T.webpostoRecusou(fim.status), status: fim.status };
@@ -57,17 +59,22 @@ function falhaDoEnvio(e: unknown): FalhaDaTroca {
 }
 
 export interface TrocaWebposto {
-  cliente: Pick<AxiosInstance, 'post'>;
+  cliente: Pick<AxiosInstance, 'post' | 'get' | 'getUri'>;
   integracao: Pick<Integracao, 'protocolo' | 'ip' | 'porta'>;
   funcao: FuncaoWebposto;
   parametro: string;
   /** In place of the client's time-out. */
   timeout?: number;
+  /**
+   * A command that may change something at the pump: the station is asked for
+   * any answer first, so that a failure it gave none to is known not sent.
+   */
+  comando?: boolean;
   log?: Logger;
 }
 
 /** One SOAP exchange with the station's Webposto; never throws. */
-export async function trocaWebposto({ cliente, integracao, funcao, parametro, timeout, log }: TrocaWebposto): Promise<ResultadoDaTroca> {
+export async function trocaWebposto({ cliente, integracao, funcao, parametro, timeout, comando, log }: TrocaWebposto): Promise<ResultadoDaTroca> {
   const falha = (f: FalhaDaTroca, detalhe = f.mensagem): ResultadoDaTroca => {
     log?.error(`Webposto ${funcao}:`, detalhe);
     return { ok: false, ...f };
@@ -84,6 +91,7 @@ export async function trocaWebposto({ cliente, integracao, funcao, parametro, ti
   let data: unknown;
   let tipo: unknown;
   try {
+    if (comando) await confirmaAlcance(cliente, url);
     const res = await cliente.post(url, envelope(funcao, parametro), {
       headers: { 'Content-Type': 'text/xml' },
       ...(timeout !== undefined && { timeout }),

@@ -23,7 +23,7 @@ export class SemAlcance extends Error {
 }
 
 /** The root of the host and port `url` goes to (resolved against the client's base URL). */
-export function raizDe(client: AxiosInstance, url: string): string {
+export function raizDe(client: Pick<AxiosInstance, 'getUri'>, url: string): string {
   return `${new URL(client.getUri({ url })).origin}/`;
 }
 
@@ -32,7 +32,7 @@ export function raizDe(client: AxiosInstance, url: string): string {
  * status) to a GET of their root, through `client`'s own adapter; fails with
  * SemAlcance when none comes within `timeout`. Run it right before a command.
  */
-export async function confirmaAlcance(client: AxiosInstance, url: string, timeout = ESPERA_ALCANCE_MS): Promise<void> {
+export async function confirmaAlcance(client: Pick<AxiosInstance, 'get' | 'getUri'>, url: string, timeout = ESPERA_ALCANCE_MS): Promise<void> {
   try {
     await client.get(raizDe(client, url), {
       timeout,
