@@ -15,9 +15,14 @@ let pendentes: Promise<unknown>[];
 beforeEach(async () => {
   // Keep hold of the integration answers, so a test knows when the quick-menu rule is done.
   pendentes = [];
-  const svc = services().integracao as unknown as Record<string, (...a: unknown[]) => Promise<unknown>>;
-  for (const nome of ['getTipoIntegracao', 'getBicosCompanytec']) {
-    const real = svc[nome];
+  const integracao = services().integracao;
+  type Chamadas = Record<string, (...a: unknown[]) => Promise<unknown>>;
+  for (const [alvo, nome] of [
+    [integracao, 'getTipoIntegracao'],
+    [integracao.companytec, 'getBicosCompanytec'],
+  ] as const) {
+    const svc = alvo as unknown as Chamadas;
+    const real = svc[nome].bind(alvo);
     svc[nome] = (...a) => {
       const p = real(...a);
       pendentes.push(p);
@@ -35,9 +40,13 @@ async function mostra(...logins: string[]) {
 async function aguardaRefresh() {
   await waitFor(() => expect(screen.queryByTestId('loading')).toBeNull());
   await waitFor(() => expect(pendentes.length).toBeGreaterThan(0));
+  // The nozzles are asked for only once the type is in: wait until no call is left running.
   await act(async () => {
-    await Promise.allSettled(pendentes);
-    await new Promise((r) => setImmediate(r));
+    for (let vistos = 0; vistos < pendentes.length; ) {
+      vistos = pendentes.length;
+      await Promise.allSettled(pendentes);
+      await new Promise((r) => setImmediate(r));
+    }
   });
 }
 
