@@ -20,7 +20,7 @@ const JWT_TEXT = /\beyJ[A-Za-z0-9_-]+\.[A-Za-z0-9_-]+(?:\.[A-Za-z0-9_-]*)?/g;
 
 // Names of a secret in running text: a word holding one of these (`authToken`, `x-api-key`, `senhaNova`).
 // Lengths are bounded so that a huge text costs linear time.
-const NAME = String.raw`\b[\w-]{0,40}?(?:token|senha|password|passwd|pwd|secret|authorization|auth|chave|cookie|sess[aã]o|api[_-]?key|key)[\w-]{0,40}`;
+const NAME = String.raw`\b[\w-]{0,40}?(?:token|senha|password|passwd|pwd|secret|authorization|auth|chave|cookie|api[_-]?key|key)[\w-]{0,40}`;
 const QUOTE = String.raw`["'\x60]|&quot;|&#34;`;
 /**
  * `name: `, `name = `, `"name":"`, and `Senha do posto inválida: ` (up to three words between, then `:` or `=`

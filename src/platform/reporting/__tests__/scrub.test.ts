@@ -27,6 +27,7 @@ describe('reporting filter', () => {
     ['a token as a path segment', 'GET /reset/k9Xq2mPz7RtY4wLs/confirm', 'GET /reset/[Filtered]/confirm'],
     ['an XML token element', '<urn:token xsi:type="xsd:string">s3cr3t</urn:token>', '<urn:token xsi:type="xsd:string">[Filtered]</urn:token>'],
     ['texts that only name a secret', 'Token inválido. Login/Senha incorretos. Token is required.', 'Token inválido. Login/Senha incorretos. Token is required.'],
+    ['the expired-session notice', 'Sessão expirada: faça o login novamente', 'Sessão expirada: faça o login novamente'],
   ])('in a text, filters %s', (_, text, expected) => {
     expect(scrubText(text)).toBe(expected);
   });
