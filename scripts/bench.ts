@@ -2,14 +2,18 @@
 // side with a bare Expo app of the same navigators, fonts and icon set, then the time of
 // each main flow step in headless Chromium against the station simulator.
 //
-//   npm run bench                 web start-up, Android bundle sizes and flow steps
-//   BENCH_ANDROID=0 npm run bench skip the two Android exports (the slow part)
-//   BENCH_RUNS=9                  runs per flow step (default 9)
-//   BENCH_START_RUNS=25           start-up runs of each app (default 25: each takes
-//                                 a second, and this machine's noise is about ±10 %)
+//   npm run bench                 web start-up, Android bundle sizes, flow steps, memory
+//   BENCH_ANDROID=0 npm run bench skip the Android exports (the slow part)
+//   BENCH_RUNS=11                 runs per flow step at each CPU rate, and start-up
+//                                 runs of each app with the CPU slowed (default 11)
+//   BENCH_START_RUNS=25           start-up runs of each app at full speed (default 25:
+//                                 each takes a second, and this machine's noise is about ±10 %)
+//   BENCH_LOOPS=100               validations and releases of the memory run (default 100)
 //
-// The flow steps run twice: in a new browser profile on disk for each pass, and in a
-// private window (slower storage, see `openPass`).
+// Everything in the browser runs at full speed and with the CPU slowed four times
+// (Chromium's CPU throttling, the closest stand-in here for a cheap phone), the two
+// rates alternating. The flow steps run in a new browser profile on disk for each pass
+// and in a private window (slower storage, see `openPass`).
 //
 // The bare app is copied from ../shared/perf/bare-app (or BARE_APP) into .bench/ and
 // installed there once. The app's web build is made fresh (scripts/build-web.sh), so
@@ -26,7 +30,11 @@ import { serveWeb } from './serve-web';
 
 const ROOT = resolve(__dirname, '..');
 const WORK = join(ROOT, '.bench');
-const RUNS = Number(process.env.BENCH_RUNS ?? 9);
+const RUNS = Number(process.env.BENCH_RUNS ?? 11);
+const LOOPS = Number(process.env.BENCH_LOOPS ?? 100);
+/** CPU rates: full speed and a cheap phone's stand-in. */
+const RATES = [1, 4] as const;
+type Rate = (typeof RATES)[number];
 const START_RUNS = Number(process.env.BENCH_START_RUNS ?? 25);
 const ANDROID = process.env.BENCH_ANDROID !== '0';
 const SIGN_IN_TEXT = 'Digite o login para acessar';
@@ -68,9 +76,9 @@ function prepareBareApp(): string {
   return dir;
 }
 
-function exportApp(dir: string, platform: 'web' | 'android', outDir: string, env: Record<string, string> = {}) {
+function exportApp(dir: string, platform: 'web' | 'android', outDir: string, env: Record<string, string> = {}, flags: string[] = []) {
   rmSync(outDir, { recursive: true, force: true });
-  run('npx', ['expo', 'export', '-p', platform, '--output-dir', outDir], dir, env);
+  run('npx', ['expo', 'export', '-p', platform, '--output-dir', outDir, ...flags], dir, env);
 }
 
 const hermesBundle = (outDir: string) => {
@@ -125,6 +133,13 @@ async function installProbe(page: Page) {
   await page.addInitScript(PAGE_PROBE);
 }
 
+/** Slows the page's CPU `rate` times (1: full speed). */
+async function throttle(page: Page, rate: Rate) {
+  if (rate === 1) return;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
 async function watch(page: Page, text: RegExp) {
   await page.evaluate((source) => (window as unknown as { __benchWatch(s: string): void }).__benchWatch(source), text.source);
 }
@@ -144,10 +159,11 @@ interface StartUp {
   times: number[];
 }
 
-async function startUpOnce(browser: Browser, url: string, dist: string, into: StartUp, keep: boolean) {
+async function startUpOnce(browser: Browser, url: string, dist: string, into: StartUp, keep: boolean, rate: Rate) {
   const context = await browser.newContext({ viewport: { width: 400, height: 820 } });
   const page = await context.newPage();
   await installProbe(page);
+  await throttle(page, rate);
   const scripts = new Set<string>();
   page.on('request', (req) => {
     const path = new URL(req.url()).pathname;
@@ -184,18 +200,22 @@ const fmtMs = (values: number[]) => {
 async function startUp(browser: Browser, bareDist: string, appDist: string) {
   const bareWeb = await serveWeb(bareDist, 0);
   const appWeb = await serveWeb(appDist, 0);
-  const bare: StartUp = { jsRaw: 0, jsGzip: 0, times: [] };
-  const app: StartUp = { jsRaw: 0, jsGzip: 0, times: [] };
+  const at = (rate: Rate) => ({ bare: { jsRaw: 0, jsGzip: 0, times: [] } as StartUp, app: { jsRaw: 0, jsGzip: 0, times: [] } as StartUp });
+  const byRate = new Map(RATES.map((rate) => [rate, at(rate)]));
   try {
     // Alternating runs, one warm-up each, so both see the same machine load; which
     // one goes first alternates too, so neither always follows the other.
-    for (let i = 0; i <= START_RUNS; i++) {
-      const pair = [
-        () => startUpOnce(browser, bareWeb.url, bareDist, bare, i > 0),
-        () => startUpOnce(browser, appWeb.url, appDist, app, i > 0),
-      ];
-      if (i % 2) pair.reverse();
-      for (const once of pair) await once();
+    for (const rate of RATES) {
+      const { bare, app } = byRate.get(rate)!;
+      const runs = rate === 1 ? START_RUNS : RUNS;
+      for (let i = 0; i <= runs; i++) {
+        const pair = [
+          () => startUpOnce(browser, bareWeb.url, bareDist, bare, i > 0, rate),
+          () => startUpOnce(browser, appWeb.url, appDist, app, i > 0, rate),
+        ];
+        if (i % 2) pair.reverse();
+        for (const once of pair) await once();
+      }
     }
   } finally {
     await bareWeb.close();
@@ -204,14 +224,19 @@ async function startUp(browser: Browser, bareDist: string, appDist: string) {
   const allJs = (dist: string) => files(dist, '.js').reduce((s, f) => ({ raw: s.raw + statSync(f).size, gz: s.gz + gzipSize(f) }), { raw: 0, gz: 0 });
   const bareAll = allJs(bareDist);
   const appAll = allJs(appDist);
-  const bs = stats(bare.times);
-  const as = stats(app.times);
-  console.log(`\nWeb start-up (headless Chromium, same run, alternating, ${START_RUNS} runs each)`);
+  const { bare, app } = byRate.get(1)!;
+  console.log(`\nWeb start-up (headless Chromium, same run, alternating)`);
   console.log(`  JS at start, gzip:  app ${kb(app.jsGzip)}  bare ${kb(bare.jsGzip)}  ratio ${ratio(app.jsGzip, bare.jsGzip)}   (raw ${kb(app.jsRaw)} / ${kb(bare.jsRaw)})`);
   console.log(`  all JS of the build, gzip:  app ${kb(appAll.gz)}  bare ${kb(bareAll.gz)}   (raw ${kb(appAll.raw)} / ${kb(bareAll.raw)})`);
-  console.log(`  first screen visible:  app ${fmtMs(app.times)}`);
-  console.log(`                         bare ${fmtMs(bare.times)}`);
-  console.log(`                         ratio of medians ${ratio(as.median, bs.median)}, of minima ${ratio(as.min, bs.min)}`);
+  for (const rate of RATES) {
+    const { bare: b, app: a } = byRate.get(rate)!;
+    const bs = stats(b.times);
+    const as = stats(a.times);
+    console.log(`  first screen visible, CPU ${rate}× (${a.times.length} runs each):`);
+    console.log(`    app  ${fmtMs(a.times)}`);
+    console.log(`    bare ${fmtMs(b.times)}`);
+    console.log(`    ratio of medians ${ratio(as.median, bs.median)}, of minima ${ratio(as.min, bs.min)}`);
+  }
 }
 
 // --- flow steps -------------------------------------------------------------
@@ -239,13 +264,19 @@ async function typeInto(page: Page, field: Locator, text: string) {
 
 const button = (page: Page, name: RegExp) => page.getByRole('button', { name }).filter({ visible: true }).first();
 
-/** One pass through the main flows at a Companytec station; the time of each step by name. */
-async function mainFlow(page: Page): Promise<[string, number][]> {
+/** Signs in at a Companytec station; the time from the press to the home list. */
+async function signIn(page: Page): Promise<number> {
   await typeInto(page, page.getByPlaceholder('Digite o login'), 'posto.centro');
   await button(page, /^avançar$/i).click();
   await typeInto(page, page.getByPlaceholder('Digite a senha'), 'zelmora123');
-  const signIn = await timed(page, /Maria/, () => button(page, /^fazer login$/i).click());
+  return timed(page, /Maria/, () => button(page, /^fazer login$/i).click());
+}
 
+/**
+ * From the home tab: a typed voucher validated and its pump released; the time of each
+ * step. `again`: the voucher was released on this device before, which the app asks about.
+ */
+async function validateAndRelease(page: Page, again = false): Promise<[string, number][]> {
   await page.getByTestId('tab-QRCodeScanner').click();
   await shown(page, /^digitar código manualmente$/i).click();
   await typeInto(page, page.getByPlaceholder('Ex: ABC123'), 'GAS3000');
@@ -260,18 +291,26 @@ async function mainFlow(page: Page): Promise<[string, number][]> {
   const validated = await timed(page, /^Cupom validado$/, () => button(page, /^continuar$/i).click());
 
   const nozzles = await timed(page, /^Escolha o bico$/, () => button(page, /^continuar$/i).click());
-  await button(page, /^Bico 1$/).click();
+  await button(page, /Bico 1$/).click();
   await shown(page, 'Confirmar preset?').waitFor();
-  const released = await timed(page, /^Abastecimento liberado$/, () => button(page, /^liberar bomba$/i).click());
+  const released = await timed(page, /^Abastecimento liberado$/, async () => {
+    await button(page, /^liberar bomba$/i).click();
+    if (again) await button(page, /^liberar novamente$/i).click();
+  });
 
   return [
-    ['sign-in → home list', signIn],
     ['typed fuelling code → employee step', code],
     ['employee code → voucher card', card],
     ['customer code → "Cupom validado"', validated],
     ['"Cupom validado" → nozzle list (release flow loads)', nozzles],
     ['"Liberar Bomba" → "Abastecimento liberado"', released],
   ];
+}
+
+/** One pass through the main flows at a Companytec station; the time of each step by name. */
+async function mainFlow(page: Page): Promise<[string, number][]> {
+  const signedIn = await signIn(page);
+  return [['sign-in → home list', signedIn], ...(await validateAndRelease(page))];
 }
 
 /**
@@ -301,22 +340,25 @@ async function openPass(browser: Browser, janela: Janela, url: string): Promise<
   };
 }
 
-async function flowSteps(browser: Browser, dist: string, janela: Janela): Promise<Step[]> {
+async function flowSteps(browser: Browser, dist: string, janela: Janela): Promise<Map<Rate, Step[]>> {
   const sim = await startSimulator({ port: API_PORT, webpostoPort: WEBPOSTO_PORT });
   const web = await serveWeb(dist, 0);
-  const steps = new Map<string, number[]>();
+  const steps = new Map(RATES.map((rate) => [rate, new Map<string, number[]>()]));
   try {
-    for (let i = 0; i <= RUNS; i++) {
+    // One warm-up pass, then the two rates alternating.
+    for (let i = 0; i <= RUNS * RATES.length; i++) {
+      const rate = i === 0 ? 1 : RATES[(i - 1) % RATES.length];
       sim.reset();
       const pass = await openPass(browser, janela, web.url);
       const page = await pass.context.newPage();
-      page.setDefaultTimeout(15_000);
+      page.setDefaultTimeout(30_000);
       await installProbe(page);
+      await throttle(page, rate);
       await page.goto(web.url);
       try {
         const times = await mainFlow(page);
-        // The first pass warms the browser up.
-        if (i > 0) for (const [name, ms] of times) steps.set(name, [...(steps.get(name) ?? []), ms]);
+        const into = steps.get(rate)!;
+        if (i > 0) for (const [name, ms] of times) into.set(name, [...(into.get(name) ?? []), ms]);
       } catch (error) {
         await page.screenshot({ path: join(WORK, 'flow-failure.png') }).catch(() => undefined);
         throw error;
@@ -328,13 +370,79 @@ async function flowSteps(browser: Browser, dist: string, janela: Janela): Promis
     await web.close();
     await sim.close();
   }
-  return [...steps].map(([name, times]) => ({ name, times }));
+  return new Map([...steps].map(([rate, byName]) => [rate, [...byName].map(([name, times]) => ({ name, times }))]));
+}
+
+function printSteps(title: string, byRate: Map<Rate, Step[]>) {
+  console.log(`\n${title}`);
+  const names = byRate.get(1)!.map((s) => s.name);
+  const width = Math.max(...names.map((n) => n.length));
+  for (const rate of RATES) {
+    console.log(`  CPU ${rate}×`);
+    for (const step of byRate.get(rate)!) console.log(`    ${step.name.padEnd(width)}  ${fmtMs(step.times)}`);
+  }
+}
+
+// --- memory over a shift ------------------------------------------------------
+
+/**
+ * `LOOPS` validations and releases in one page, back to the home tab after each:
+ * the JS heap after a forced garbage collection and the page's element count on the
+ * home tab at 10, 50 and the last.
+ */
+async function memoryRun(browser: Browser, dist: string) {
+  const sim = await startSimulator({ port: API_PORT, webpostoPort: WEBPOSTO_PORT });
+  const web = await serveWeb(dist, 0);
+  const { context, close } = await openPass(browser, 'perfil', web.url);
+  const rows: { loop: number; heap: number; nodes: number }[] = [];
+  try {
+    const page = await context.newPage();
+    page.setDefaultTimeout(30_000);
+    await installProbe(page);
+    await page.goto(web.url);
+    await signIn(page);
+    const cdp = await context.newCDPSession(page);
+    const marks = new Set([10, 50, LOOPS]);
+    for (let loop = 1; loop <= LOOPS; loop++) {
+      sim.reset();
+      try {
+        await validateAndRelease(page, loop > 1);
+        await timed(page, /Maria/, () => button(page, /^finalizar$/i).click());
+      } catch (error) {
+        await page.screenshot({ path: join(WORK, 'memory-failure.png') }).catch(() => undefined);
+        throw new Error(`memory run, loop ${loop}`, { cause: error });
+      }
+      if (!marks.has(loop)) continue;
+      await page.waitForLoadState('networkidle');
+      for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+      const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+      const nodes = await page.evaluate(() => document.getElementsByTagName('*').length);
+      rows.push({ loop, heap: usedSize, nodes });
+    }
+  } finally {
+    await close();
+    await web.close();
+    await sim.close();
+  }
+  console.log(`\nMemory: ${LOOPS} validations and releases in one page (a new profile on disk), on the home tab after each`);
+  for (const { loop, heap, nodes } of rows) console.log(`  after ${String(loop).padStart(3)}: JS heap after GC ${mb(heap)}   elements on the page ${nodes}`);
+  const [first, , last] = rows;
+  if (first && last) console.log(`  heap growth from ${first.loop} to ${last.loop}: ${(((last.heap - first.heap) / first.heap) * 100).toFixed(1)} %`);
 }
 
 // --- main -------------------------------------------------------------------
 
 async function main() {
   mkdirSync(WORK, { recursive: true });
+  if (process.env.BENCH_ONLY === 'memory') {
+    const browser = await launchChromium({ kind: 'fake' });
+    try {
+      await memoryRun(browser, join(ROOT, 'dist'));
+    } finally {
+      await browser.close();
+    }
+    return;
+  }
   const bareDir = prepareBareApp();
   const bareDist = join(bareDir, 'dist');
   console.log('exporting the bare app and the app for the web...');
@@ -342,31 +450,37 @@ async function main() {
   run('bash', ['scripts/build-web.sh'], ROOT);
   const appDist = join(ROOT, 'dist');
 
-  let android: { app: number; bare: number } | undefined;
+  // Both as `expo export` makes them by default, and with source maps, as a release
+  // build does (its Hermes compiler then keeps the debug info out of the bytecode).
+  let android: { maps: boolean; app: number; bare: number }[] = [];
   if (ANDROID) {
     console.log('exporting both for Android (Hermes)...');
-    exportApp(bareDir, 'android', join(bareDir, 'dist-android'));
-    exportApp(ROOT, 'android', join(WORK, 'app-android'));
-    android = { app: hermesBundle(join(WORK, 'app-android')), bare: hermesBundle(join(bareDir, 'dist-android')) };
+    android = [false, true].map((maps) => {
+      const flags = maps ? ['--source-maps'] : [];
+      exportApp(bareDir, 'android', join(bareDir, 'dist-android'), {}, flags);
+      exportApp(ROOT, 'android', join(WORK, 'app-android'), {}, flags);
+      return { maps, app: hermesBundle(join(WORK, 'app-android')), bare: hermesBundle(join(bareDir, 'dist-android')) };
+    });
   }
 
   // The scanner tab opens the camera: a fake one, allowed.
   const browser = await launchChromium({ kind: 'fake' });
   try {
     await startUp(browser, bareDist, appDist);
-    if (android) {
+    if (android.length) {
       console.log('\nAndroid Hermes bundle (expo export -p android)');
-      console.log(`  app ${mb(android.app)}  bare ${mb(android.bare)}  ratio ${ratio(android.app, android.bare)}`);
+      for (const { maps, app, bare } of android) {
+        console.log(`  ${maps ? 'with source maps (as a release build)' : 'default flags'}: app ${mb(app)}  bare ${mb(bare)}  ratio ${ratio(app, bare)}`);
+      }
     }
     for (const [janela, titulo] of [
       ['perfil', 'a new browser profile on disk, as a person has'],
       ['privada', 'a private window'],
     ] as const) {
       const steps = await flowSteps(browser, appDist, janela);
-      console.log(`\nFlow steps in ${titulo} (press → next screen's title on screen, ${RUNS} runs, simulator without delay)`);
-      const width = Math.max(...steps.map((s) => s.name.length));
-      for (const step of steps) console.log(`  ${step.name.padEnd(width)}  ${fmtMs(step.times)}`);
+      printSteps(`Flow steps in ${titulo} (press → next screen's title on screen, ${RUNS} runs at each CPU rate, simulator without delay)`, steps);
     }
+    await memoryRun(browser, appDist);
   } finally {
     await browser.close();
   }
