@@ -1,5 +1,5 @@
 import type { InferOutput } from 'valibot';
-import type { BicoCompanytecSchema, RespostaBicosCompanytecSchema } from './companytec/esquemas';
+import type { BicoCompanytecSchema, RespostaBicosCompanytecSchema, RespostaComandoSchema } from './companytec/esquemas';
 import type { BicoLinxSchema, RespostaBicosLinxSchema } from './linx/esquemas';
 import type { BicoWebpostoSchema } from './webposto/esquemas';
 import type { RespostaWebposto } from './webposto/soap';
@@ -82,12 +82,7 @@ export type RespostaPresetWebposto = RespostaWebposto<{ ID_PRESET?: number; [key
 };
 
 /** Answer of the backend's pump commands (Companytec preset and unlock). */
-export interface RespostaComandoBomba {
-  isTimeout?: boolean;
-  isError?: boolean;
-  message?: string;
-  [key: string]: unknown;
-}
+export type RespostaComandoBomba = InferOutput<typeof RespostaComandoSchema>;
 
 /** Answer of the Linx price change: made only for `status` "200". */
 export interface RespostaPresetLinx {

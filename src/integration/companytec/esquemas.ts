@@ -28,3 +28,10 @@ export const RespostaBicosCompanytecSchema = registro({
   message: opcional(v.string()),
   bicos: opcional(listaDe(BicoCompanytecSchema, 'dispensers/status')),
 });
+
+/** The answer of a pump command (preset, unlock): only `isError` false proves it ran. */
+export const RespostaComandoSchema = registro({
+  isTimeout: opcional(v.boolean()),
+  isError: opcional(v.boolean()),
+  message: opcional(v.string()),
+});

@@ -1,5 +1,5 @@
 // Companytec's operations, through the backend. The screens show every text.
-import { ehRegistro, le } from '@/services/api/esquemas';
+import { le } from '@/services/api/esquemas';
 import { confirmaAlcance } from '@/services/api/alcance';
 import { mensagemDaFalha } from '@/services/api/errors';
 import { detalhesDe, type DesfechoEnviado, feito, naoConfirmado, naoEnviado, recusado } from '../comando';
@@ -7,10 +7,10 @@ import { type ContextoIntegracao, mensagemDaFalhaDoBackend, mensagemDoCorpo } fr
 import * as T from '../textos';
 import { fimDaTroca } from '../troca';
 import type { FrentistaIntegracao, RespostaBicosCompanytec, RespostaComandoBomba, VoucherIntegracao } from '../types';
-import { RespostaBicosCompanytecSchema } from './esquemas';
+import { RespostaBicosCompanytecSchema, RespostaComandoSchema } from './esquemas';
 
 /** The outcome an answer's flags give: only `isError` false proves the command ran. */
-function desfechoDasFlags(data: Record<string, unknown>, recusa: string): DesfechoEnviado<RespostaComandoBomba> {
+function desfechoDasFlags(data: RespostaComandoBomba, recusa: string): DesfechoEnviado<RespostaComandoBomba> {
   if (data.isTimeout === true) return { ...naoConfirmado(), resposta: data };
   if (data.isError === false) return feito(data) as DesfechoEnviado<RespostaComandoBomba>;
   if (data.isError === true) return { ...recusado(mensagemDoCorpo(data, 'message') ?? recusa), resposta: data };
@@ -67,8 +67,9 @@ export class OperacoesCompanytec {
           return naoEnviado(mensagemDaFalha(e, T.ERRO_PRESET_CT_TENTE));
         }
         // An answer without a body proves nothing about the pump.
-        if (!ehRegistro(data)) return naoConfirmado();
-        return desfechoDasFlags(data, T.ERRO_PRESET_CT);
+        const resposta = le(RespostaComandoSchema, data, 'dispensers/preset_ct');
+        if (!resposta) return naoConfirmado();
+        return desfechoDasFlags(resposta, T.ERRO_PRESET_CT);
       },
     });
 
@@ -91,8 +92,9 @@ export class OperacoesCompanytec {
           const message = mensagemDaFalhaDoBackend(e, 'message', T.ERRO_DESTRAVAR);
           return fim.tipo === 'resposta' ? recusado(message) : naoEnviado(message);
         }
-        if (!ehRegistro(data)) return naoConfirmado();
-        return desfechoDasFlags(data, T.ERRO_DESTRAVAR);
+        const resposta = le(RespostaComandoSchema, data, 'dispensers/destrava_bico');
+        if (!resposta) return naoConfirmado();
+        return desfechoDasFlags(resposta, T.ERRO_DESTRAVAR);
       },
     });
 }

@@ -2,7 +2,8 @@
 // reading of the answer. Pure functions; the transport is elsewhere.
 import { Buffer } from 'buffer';
 import type * as FastXml from 'fast-xml-parser';
-import { textoRecebido } from '@/services/textoRecebido';
+import { le } from '@/services/api/esquemas';
+import { RespostaWebpostoSchema } from './esquemas';
 
 export const WEBPOSTO_PATH = '/soap/IwebPostoSIGAFServer';
 
@@ -182,14 +183,9 @@ export function leResposta(corpo: unknown, { parser, validator }: LeitorXml, con
   } catch {
     throw new RespostaInvalida('return text is not JSON');
   }
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) {
-    throw new RespostaInvalida('return JSON is not an object');
-  }
-  const answer = value as Record<string, unknown>;
-  const ret = typeof answer.RET === 'string' && /^-?\d+$/.test(answer.RET.trim()) ? Number(answer.RET) : answer.RET;
-  if (typeof ret !== 'number' || !Number.isFinite(ret)) throw new RespostaInvalida('answer has no RET');
-  // MEN is shown in alerts and kept in the journal: cleaned and bounded here, where it enters.
-  return { ...answer, RET: ret, MEN: typeof answer.MEN === 'string' ? textoRecebido(answer.MEN) : '', OBJ: answer.OBJ };
+  const answer = le(RespostaWebpostoSchema, value, 'Webposto');
+  if (!answer) throw new RespostaInvalida('answer is not an object with RET');
+  return answer;
 }
 
 // Parameter texts, field by field in Webposto's order.

@@ -8,6 +8,7 @@ import { Header } from '@/components/Header';
 import { Loading } from '@/components/Loading';
 import { useIntegracao } from '@/integration/IntegracaoProvider';
 import { log } from '@/services/log';
+import { chaves, queryClient } from '@/services/queries/cliente';
 import { showToast } from '@/services/toast';
 import { useAuth } from '@/session/AuthProvider';
 import { useTheme } from '@/theme';
@@ -70,6 +71,10 @@ export function Integracao() {
     }
     try {
       await salvaIntegracao({ user_id: dono, protocolo: PROTOCOLO, ...mudancas });
+      // What the home menu and the unlock list showed came from the settings before: asked again when next shown.
+      for (const chave of [chaves.menuRapido(user?.id), chaves.bicosDestravar(user?.id)]) {
+        void queryClient.invalidateQueries({ queryKey: chave, refetchType: 'none' });
+      }
       return true;
     } catch (e) {
       log.warn('Falha ao salvar a integração:', e instanceof Error ? e.message : e);
