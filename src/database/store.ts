@@ -266,9 +266,13 @@ class RecordStore implements Database {
         // Rolled back: it is written again, once, into the healed store.
         try {
           await this.heal(driver);
-          return await once(await this.connection());
         } catch {
           throw failure(action, e);
+        }
+        try {
+          return await once(await this.connection());
+        } catch (again) {
+          throw failure(action, again);
         }
       }
     });
@@ -307,10 +311,14 @@ class RecordStore implements Database {
           // Read again, once, from the healed store.
           try {
             await this.enqueue(() => this.heal(driver!));
-            const healed = await this.connection();
-            return await op(tableReader(table, () => healed), ...args);
           } catch {
             throw failure('ler', e);
+          }
+          try {
+            const healed = await this.connection();
+            return await op(tableReader(table, () => healed), ...args);
+          } catch (again) {
+            throw failure('ler', again);
           }
         }
       };
