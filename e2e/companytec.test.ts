@@ -110,4 +110,33 @@ describe('Companytec release in the browser', () => {
       },
       'companytec product mismatch and timeout again',
     ));
+
+  it('a double tap on "Liberar Bomba" sends one preset and its second tap does not press "Finalizar" beneath it', () =>
+    withApp(
+      stack(),
+      async (page) => {
+        await entra(page, 'posto.centro');
+        await validaGas3000(page);
+        await button(page, /Bico 1$/).click();
+        await shown(page, 'Confirmar preset?').waitFor();
+        const liberar = await page.getByRole('button', { name: /^liberar bomba$/i, disabled: false }).filter({ visible: true }).first().boundingBox();
+        assert.ok(liberar);
+        const [x, y] = [liberar.x + liberar.width / 2, liberar.y + liberar.height / 2];
+
+        // The finger taps twice at the same spot; the second tap comes as the next screen shows.
+        await page.mouse.click(x, y);
+        await shown(page, 'Retire o bico (1).').waitFor();
+        const finalizar = await page.getByRole('button', { name: /^finalizar$/i }).filter({ visible: true }).first().boundingBox();
+        assert.ok(finalizar && y >= finalizar.y && y <= finalizar.y + finalizar.height, '"Finalizar" sits where "Liberar Bomba" was');
+        await page.mouse.click(x, y);
+
+        // Once "Finalizar" takes presses, the released screen is still up: the second tap was not for it.
+        await page.getByRole('button', { name: /^finalizar$/i, disabled: false }).filter({ visible: true }).first().waitFor();
+        assert.equal(await shown(page, 'Abastecimento liberado').isVisible(), true);
+        assert.equal(pedidos('/dispensers/preset_ct').length, 1);
+        await button(page, /^finalizar$/i).click();
+        await shown(page, '4 funcionários').waitFor();
+      },
+      'companytec double tap',
+    ));
 });

@@ -45,3 +45,7 @@ jest.mock('@sentry/react-native', () => ({
   getClient: jest.fn(() => undefined),
   reactNavigationIntegration: jest.fn(() => ({ name: 'ReactNavigation', registerNavigationContainer: jest.fn() })),
 }));
+
+// Screen tests press one button after another at machine speed: the guard against
+// a double tap landing on the next screen is off, except in the test that checks it.
+require('@/components/useToqueGuardado').guardaDeToque.ms = 0;

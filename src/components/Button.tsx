@@ -1,6 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, type PressableProps, type StyleProp, type ViewStyle } from 'react-native';
 import { useTheme } from '@/theme';
 import { rf } from '@/theme/size';
+import { useToqueGuardado } from './useToqueGuardado';
 
 export interface ButtonProps extends Omit<PressableProps, 'style' | 'children' | 'disabled'> {
   text: string;
@@ -11,15 +12,18 @@ export interface ButtonProps extends Omit<PressableProps, 'style' | 'children' |
   style?: StyleProp<ViewStyle>;
 }
 
-export function Button({ text, outline = false, textColor, isLoading = false, disabled = false, style, ...rest }: ButtonProps) {
+export function Button({ text, outline = false, textColor, isLoading = false, disabled = false, style, onPress, ...rest }: ButtonProps) {
   const theme = useTheme();
-  const inactive = isLoading || disabled;
+  // Right after the press that opened this screen, a second tap is not for it.
+  const { bloqueado, aoTocar } = useToqueGuardado(onPress);
+  const inactive = isLoading || disabled || bloqueado;
   const labelColor = textColor ?? (outline ? theme.colors.primary : theme.colors.shape);
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityState={{ disabled: inactive, busy: isLoading }}
       {...rest}
+      onPress={aoTocar}
       disabled={inactive}
       style={({ pressed }) => [
         styles.button,

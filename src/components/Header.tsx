@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View, type PressableProps } from 'react-na
 import { VisibilityStatus } from '@/components/VisibilityStatus';
 import { useTheme } from '@/theme';
 import { rf } from '@/theme/size';
+import { useToqueGuardado } from './useToqueGuardado';
 import { FontAwesome5, FontAwesome6 } from '@/components/icons';
 
 const TITULO_CURTO = 18;
@@ -12,9 +13,10 @@ export interface HeaderProps extends Omit<PressableProps, 'children' | 'style'> 
 }
 
 /** Green bar: back button (does what the caller passes), title, drawer toggle; visibility line under it. */
-export function Header({ title, ...backProps }: HeaderProps) {
+export function Header({ title, onPress, ...backProps }: HeaderProps) {
   const theme = useTheme();
   const navigation = useNavigation();
+  const voltar = useToqueGuardado(onPress);
   return (
     <View>
       <View style={[styles.bar, { backgroundColor: theme.colors.primary }]}>
@@ -23,6 +25,8 @@ export function Header({ title, ...backProps }: HeaderProps) {
           accessibilityLabel="Voltar"
           hitSlop={8}
           {...backProps}
+          onPress={voltar.aoTocar}
+          disabled={voltar.bloqueado}
           style={[styles.back, { backgroundColor: theme.colors.shape }]}
         >
           <FontAwesome5 aria-hidden name="arrow-left" size={rf(16)} color={theme.colors.primary} />
