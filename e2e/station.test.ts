@@ -145,6 +145,42 @@ describe('station panel in the browser', () => {
     ));
 });
 
+describe('station panel after the backend forgot the session', () => {
+  const stack = useStack({ before, after, beforeEach });
+
+  it('offers "Entrar novamente" at once, on the line, the list and the switcher, and signing in brings the station back', () =>
+    withApp(
+      stack(),
+      async (page) => {
+        await signIn(page, 'posto.centro', SENHA);
+        await shown(page, '4 funcionários').waitFor();
+        await shown(page, /Maria/).waitFor();
+
+        stack().sim.revokeToken('posto.centro');
+        // The next screen's first request is refused: told at once, with the way out.
+        await tab(page, 'Ajuda').click();
+        await page.getByRole('dialog', { name: 'Sessão expirada' }).waitFor();
+        await checkScreen(page, 'session expired');
+        await link(page, 'Fechar').click();
+        await page.getByRole('dialog', { name: 'Sessão expirada' }).waitFor({ state: 'hidden' });
+        await tab(page, 'Início').click();
+        await shown(page, 'Sessão expirada: faça o login novamente').waitFor();
+        assert.ok((await page.getByRole('button', { name: 'Entrar novamente' }).filter({ visible: true }).count()) >= 2, 'the line and the list offer it');
+
+        // The switcher's entry of the current login leads to the sign-in too.
+        await button(page, 'Trocar login').click();
+        await page.getByText('Selecione o login:').waitFor();
+        await button(page, /Auto Posto Centro.*Entrar novamente/).click();
+        await shown(page, 'Digite o login para acessar').waitFor();
+        await signIn(page, 'posto.centro', SENHA);
+        await shown(page, '4 funcionários').waitFor();
+        await shown(page, /Maria/).waitFor();
+        assert.equal(await page.getByRole('button', { name: 'Entrar novamente' }).filter({ visible: true }).count(), 0);
+      },
+      'session expired',
+    ));
+});
+
 describe('station panel with the backend gone', () => {
   const stack = useStack({ before, after, beforeEach });
 

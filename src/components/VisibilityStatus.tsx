@@ -1,7 +1,8 @@
 import { useQuery } from '@tanstack/react-query';
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { avisoSemResposta } from '@/services/api/errors';
+import { AVISO_SESSAO_EXPIRADA, avisoSemResposta } from '@/services/api/errors';
+import { BotaoEntrarNovamente } from '@/session/SessaoExpirada';
 import { buscaVisibilidadePosto } from '@/services/visibilidade';
 import { log } from '@/services/log';
 import { useAuth } from '@/session/AuthProvider';
@@ -45,6 +46,7 @@ export function VisibilityStatus({ marginLg = false, narrow = false }: Visibilit
       <Text style={[styles.texto, { color: theme.colors.title, fontFamily: theme.fonts.medium }]}>
         {estado.texto}
       </Text>
+      {aviso === AVISO_SESSAO_EXPIRADA && <BotaoEntrarNovamente compacto />}
     </View>
   );
 }
@@ -67,7 +69,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
   },
   margemLarga: { marginHorizontal: 40 },
-  texto: { marginLeft: 8, fontSize: 12, letterSpacing: 0.5, textTransform: 'uppercase' },
+  texto: { flexShrink: 1, marginLeft: 8, fontSize: 12, letterSpacing: 0.5, textTransform: 'uppercase' },
 });
 
 export default VisibilityStatus;

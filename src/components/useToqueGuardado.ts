@@ -3,12 +3,18 @@
 // whatever the next screen has in the same place ("Finalizar"). So a screen that
 // appeared right after a press takes no press until a short moment after it.
 import { NavigationContext } from '@react-navigation/native';
-import { useContext, useEffect, useReducer, useRef } from 'react';
+import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 /** How long after a press the screen it opened ignores presses (0 turns the guard off). */
 export const guardaDeToque = { ms: 450 };
 
 let ultimoToque = 0;
+
+/** Until when a control shown at `mostradoEm` holds presses; 0 when it takes them. */
+function seguraAte(mostradoEm: number): number {
+  const ate = ultimoToque + guardaDeToque.ms;
+  return guardaDeToque.ms > 0 && ultimoToque > 0 && mostradoEm >= ultimoToque && mostradoEm < ate ? ate : 0;
+}
 
 /**
  * `bloqueado` while the caller's screen appeared less than `guardaDeToque.ms`
@@ -17,34 +23,32 @@ let ultimoToque = 0;
  */
 export function useToqueGuardado<A extends unknown[]>(onPress: ((...args: A) => void) | null | undefined) {
   const mostradoEm = useRef(0);
-  const [, redesenha] = useReducer((n: number) => n + 1, 0);
+  const [ate, setAte] = useState(0);
   const navigation = useContext(NavigationContext);
 
-  const agora = Date.now();
-  const ate = ultimoToque + guardaDeToque.ms;
-  // Measured at the first draw and at each return of the screen to the front.
-  if (mostradoEm.current === 0) mostradoEm.current = agora;
-  const bloqueado = guardaDeToque.ms > 0 && mostradoEm.current >= ultimoToque && agora < ate && ultimoToque > 0;
-
+  // Measured as the control is first drawn (before the frame is shown) and at each return of its screen.
+  useLayoutEffect(() => {
+    mostradoEm.current = Date.now();
+    setAte(seguraAte(mostradoEm.current));
+  }, []);
   useEffect(() => {
     if (!navigation) return undefined;
     return navigation.addListener('focus', () => {
       mostradoEm.current = Date.now();
-      redesenha();
+      setAte(seguraAte(mostradoEm.current));
     });
   }, [navigation]);
-
   useEffect(() => {
-    if (!bloqueado) return undefined;
-    const espera = setTimeout(redesenha, Math.max(0, ate - Date.now()));
+    if (ate === 0) return undefined;
+    const espera = setTimeout(() => setAte(0), Math.max(0, ate - Date.now()));
     return () => clearTimeout(espera);
-  }, [bloqueado, ate]);
+  }, [ate]);
 
   const aoTocar = (...args: A) => {
     const instante = Date.now();
-    if (guardaDeToque.ms > 0 && mostradoEm.current >= ultimoToque && instante < ultimoToque + guardaDeToque.ms) return;
+    if (instante < seguraAte(mostradoEm.current)) return;
     ultimoToque = instante;
     onPress?.(...args);
   };
-  return { bloqueado, aoTocar };
+  return { bloqueado: ate !== 0, aoTocar };
 }

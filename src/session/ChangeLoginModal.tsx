@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { useAuth } from './AuthProvider';
+import { ENTRAR_NOVAMENTE, useSessaoExpirada } from './SessaoExpirada';
 import { MENSAGEM_LOGIN_JA_SELECIONADO, MENSAGEM_TOKEN_INVALIDO, MENSAGEM_TROCA_FALHOU, type Login } from './SessionService';
 import { Button } from '@/components/Button';
 import { ToastHost } from '@/components/CustomToast';
@@ -23,6 +24,7 @@ export function ChangeLoginModal({ show, onDismiss }: Props) {
   const navigation = useNavigation();
   const { logins, user, changeLogin } = useAuth();
   const [busy, setBusy] = useState(false);
+  const expirada = useSessaoExpirada();
   const [desconectada, setDesconectada] = useState(false);
   // A failed switch is told by a toast on a host inside the sheet, which is drawn over the
   // root's. The host is there only for that toast: the sheet closes right after the session's
@@ -73,13 +75,15 @@ export function ChangeLoginModal({ show, onDismiss }: Props) {
           <ScrollView style={styles.lista} contentContainerStyle={styles.listaConteudo}>
             {logins.map((login) => {
               const atual = login.id === user.id;
+              // The current login's session is gone: its entry leads to the sign-in.
+              const reentrar = atual && expirada;
               const cor = atual ? colors.shape : colors.title;
               return (
                 <Pressable
                   key={login.id}
                   accessibilityRole="button"
                   accessibilityState={{ selected: atual }}
-                  onPress={() => void escolhe(login)}
+                  onPress={reentrar ? adicionar : () => void escolhe(login)}
                   style={[styles.item, { backgroundColor: atual ? colors.primary : colors.shape }]}
                 >
                   <View style={[styles.avatar, { backgroundColor: atual ? colors.primary_dark : colors.primary_opacity }]}>
@@ -88,11 +92,15 @@ export function ChangeLoginModal({ show, onDismiss }: Props) {
                   <Text numberOfLines={1} style={[styles.nome, { color: cor, fontFamily: fonts.medium }]}>
                     {login.name}
                   </Text>
-                  <MaterialCommunityIcons aria-hidden
-                    name={atual ? 'check-circle' : 'circle-outline'}
-                    size={22}
-                    color={atual ? colors.shape : colors.text}
-                  />
+                  {reentrar ? (
+                    <Text style={[styles.reentrar, { color: colors.shape, fontFamily: fonts.semibold }]}>{ENTRAR_NOVAMENTE}</Text>
+                  ) : (
+                    <MaterialCommunityIcons aria-hidden
+                      name={atual ? 'check-circle' : 'circle-outline'}
+                      size={22}
+                      color={atual ? colors.shape : colors.text}
+                    />
+                  )}
                 </Pressable>
               );
             })}
@@ -133,6 +141,7 @@ const styles = StyleSheet.create({
   item: { flexDirection: 'row', alignItems: 'center', borderRadius: 12, padding: 12, gap: 12 },
   avatar: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
   nome: { flex: 1, fontSize: 14 },
+  reentrar: { fontSize: 12, textDecorationLine: 'underline' },
   rodape: { paddingTop: 12, gap: 8 },
   fechar: { textAlign: 'center', textDecorationLine: 'underline', paddingVertical: 6 },
 });

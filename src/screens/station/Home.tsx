@@ -5,7 +5,8 @@ import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 import { FocusAwareStatusBar } from '@/components/FocusAwareStatusBar';
 import { Loading } from '@/components/Loading';
 import { useIntegracao } from '@/integration/IntegracaoProvider';
-import { avisoSemResposta } from '@/services/api/errors';
+import { AVISO_SESSAO_EXPIRADA, avisoSemResposta } from '@/services/api/errors';
+import { AvisoSessaoExpirada, BotaoEntrarNovamente } from '@/session/SessaoExpirada';
 import { log } from '@/services/log';
 import { VALIDADE_DA_ANTECIPADA_MS } from './backend';
 import { useValidacoes } from './useValidacoes';
@@ -93,12 +94,16 @@ export function Home() {
         }
         ListEmptyComponent={
           loading ? null : (
-            <Text style={[styles.vazio, { color: theme.colors.text, fontFamily: theme.fonts.medium }]}>
-              {aviso ?? 'Nenhum abastecimento registrado'}
-            </Text>
+            <>
+              <Text style={[styles.vazio, { color: theme.colors.text, fontFamily: theme.fonts.medium }]}>
+                {aviso ?? 'Nenhum abastecimento registrado'}
+              </Text>
+              {aviso === AVISO_SESSAO_EXPIRADA && <BotaoEntrarNovamente />}
+            </>
           )
         }
       />
+      <AvisoSessaoExpirada />
 
       {loading && <Loading />}
     </View>

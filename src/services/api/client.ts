@@ -1,5 +1,6 @@
-import axios, { type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
+import axios, { isAxiosError, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
 import { buildQuery } from '../query';
+import { marcaTokenRecusado } from './tokenRecusado';
 
 export const API_PATH = '/api/v1/stations';
 /** No busy overlay may wait forever: a call without an answer fails after this. */
@@ -67,6 +68,11 @@ export function createClient(baseURL: string, reporter: ClientReporter, timeout 
     (response) => response,
     (error: unknown) => {
       reporter.captureException(error);
+      // A signed-in request refused for its token (the sign-in's own 401 is a wrong password).
+      if (isAxiosError(error) && error.response?.status === 401 && !String(error.config?.url ?? '').endsWith('/login')) {
+        const authorization = error.config?.headers?.Authorization;
+        if (typeof authorization === 'string' && authorization !== '') marcaTokenRecusado(authorization);
+      }
       return Promise.reject(error);
     },
   );

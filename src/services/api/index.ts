@@ -25,3 +25,4 @@ export * from './errors';
 export * from './esquemas';
 export * from './respostas';
 export type * from './types';
+export * from './tokenRecusado';
