@@ -1,7 +1,6 @@
-import { le } from '@/services/api/esquemas';
-import { ListaLinxSchema } from './linx/esquemas';
-import { ERRO_LISTAR_BICOS } from './textos';
-import type { BicoCompanytec, BicoInativo, BicoLinx, BicoWebposto, RespostaBicosInativos, RespostaBicosLinx } from './types';
+// The one shape of a nozzle list, and the inactive nozzles; each station
+// system's folder maps its own records onto it (`*/bicos.ts`).
+import type { BicoInativo, RespostaBicosInativos } from './types';
 
 /**
  * The inactive-nozzle list: every dispenser's `bicos_inativos`, in order. A
@@ -35,63 +34,8 @@ export interface ItemBico<O = unknown> {
   origem: O;
 }
 
-function numeroDoBico(texto: unknown): number | undefined {
+/** The leading digits of a nozzle's number or text, as a number. */
+export function numeroDoBico(texto: unknown): number | undefined {
   const n = typeof texto === 'number' ? Math.trunc(texto) : parseInt(String(texto ?? ''), 10);
   return Number.isFinite(n) ? n : undefined;
-}
-
-/** Webposto's CONSULTA_BICOS entries, in its order; the products come from the nozzle registry later. */
-export function itensWebposto(bicos: readonly BicoWebposto[] | undefined | null, inativos: readonly BicoInativo[]): ItemBico<BicoWebposto>[] {
-  return (Array.isArray(bicos) ? bicos : []).map((b) => ({
-    numero: numeroDoBico(b.bic_ds_referencia),
-    rotulo: b.bic_ds_referencia,
-    produto: undefined,
-    inativo: isBicoInativo(inativos, b.bic_ds_referencia),
-    origem: b,
-  }));
-}
-
-/** Companytec nozzle records, in the backend's order; "NONE" is an unknown product. */
-export function itensCompanytec(
-  bicos: readonly BicoCompanytec[] | undefined | null,
-  inativos: readonly BicoInativo[],
-): ItemBico<BicoCompanytec>[] {
-  return (Array.isArray(bicos) ? bicos : []).map((b) => ({
-    numero: numeroDoBico(b.bico),
-    rotulo: String(b.bico),
-    produto: b.combustivel === 'NONE' || !b.combustivel ? undefined : b.combustivel,
-    inativo: isBicoInativo(inativos, b.bico),
-    origem: b,
-  }));
-}
-
-/**
- * The Linx nozzle entries of a `/get_bicos_linx` answer: `bicos` is a JSON text
- * of `{ result: [...] }`. Fails with "Erro ao listar os bicos. Tente novamente."
- * when it can't be read.
- */
-export function decodificaBicosLinx(resposta: RespostaBicosLinx | undefined | null): BicoLinx[] {
-  let decodificado: unknown;
-  try {
-    decodificado = JSON.parse(resposta?.bicos ?? '');
-  } catch {
-    throw new Error(ERRO_LISTAR_BICOS);
-  }
-  const lista = le(ListaLinxSchema, decodificado, 'get_bicos_linx');
-  if (!lista) throw new Error(ERRO_LISTAR_BICOS);
-  return lista.result;
-}
-
-/** Linx entries; the nozzle number is the digits of `bico_nome`. */
-export function itensLinx(bicos: readonly BicoLinx[], inativos: readonly BicoInativo[]): ItemBico<BicoLinx>[] {
-  return bicos.map((b) => {
-    const digitos = b.bico_nome.replace(/\D/g, '');
-    return {
-      numero: numeroDoBico(digitos),
-      rotulo: b.bico_nome,
-      produto: b.produto_nome || undefined,
-      inativo: isBicoInativo(inativos, digitos),
-      origem: b,
-    };
-  });
 }

@@ -3,21 +3,10 @@
 // `enviaComando` is what runs it: the question before a second release, the
 // journal before and after, and the outcome handed back to the screen.
 import type { Logger } from '@/services/log';
+import type { NomeComando } from './sistemas';
 import { COMANDO_SEM_CONFIRMACAO } from './textos';
 
-/**
- * The names of the pump commands, as the journal stores them. Each station
- * system's description (`*\/sistema.ts`) says what each of its own is.
- */
-export type NomeComando =
-  | 'preset_webposto'
-  | 'consulta_webposto'
-  | 'venda_webposto'
-  | 'destrava_webposto'
-  | 'preset_companytec'
-  | 'reenvio_companytec'
-  | 'destrava_companytec'
-  | 'preco_linx';
+export type { NomeComando } from './sistemas';
 
 /**
  * What became of a pump command (the journal stores the same words):

@@ -1,10 +1,10 @@
 // The integration service's pump commands in the device's command journal,
 // and the question before a voucher is released a second time.
 import type { NovoComando, Registro, RegistroComandos, ResultadoComando } from '@/database/comandos/RegistroComandos';
-import { LIBERACOES_REGISTRADAS } from '@/database/comandos/RegistroComandos';
 import { perguntaLiberarNovamente } from '@/database/comandos/textos';
 import type { PlatformAlert } from '@/platform/alert/types';
 import type { ConfirmaComando, DesfechoEnviado, InfoComando, ObservadorComando } from './comando';
+import { COMANDOS_QUE_LIBERAM } from './sistemas';
 
 export interface DiarioDeps {
   registro: Pick<RegistroComandos, 'registra' | 'conclui' | 'ultimaLiberacao'>;
@@ -50,7 +50,7 @@ export function criaDiario(deps: DiarioDeps): { onComando: ObservadorComando; co
   };
 
   const confirmaComando: ConfirmaComando = async ({ nome, detalhes }) => {
-    if (!LIBERACOES_REGISTRADAS.includes(nome) || detalhes.reenvio) return true;
+    if (!COMANDOS_QUE_LIBERAM.includes(nome) || detalhes.reenvio) return true;
     const anterior = await deps.registro.ultimaLiberacao(detalhes.cupomId);
     if (!anterior) return true;
     return new Promise<boolean>((resolve) => {

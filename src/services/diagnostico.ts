@@ -1,27 +1,18 @@
 // The station self-test: checks run one after the other, each ending green or
 // red with its reason in Portuguese. Every request is a read: nothing here sends
 // a pump command.
-import type { AxiosInstance } from 'axios';
 import { format } from 'date-fns/format';
 import { ultimosSinais, type SinalDeVida } from '@/app/heartbeat';
 import type { Database } from '@/database';
 import type { RegistroComandos } from '@/database/comandos/RegistroComandos';
-import { urlDoWebposto } from '@/integration/conexao';
-import { mensagemDoCorpo } from '@/integration/contexto';
-import type { Integracao, RespostaBicosCompanytec, TipoIntegracao } from '@/integration/types';
-import * as T from '@/integration/textos';
-import { carregaLeitorXml, envelope, leResposta, type LeitorXml } from '@/integration/webposto/soap';
+import { type DepsDaSondagem, type EstadoVerificacao, falha, motivoDoBackend, ok, pulado, type Resultado, segundos } from '@/integration/sistema';
+import { SISTEMAS, sistemaPorId } from '@/integration/sistemas';
+import type { TipoIntegracao } from '@/integration/types';
 import type { CameraPermission } from '@/platform/camera/types';
 import type { KeyValueStore } from '@/platform/keyValue/types';
-import { statusDaFalha, textoDoBackend, tipoDeFalha, corpoDaFalha } from '@/services/api/errors';
 import { leTokensPendentes } from '@/session/tokensPendentes';
 
-export type EstadoVerificacao = 'ok' | 'falha' | 'pulado' | 'pendente';
-
-export interface Resultado {
-  estado: EstadoVerificacao;
-  texto: string;
-}
+export type { EstadoVerificacao, Resultado } from '@/integration/sistema';
 
 export type IdVerificacao = 'servidor' | 'sistema' | 'camera' | 'banco' | 'comandos' | 'sinal' | 'app';
 
@@ -35,12 +26,7 @@ export const VERIFICACOES: readonly { id: IdVerificacao; titulo: string }[] = [
   { id: 'app', titulo: 'Aplicativo' },
 ];
 
-export interface DiagnosticoDeps {
-  /** The backend client carrying the current login's token. */
-  api: () => Pick<AxiosInstance, 'get'>;
-  /** HTTP client for the station network. */
-  webposto: Pick<AxiosInstance, 'post'>;
-  integracao: () => Integracao;
+export interface DiagnosticoDeps extends DepsDaSondagem {
   camera: { checkPermission(): Promise<CameraPermission>; hasBackCamera(): Promise<boolean> };
   database: Pick<Database, 'write' | 'smart_bicos'>;
   /** The pump command journal. */
@@ -65,15 +51,7 @@ interface Contexto {
   tipo?: TipoIntegracao;
 }
 
-const ok = (texto: string): Resultado => ({ estado: 'ok', texto });
-const falha = (texto: string): Resultado => ({ estado: 'falha', texto });
-const pulado = (texto: string): Resultado => ({ estado: 'pulado', texto });
 const pendente = (texto: string): Resultado => ({ estado: 'pendente', texto });
-
-function segundos(ms: number): string {
-  const s = Math.round(ms / 1000);
-  return s === 1 ? '1 segundo' : `${s} segundos`;
-}
 
 /** "há 3 minutos", "há 1 hora", "há menos de 1 minuto". */
 export function haQuanto(desde: Date, agora: Date): string {
@@ -84,24 +62,6 @@ export function haQuanto(desde: Date, agora: Date): string {
   if (horas < 24) return horas === 1 ? 'há 1 hora' : `há ${horas} horas`;
   const dias = Math.floor(horas / 24);
   return dias === 1 ? 'há 1 dia' : `há ${dias} dias`;
-}
-
-/** A failed backend call, told as the support line needs it; `quem` names who didn't answer. */
-function motivoDoBackend(e: unknown, quem: string, limiteMs: number): string {
-  switch (tipoDeFalha(e)) {
-    case 'tempo-esgotado':
-      return `${quem} não respondeu em ${segundos(limiteMs)}.`;
-    case 'sem-conexao':
-      return 'Sem conexão com o servidor da rede. Verifique a internet do aparelho.';
-    case 'nao-autorizada':
-      return 'O servidor recusou o acesso deste login. Saia e entre de novo com este login.';
-    case 'recusada': {
-      const texto = textoDoBackend(corpoDaFalha(e));
-      return `${quem} respondeu com erro (HTTP ${statusDaFalha(e)})${texto ? `: ${texto}` : '.'}`;
-    }
-    default:
-      return e instanceof Error && e.message ? e.message : `${quem} falhou.`;
-  }
 }
 
 async function verificaServidor(deps: DiagnosticoDeps, ctx: Contexto, limite: number): Promise<Resultado> {
@@ -115,82 +75,21 @@ async function verificaServidor(deps: DiagnosticoDeps, ctx: Contexto, limite: nu
   }
 }
 
-async function verificaWebposto(deps: DiagnosticoDeps, limite: number): Promise<Resultado> {
-  const integracao = deps.integracao();
-  if (!integracao.ip) return falha(T.WEBPOSTO_NAO_CONFIGURADO);
-  const url = urlDoWebposto(integracao);
-  if (!url) return falha(`${T.ENDERECO_RECUSADO}: o endereço guardado do Webposto não é válido. Verifique a tela Integração.`);
-  let leitor: LeitorXml;
-  try {
-    leitor = await carregaLeitorXml();
-  } catch {
-    return falha(T.WEBPOSTO_LEITOR_INDISPONIVEL);
-  }
-  const inicio = Date.now();
-  let data: unknown;
-  try {
-    ({ data } = await deps.webposto.post(url, envelope('CONSULTA_BICOS', '{}'), {
-      headers: { 'Content-Type': 'text/xml' },
-      timeout: limite,
-    }));
-  } catch (e) {
-    const tipo = tipoDeFalha(e);
-    if (tipo === 'tempo-esgotado') return falha(`O Webposto não respondeu em ${segundos(limite)}.`);
-    if (tipo === 'sem-conexao') return falha(T.WEBPOSTO_SEM_CONEXAO);
-    const status = statusDaFalha(e);
-    return falha(status !== undefined ? T.webpostoRecusou(status) : T.WEBPOSTO_SEM_CONEXAO);
-  }
-  let resposta;
-  try {
-    resposta = leResposta(data, leitor);
-  } catch {
-    return falha(T.WEBPOSTO_RESPOSTA_INVALIDA);
-  }
-  if (resposta.RET !== 0) return falha(`O Webposto recusou a consulta dos bicos${resposta.MEN ? `: ${resposta.MEN}` : '.'}`);
-  const bicos = Array.isArray(resposta.OBJ) ? resposta.OBJ.length : 0;
-  return ok(`Webposto respondeu em ${Date.now() - inicio} ms com ${bicos === 1 ? '1 bico' : `${bicos} bicos`}.`);
-}
-
-async function verificaPeloBackend(
-  deps: DiagnosticoDeps,
-  nome: 'Companytec' | 'Linx',
-  limite: number,
-): Promise<Resultado> {
-  const inicio = Date.now();
-  let data: unknown;
-  try {
-    ({ data } = await deps.api().get(nome === 'Companytec' ? '/dispensers/status' : '/get_bicos_linx', { timeout: limite }));
-  } catch (e) {
-    return falha(motivoDoBackend(e, `O sistema ${nome}`, limite));
-  }
-  if (!data || typeof data !== 'object') return falha(`O sistema ${nome} enviou uma resposta vazia.`);
-  const corpo = data as RespostaBicosCompanytec;
-  if (corpo.isError === true) {
-    const texto = mensagemDoCorpo(corpo, 'message');
-    return falha(`O sistema ${nome} informou um erro${texto ? `: ${texto}` : '.'}`);
-  }
-  const ms = Date.now() - inicio;
-  if (nome === 'Companytec') {
-    const bicos = Array.isArray(corpo.bicos) ? corpo.bicos.length : 0;
-    return ok(`Companytec respondeu em ${ms} ms com ${bicos === 1 ? '1 bico' : `${bicos} bicos`}.`);
-  }
-  return ok(`Linx respondeu em ${ms} ms.`);
-}
-
+/**
+ * The station system: the one this device reaches on the station's network
+ * when its integration is on; otherwise the one the backend names.
+ */
 async function verificaSistema(deps: DiagnosticoDeps, ctx: Contexto, limite: number): Promise<Resultado> {
   const local = deps.integracao();
-  if (local.ativo === true && local.tipo === 'webposto') return verificaWebposto(deps, limite);
+  const naRede = SISTEMAS.find((s) => s.naRedeDoPosto && local.ativo === true && local.tipo === s.id);
+  if (naRede) return naRede.sonda(deps, limite);
   if (!ctx.tipo) return pulado('Não verificado: sem a resposta do servidor da rede não se sabe o sistema do posto.');
-  switch ((ctx.tipo.integracao ?? '').trim().toLowerCase()) {
-    case 'companytec':
-      return verificaPeloBackend(deps, 'Companytec', limite);
-    case 'linx':
-      return verificaPeloBackend(deps, 'Linx', limite);
-    case 'webposto':
-      return falha('O posto usa o Webposto, mas a integração está desligada neste aparelho. Verifique a tela Integração.');
-    default:
-      return pulado('Este posto não tem sistema de automação integrado.');
+  const sistema = sistemaPorId(ctx.tipo.integracao);
+  if (!sistema) return pulado('Este posto não tem sistema de automação integrado.');
+  if (sistema.naRedeDoPosto) {
+    return falha(`O posto usa o ${sistema.nome}, mas a integração está desligada neste aparelho. Verifique a tela Integração.`);
   }
+  return sistema.sonda(deps, limite);
 }
 
 async function verificaCamera(deps: DiagnosticoDeps): Promise<Resultado> {

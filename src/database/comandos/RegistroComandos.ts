@@ -2,6 +2,7 @@
 // before it is sent and completed with its outcome. It lives in a database file
 // of its own, so the record store and its schema are never touched.
 import type { NomeComando, TipoDesfecho } from '@/integration/comando';
+import { COMANDOS_QUE_LIBERAM } from '@/integration/sistemas';
 import type { SqliteDriver, SqlValue } from '@/platform/sqlite/types';
 import { log as defaultLog } from '@/services/log';
 import { textoRecebido } from '@/services/textoRecebido';
@@ -17,13 +18,6 @@ export const RETENCAO_ENTRADAS = 5000;
 const DIA_MS = 24 * 60 * 60 * 1000;
 
 
-/** Commands that put fuel on a voucher: a second one for the same voucher is asked about. */
-export const LIBERACOES_REGISTRADAS: readonly NomeComando[] = [
-  'preset_webposto',
-  'preset_companytec',
-  'reenvio_companytec',
-  'preco_linx',
-];
 
 /**
  * `enviando`: written, the answer not in yet; then the command's outcome
@@ -616,10 +610,10 @@ export class RegistroComandos {
 
   private async consultaLiberacao(cupom: string): Promise<EntradaComando | undefined> {
     const driver = await this.connection();
-    const marks = LIBERACOES_REGISTRADAS.map(() => '?').join(', ');
+    const marks = COMANDOS_QUE_LIBERAM.map(() => '?').join(', ');
     const [row] = await driver.all<Record<string, unknown>>(
       `${SELECT} WHERE cupom_id = ? AND comando IN (${marks}) AND situacao IN ('feito', 'nao_confirmado', 'enviando') ORDER BY seq DESC LIMIT 1`,
-      [cupom, ...LIBERACOES_REGISTRADAS],
+      [cupom, ...COMANDOS_QUE_LIBERAM],
     );
     return row ? paraEntrada(row) : undefined;
   }

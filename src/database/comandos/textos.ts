@@ -1,30 +1,17 @@
 // The journal in the attendant's words.
 import { format } from 'date-fns/format';
-import type { NomeComando } from '@/integration/comando';
+import { descricaoDoComando } from '@/integration/sistemas';
 import type { EntradaComando } from './RegistroComandos';
 
-export const NOME_DO_COMANDO: Record<NomeComando, string> = {
-  preset_webposto: 'Preset',
-  consulta_webposto: 'Consulta do abastecimento',
-  venda_webposto: 'Venda',
-  destrava_webposto: 'Destravar bico',
-  preset_companytec: 'Preset',
-  reenvio_companytec: 'Reenvio do preset',
-  destrava_companytec: 'Destravar bico',
-  preco_linx: 'Troca de preço',
-};
-
-const FEITO: Partial<Record<NomeComando, string>> = {
-  consulta_webposto: 'Consultado',
-  venda_webposto: 'Venda gerada',
-};
+/** The command's name in the journal's lines (each station system names its own); an unknown one as stored. */
+export const nomeDoComando = (comando: string): string => descricaoDoComando(comando)?.texto ?? comando;
 
 /** "Liberado", "Recusado: …", "Sem confirmação", "Não enviado: …". */
 export function textoDoResultado(entrada: Pick<EntradaComando, 'comando' | 'situacao' | 'mensagem'>): string {
   const comMotivo = (palavra: string) => (entrada.mensagem ? `${palavra}: ${entrada.mensagem}` : palavra);
   switch (entrada.situacao) {
     case 'feito':
-      return FEITO[entrada.comando] ?? 'Liberado';
+      return descricaoDoComando(entrada.comando)?.textoFeito ?? 'Liberado';
     case 'recusado':
       return comMotivo('Recusado');
     case 'nao_enviado':

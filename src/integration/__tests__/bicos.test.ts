@@ -1,4 +1,6 @@
-import { decodificaBicosLinx, itensCompanytec, itensLinx, itensWebposto } from '../bicos';
+import { itensCompanytec } from '../companytec/bicos';
+import { decodificaBicosLinx, itensLinx } from '../linx/bicos';
+import { itensWebposto } from '../webposto/bicos';
 import * as T from '../textos';
 import type { BicoCompanytec } from '../types';
 

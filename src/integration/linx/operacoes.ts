@@ -2,7 +2,8 @@
 import { confirmaAlcance } from '@/services/api/alcance';
 import { ehRegistro, le } from '@/services/api/esquemas';
 import { detalhesDe, feito, naoConfirmado, naoEnviado, recusado } from '../comando';
-import { type ContextoIntegracao, mensagemDaFalhaDoBackend, mensagemDoCorpo } from '../contexto';
+import type { ContextoIntegracao } from '../contexto';
+import { mensagemDaFalhaDoBackend, mensagemDoCorpo } from '../respostas';
 import * as T from '../textos';
 import { fimDaTroca } from '../troca';
 import type { FrentistaIntegracao, RespostaBicosLinx, RespostaPresetLinx, VoucherIntegracao } from '../types';

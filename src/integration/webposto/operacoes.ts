@@ -12,7 +12,8 @@ import {
   naoEnviado,
   recusado,
 } from '../comando';
-import { type ContextoIntegracao, mensagemPropria, textoNaoVazio } from '../contexto';
+import type { ContextoIntegracao } from '../contexto';
+import { mensagemPropria, textoNaoVazio } from '../respostas';
 import * as T from '../textos';
 import { BicosWebpostoSchema } from './esquemas';
 import type { BicoWebposto, DadosVenda, FrentistaIntegracao, RespostaPresetWebposto, VoucherIntegracao } from '../types';

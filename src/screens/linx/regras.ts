@@ -1,5 +1,6 @@
 // Rules of the Linx release screens, apart from the views.
-import { decodificaBicosLinx, type ItemBico } from '@/integration/bicos';
+import type { ItemBico } from '@/integration/bicos';
+import { decodificaBicosLinx } from '@/integration/linx/bicos';
 import { ERRO_LISTAR_BICOS } from '@/integration/textos';
 import type { BicoLinx, RespostaBicosLinx } from '@/integration/types';
 

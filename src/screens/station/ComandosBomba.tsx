@@ -4,7 +4,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { FocusAwareStatusBar } from '@/components/FocusAwareStatusBar';
 import { Header } from '@/components/Header';
-import { horaDoComando, NOME_DO_COMANDO, textoDoResultado, type EntradaComando } from '@/database/comandos';
+import { horaDoComando, nomeDoComando, textoDoResultado, type EntradaComando } from '@/database/comandos';
 import { useComandos } from '@/database/providers';
 import { useAuth } from '@/session/AuthProvider';
 import { useTheme, type Theme } from '@/theme';
@@ -140,7 +140,7 @@ export function ComandosBomba() {
             accessibilityLabel={[
               horaDoComando(item.hora),
               item.bico ? `bico ${item.bico}` : '',
-              NOME_DO_COMANDO[item.comando],
+              nomeDoComando(item.comando),
               cupomDe(item) ? `cupom ${cupomDe(item)}` : '',
               textoDoResultado(item),
             ]
@@ -156,7 +156,7 @@ export function ComandosBomba() {
                 {item.bico ? `Bico ${item.bico}` : 'Sem bico'}
               </Text>
               <Text style={[styles.comando, { color: theme.colors.text_dark, fontFamily: theme.fonts.regular }]}>
-                {NOME_DO_COMANDO[item.comando]}
+                {nomeDoComando(item.comando)}
               </Text>
             </View>
             {cupomDe(item) !== '' && (

@@ -15,7 +15,7 @@ export function ScannerStepFour() {
   const { integracao } = useIntegracao();
   const { params } = useRoute<RouteProp<AppStackParamList, 'ScannerStepFour'>>();
   const { data, frentista, dataUtilizacao } = params;
-  useCarregaDestino(data, frentista);
+  useCarregaDestino(data);
 
   // The validation is registered: going back would only reach the steps again.
   useVoltaAoInicio();

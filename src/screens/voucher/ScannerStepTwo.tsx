@@ -12,7 +12,7 @@ export function ScannerStepTwo() {
   const navigation = useNavigation();
   const { params } = useRoute<RouteProp<AppStackParamList, 'ScannerStepTwo'>>();
   const { data, frentista, valorBomba } = params;
-  useCarregaDestino(data, frentista);
+  useCarregaDestino(data);
 
   return (
     <TelaComCartoes

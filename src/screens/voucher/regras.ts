@@ -1,4 +1,7 @@
+import { SISTEMAS } from '@/integration/sistemas';
 import type { Frentista, Voucher } from '@/services/api/types';
+import type { AppStackParamList } from '@/app/navigation/types';
+import type { SistemaDoPosto } from '@/integration/sistema';
 
 /** The fixed text of a lookup that failed without the backend's own. */
 export const FALHA_CONSULTA = 'Não foi possível validar, tente novamente em alguns minutos.';
@@ -30,24 +33,26 @@ export interface IntegracaoHandoff {
   tipo?: string;
 }
 
-const webpostoAtivo = (integracao: IntegracaoHandoff | null | undefined) =>
-  integracao?.ativo === true && integracao?.tipo === 'webposto';
+/** The stack routes a validated voucher can be handed to: they take the voucher and the employee. */
+export type RotaDeLiberacao = {
+  [K in keyof AppStackParamList]: { data: Voucher; frentista: Frentista } extends NonNullable<AppStackParamList[K]> ? K : never;
+}[keyof AppStackParamList];
 
-export type DestinoHandoff =
-  | { name: 'LinxEscolherBico' | 'CompanytecEscolherBico' | 'WebpostoEscolherBico'; params: { data: Voucher; frentista: Frentista } }
-  | { name: 'Initial'; params: undefined };
+export type DestinoHandoff = { name: RotaDeLiberacao; params: { data: Voucher; frentista: Frentista } } | { name: 'Initial'; params: undefined };
 
-/** Where the validated voucher goes next; the first rule that matches decides. */
+/** The station system whose release flow the voucher goes on to: the first, in their order, that takes it. */
+export function sistemaDoCupom(data: Voucher, integracao: IntegracaoHandoff | null | undefined): SistemaDoPosto | undefined {
+  return SISTEMAS.find((s) => s.recebeCupom(data, integracao ?? {}));
+}
+
+/** Where the validated voucher goes next. */
 export function escolheDestino(data: Voucher, frentista: Frentista, integracao: IntegracaoHandoff | null | undefined): DestinoHandoff {
-  if (data.fluxo_integracao === true && data.integracao === 'linx') return { name: 'LinxEscolherBico', params: { data, frentista } };
-  if (data.fluxo_integracao === true && data.integracao === 'companytec') {
-    return { name: 'CompanytecEscolherBico', params: { data, frentista } };
-  }
-  if (webpostoAtivo(integracao)) return { name: 'WebpostoEscolherBico', params: { data, frentista } };
-  return { name: 'Initial', params: undefined };
+  const sistema = sistemaDoCupom(data, integracao);
+  // Each flow's first screen is such a route (the routes test checks them all).
+  return sistema ? { name: sistema.primeiraTela as RotaDeLiberacao, params: { data, frentista } } : { name: 'Initial', params: undefined };
 }
 
 /** "Continuar" when a release may follow, "Finalizar" otherwise. */
 export function textoBotaoFinal(data: Voucher, integracao: IntegracaoHandoff | null | undefined): 'Continuar' | 'Finalizar' {
-  return data.fluxo_integracao === true || webpostoAtivo(integracao) ? 'Continuar' : 'Finalizar';
+  return data.fluxo_integracao === true || sistemaDoCupom(data, integracao) ? 'Continuar' : 'Finalizar';
 }

@@ -1,4 +1,4 @@
-import { itensLinx } from '@/integration/bicos';
+import { itensLinx } from '@/integration/linx/bicos';
 import { ERRO_LISTAR_BICOS } from '@/integration/textos';
 import { bicosDaResposta, formataDisplay, leLitros, ordenaBicos, textoPreco } from '../regras';
 

@@ -8,7 +8,7 @@ import { Button } from '@/components/Button';
 import { Loading } from '@/components/Loading';
 import { startSimulator, type SimulatorHandle } from '../../../../simulator/server';
 import { type Bed, makeBed } from '@/integration/__tests__/helpers';
-import { itensCompanytec } from '@/integration/bicos';
+import { itensCompanytec } from '@/integration/companytec/bicos';
 import { type Desfecho, feito } from '@/integration/comando';
 import { ListaBicos } from '../ListaBicos';
 import { formataContagem, type Relogio, useContagem } from '../useContagem';
