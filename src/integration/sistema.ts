@@ -33,7 +33,7 @@ export interface DepsDaSondagem {
   /** The backend client carrying the current login's token. */
   api: () => Pick<AxiosInstance, 'get'>;
   /** HTTP client for the station network. */
-  webposto: Pick<AxiosInstance, 'post'>;
+  webposto: Pick<AxiosInstance, 'post' | 'get' | 'getUri'>;
   /** This device's integration settings. */
   integracao: () => Integracao;
 }
