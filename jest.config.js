@@ -17,8 +17,10 @@ const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
 const ignore = ['/node_modules/', '/dist/', '/e2e/', '/android/', '/.bench/'];
 
 module.exports = {
-  // A fresh checkout transforms the whole app during the first tests that render
-  // it (lazy flows included), which on a busy machine took over 20 s.
+  // A guard against a hang, not room for slow tests: with the transform cache
+  // warm no test takes more than a few seconds. A fresh checkout transforms the
+  // whole app during the first test that renders it (lazy flows included), which
+  // took 20 s on a busy machine; the limit leaves room for that once.
   testTimeout: 60000,
   projects: [
     {

@@ -38,6 +38,11 @@ export interface SimulatorHandle {
   reset(): void;
   /** Queues a scripted answer (see ScriptRule). */
   script(rule: ScriptRule | ScriptRule[]): void;
+  /**
+   * Holds the answer to the next request matching `rule` until the returned
+   * function is called; it is then answered as the rest of the rule says, or as usual.
+   */
+  hold(rule: ScriptRule): () => void;
   /** Requests received under the API base, oldest first. */
   requests(): RequestLogEntry[];
   clearRequests(): void;
@@ -113,6 +118,12 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
     reset: () => sim.reset(),
     script(rule) {
       sim.rules.push(...(Array.isArray(rule) ? rule : [rule]).map(validaRegra));
+    },
+    hold(rule) {
+      let release!: () => void;
+      const until = new Promise<void>((resolve) => (release = resolve));
+      sim.rules.push(validaRegra({ ...rule, until }));
+      return release;
     },
     requests: () => [...sim.log],
     clearRequests: () => {

@@ -162,6 +162,20 @@ describe('scripted answers', () => {
     expect(r.body).toBe(true);
   });
 
+  it('holds an answer until the test lets it go, answering later requests meanwhile', async () => {
+    const release = sim.hold({ path: '/postoVisivel' });
+    let answered = false;
+    const held = call(sim, 'GET', '/postoVisivel', { token }).then((r) => {
+      answered = true;
+      return r;
+    });
+    await eventually(() => expect(sim.requests().map((r) => r.path)).toContain('/postoVisivel'));
+    expect((await call(sim, 'GET', '/postoVisivel', { token })).body).toBe(true);
+    expect(answered).toBe(false);
+    release();
+    expect((await held).body).toBe(true);
+  });
+
   it('holds a request open with noAnswer until the client gives up', async () => {
     sim.script({ path: '/dispensers/preset_ct', noAnswer: true });
     await expect(

@@ -22,6 +22,11 @@ export interface ScriptRule {
   contentType?: string;
   emptyBody?: boolean;
   delayMs?: number;
+  /**
+   * Holds the answer until this settles, then answers as the rest of the rule
+   * says (in-process scripts only: see SimulatorHandle.hold).
+   */
+  until?: PromiseLike<unknown>;
   /** Accept the request and never answer it. */
   noAnswer?: true;
   /** Drop the connection without an answer. */
@@ -96,6 +101,9 @@ export function validaRegra(input: unknown): ScriptRule {
     throw new Error('rule.status must be an HTTP status');
   }
   if (r.delayMs !== undefined && !(typeof r.delayMs === 'number' && r.delayMs >= 0)) throw new Error('rule.delayMs must be >= 0');
+  if (r.until !== undefined && typeof (r.until as { then?: unknown } | null)?.then !== 'function') {
+    throw new Error('rule.until is for in-process scripts only');
+  }
   r.path = normalizaPath(r.path);
   if (r.method) r.method = r.method.toUpperCase();
   return r;

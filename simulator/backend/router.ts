@@ -140,6 +140,12 @@ export async function route(sim: RouterHooks, req: IncomingMessage, res: ServerR
       sim.held.delete(res);
       if (res.destroyed) return;
     }
+    if (rule.until) {
+      sim.held.add(res);
+      await Promise.resolve(rule.until).catch(() => undefined);
+      sim.held.delete(res);
+      if (res.destroyed) return;
+    }
     if (rule.destroy) {
       req.socket.destroy();
       return;

@@ -106,7 +106,8 @@ describe('pump command journal', () => {
   });
 
   it(`keeps the newest ${RETENCAO_ENTRADAS} entries`, async () => {
-    const { registro, clock } = abre(arquivo());
+    // In memory: the trimming is the same, without a disk write per entry.
+    const { registro, clock } = abre(':memory:');
     const ids: (string | undefined)[] = [];
     for (let i = 0; i < RETENCAO_ENTRADAS + 2; i++) {
       clock.t += 1;

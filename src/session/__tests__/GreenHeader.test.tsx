@@ -40,9 +40,10 @@ describe('GreenHeader', () => {
   });
 
   it('shows "••••" while the count loads, then the count', async () => {
-    sim().script({ path: '/frentistas', delayMs: 300 });
+    const solta = sim().hold({ path: '/frentistas' });
     await mostra('posto.centro');
     expect(screen.getByText('•••• funcionários')).toBeTruthy();
+    solta();
     expect(await screen.findByText('4 funcionários')).toBeTruthy();
   });
 

@@ -72,12 +72,13 @@ describe('SignInPassword', () => {
   });
 
   it('a slow answer covers the screen after a moment; a second press meanwhile sends nothing', async () => {
-    sim().script({ path: '/login', delayMs: 600 });
+    const solta = sim().hold({ path: '/login' });
     await abreSenha('posto.centro');
     await digitaSenhaEEntra(SENHA);
     expect(screen.queryByTestId('loading')).toBeNull();
     await fireEvent(screen.getByPlaceholderText('Digite a senha'), 'submitEditing');
     expect(await screen.findByTestId('loading')).toBeTruthy();
+    solta();
     await waitFor(() => expect(bed().session.user.name).toBe('Auto Posto Centro'));
     expect(loginRequests()).toHaveLength(1);
   });

@@ -33,11 +33,12 @@ const linha = (titulo: string, estado: string) => screen.findByLabelText(new Reg
 
 describe('Diagnóstico', () => {
   it('runs the checks one after the other, all green, and copies the report', async () => {
-    sim().script({ path: '/tipo_integracao', delayMs: 300 });
+    const solta = sim().hold({ path: '/tipo_integracao' });
     await render(<App services={services()} screen={TelaRapida} />);
     expect(await screen.findByLabelText('Servidor da rede: Verificando…')).toBeTruthy();
     expect(screen.getByLabelText('Sistema do posto: Aguardando')).toBeTruthy();
     expect(screen.getByLabelText('Aplicativo: Aguardando')).toBeTruthy();
+    solta();
 
     for (const titulo of ['Servidor da rede', 'Sistema do posto', 'Câmera', 'Banco de dados do aparelho', 'Registro de comandos', 'Sinal de vida', 'Aplicativo']) {
       expect(await linha(titulo, 'OK')).toBeTruthy();

@@ -7,6 +7,7 @@ import type { ScriptRule } from '../../../../simulator/server';
 import { antecipaValidacoes } from '../backend';
 import { Home } from '../Home';
 import { App, SENHA, setupServices } from './bed';
+import { queryClient } from '@/services/queries/cliente';
 import { contaRespostas } from '@/testing/respostas';
 
 const { sim, services } = setupServices();
@@ -48,6 +49,11 @@ async function aguardaRefresh() {
       await new Promise((r) => setImmediate(r));
     }
   });
+  // The rule's query has its answer once nothing of it is fetching; the cache
+  // tells the screen on a timer of its own, set by then, so one timer turn later
+  // the screen shows it.
+  await waitFor(() => expect(queryClient.isFetching({ queryKey: ['menuRapido'] })).toBe(0));
+  await act(() => new Promise((r) => setTimeout(r, 0)));
 }
 
 const login = (name: string) => services().session.getState().logins.find((l) => l.name === name)!;
@@ -122,10 +128,11 @@ describe('Home list', () => {
   });
 
   it('covers the screen while the list loads, with no empty-state text', async () => {
-    sim().script({ path: '/abastecimentos', delayMs: 300 });
+    const solta = sim().hold({ path: '/abastecimentos' });
     await mostra('posto.centro');
     expect(screen.getByTestId('loading')).toBeTruthy();
     expect(screen.queryByText('Nenhum abastecimento registrado')).toBeNull();
+    solta();
     expect(await screen.findByText('Maria Aparecida')).toBeTruthy();
   });
 

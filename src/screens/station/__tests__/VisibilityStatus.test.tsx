@@ -53,18 +53,20 @@ describe('VisibilityStatus', () => {
 
   it('shows the grey dots while asking, even after an active answer, and asks again for a new login', async () => {
     await services().session.signIn('posto.norte', SENHA);
-    sim().script({ path: '/postoVisivel', delayMs: 300 });
+    let solta = sim().hold({ path: '/postoVisivel' });
     await mostra('posto.centro');
     expect(screen.getByText('••••')).toBeTruthy();
     expect(corDoIcone('circle-slice-6')).toBe(theme.colors.text);
+    solta();
     expect(await screen.findByText('Posto Ativo')).toBeTruthy();
 
     const norte = services().session.getState().logins.find((l) => l.name === 'Posto Norte')!;
-    sim().script({ path: '/postoVisivel', delayMs: 300 });
+    solta = sim().hold({ path: '/postoVisivel' });
     await act(async () => {
       await services().session.changeLogin(norte);
     });
     expect(await screen.findByText('••••')).toBeTruthy();
+    solta();
     expect(await screen.findByText('Posto Desativado')).toBeTruthy();
     expect(pedidos()).toHaveLength(2);
   });
