@@ -56,7 +56,9 @@ let n = 0;
 
 /** The integration service of a login with a journal of its own; with `fora`, nothing listens at its backend nor its Webposto. */
 async function device(login: string, fora: boolean): Promise<Device> {
-  const bed = await makeBed({ apiUrl: fora ? closedUrl : sim.apiUrl, timeoutMs: 400 });
+  // The client's time limit: what a silent peer's scenario waits out, and room for
+  // a loaded machine to answer every other request in time.
+  const bed = await makeBed({ apiUrl: fora ? closedUrl : sim.apiUrl, timeoutMs: 1500 });
   const registro = new RegistroComandos({ open: async () => nodeSqliteDriver(path.join(dir, `journal-${++n}.db`)), log: { warn: () => undefined } });
   const diario = criaDiario({ registro, login: () => ({ user_id: USER_ID[login], name: login }), alert: bed.deps.alert });
   const d: Device = { bed, registro, aoEnviar: [], conclusoes: [] };

@@ -51,7 +51,9 @@ const USER_ID: Record<string, string> = { 'posto.centro': '101', 'posto.norte': 
 
 /** The integration service of a login, its commands journalled in a file of their own. */
 async function device(login: string, file = path.join(dir, `journal-${++n}.db`)): Promise<Device> {
-  const bed = await makeBed({ apiUrl: sim.apiUrl, timeoutMs: 400 });
+  // The client's time limit: what a silent peer's scenario waits out, and room for
+  // a loaded machine to answer every other request in time.
+  const bed = await makeBed({ apiUrl: sim.apiUrl, timeoutMs: 1500 });
   const registro = new RegistroComandos({ open: async () => nodeSqliteDriver(file), log: quiet });
   const userId = USER_ID[login];
   const diario = criaDiario({ registro, login: () => ({ user_id: userId, name: login }), alert: bed.deps.alert });

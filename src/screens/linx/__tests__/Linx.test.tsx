@@ -213,7 +213,7 @@ describe('LinxLiberaIDF', () => {
   it("counts the voucher's litres up and shows the price without its R$", async () => {
     await abre('LinxLiberaIDF', params({ liters: '12.345' }));
     expect(screen.getByTestId('display-preco').props.children).toBe(' 5,49');
-    await waitFor(() => expect(litros()).toBe('12,345'), { timeout: 3000 });
+    await waitFor(() => expect(litros()).toBe('12,345'));
   });
 
   it('litres of 0 stay at 0,000', async () => {
@@ -266,7 +266,7 @@ describe('DisplayText', () => {
         if (vistos.at(-1) !== texto()) vistos.push(texto());
         expect(texto()).toBe(fim);
       },
-      { timeout: 8000, interval: 30 },
+      { timeout: 10_000, interval: 30 },
     );
     return vistos;
   }

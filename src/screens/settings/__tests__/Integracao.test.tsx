@@ -197,7 +197,7 @@ describe('Integracao', () => {
     expect(await screen.findByText('Conectado')).toBeTruthy();
 
     await fireEvent.press(screen.getByText('CONECTAR'));
-    await waitFor(() => expect(salva).toHaveBeenCalled(), { timeout: 10000 });
+    await waitFor(() => expect(salva).toHaveBeenCalled());
     // The loads for the new login and the save land inside act(), however slow the run.
     await act(async () => {
       await Promise.all([...carga.mock.results, ...salva.mock.results].map((r) => r.value));

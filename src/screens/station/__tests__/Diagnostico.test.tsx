@@ -29,7 +29,7 @@ beforeEach(async () => {
 });
 
 const TelaRapida = () => <Diagnostico deps={{ tempoLimiteMs: 1000 }} />;
-const linha = (titulo: string, estado: string) => screen.findByLabelText(new RegExp(`^${titulo}: ${estado}`), {}, { timeout: 4000 });
+const linha = (titulo: string, estado: string) => screen.findByLabelText(new RegExp(`^${titulo}: ${estado}`));
 
 describe('Diagnóstico', () => {
   it('runs the checks one after the other, all green, and copies the report', async () => {

@@ -74,7 +74,9 @@ describe('unlock confirmation through the backend (Companytec)', () => {
 });
 
 describe('unlock confirmation through Webposto', () => {
-  const { sim, bed } = setupBed('posto.norte', { webpostoTimeoutMs: 400 });
+  // The client's time limit: what a silent peer's scenario waits out, and room for
+  // a loaded machine to answer every other request in time.
+  const { sim, bed } = setupBed('posto.norte', { webpostoTimeoutMs: 1500 });
   const presets = () => sim().webposto!.state.presets;
 
   beforeEach(async () => {
@@ -109,7 +111,7 @@ describe('unlock confirmation through Webposto', () => {
     sim().webposto!.script(regra);
     await mostra(bed(), 'DestravarBicoConfirmar', { bico: webpostoBico(), frentista: frentistaNorte });
     await fireEvent.press(destrava());
-    await waitFor(() => expect(screen.getByText(mensagem)).toBeTruthy(), { timeout: 2000 });
+    await waitFor(() => expect(screen.getByText(mensagem)).toBeTruthy());
     expect(alertas).toEqual([titulo]);
     await semOverlay();
     expect(screen.getByText('Confirmar destravamento')).toBeTruthy();

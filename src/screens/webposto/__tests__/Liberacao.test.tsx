@@ -6,7 +6,9 @@ import { webpostoScreens } from '../routes';
 import { abre, chegaEm, cupom, funcoes, integracao, pilha, rafael, rotaAtual, setupBed } from './bed';
 import { respostaFeita } from '@/testing/comando';
 
-const bed = setupBed({ webpostoTimeoutMs: 800 });
+// The client's time limit: what a silent peer's scenario waits out, and room for
+// a loaded machine to answer every other request in time.
+const bed = setupBed({ webpostoTimeoutMs: 1500 });
 const { sim, services, alertas } = bed;
 const botao = (nome: RegExp) => screen.getByRole('button', { name: nome });
 const semCarregando = () => waitFor(() => expect(screen.queryByLabelText('Carregando')).toBeNull());
