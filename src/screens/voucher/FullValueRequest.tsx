@@ -1,10 +1,10 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useMutation } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { AppStackParamList } from '@/app/navigation/types';
 import { Button } from '@/components/Button';
 import { showToast } from '@/services/toast';
-import { useExecucaoAtual } from '@/components/useExecucaoAtual';
 import { useTheme } from '@/theme';
 import { rf } from '@/theme/size';
 import { campoSemContorno, TelaDeDigitacao } from './components/TelaDeDigitacao';
@@ -19,45 +19,46 @@ export function FullValueRequest() {
   const data = params.data;
   // The amount is kept in centavos: that is `valorBomba` itself.
   const [centavos, setCentavos] = useState(0);
-  const [verificando, setVerificando] = useState(false);
   const [focado, setFocado] = useState(false);
   // A press while the check is under way sends nothing, even in the same frame.
   const enviando = useRef(false);
   const centavosAtuais = useRef(0);
-  const inicia = useExecucaoAtual();
+  // Its answer reaches this screen only while it is there.
+  const verificacao = useMutation({ mutationFn: (centavos: number) => verificaValorBomba(precoEmReais(centavos), data.name) });
 
   const muda = (novo: number) => {
     centavosAtuais.current = novo;
     setCentavos(novo);
   };
 
-  const continua = async () => {
+  const continua = () => {
     if (enviando.current) return;
     if (centavos === 0) {
       showToast('error', 'Valor inválido', 'Digite um valor válido.');
       return;
     }
     enviando.current = true;
-    setVerificando(true);
-    const atual = inicia();
     const enviado = centavos;
     // An answer after the attendant left, or for an amount since changed, changes nothing.
-    const vale = () => atual() && navigation.isFocused() && centavosAtuais.current === enviado;
-    try {
-      const corpo = await verificaValorBomba(precoEmReais(enviado), data.name);
-      if (!vale()) return;
-      if (corpo.valido === false) {
-        showToast('error', 'Valor incorreto', 'O valor digitado não é válido para esta região.');
-      } else {
-        navigation.navigate('ScannerStepOne', { data, valorBomba: enviado });
-      }
-    } catch {
-      if (vale()) showToast('error', 'Erro', 'Não foi possível verificar o valor. Tente novamente.');
-    } finally {
-      enviando.current = false;
-      if (atual()) setVerificando(false);
-    }
+    const vale = () => navigation.isFocused() && centavosAtuais.current === enviado;
+    verificacao.mutate(enviado, {
+      onSettled: () => {
+        enviando.current = false;
+      },
+      onSuccess: (corpo) => {
+        if (!vale()) return;
+        if (corpo.valido === false) {
+          showToast('error', 'Valor incorreto', 'O valor digitado não é válido para esta região.');
+        } else {
+          navigation.navigate('ScannerStepOne', { data, valorBomba: enviado });
+        }
+      },
+      onError: () => {
+        if (vale()) showToast('error', 'Erro', 'Não foi possível verificar o valor. Tente novamente.');
+      },
+    });
   };
+  const verificando = verificacao.isPending;
 
   return (
     <TelaDeDigitacao
@@ -65,7 +66,7 @@ export function FullValueRequest() {
       subtitulo="Digite o valor do LITRO do combustível da bomba para continuar."
       estiloDoCartao={styles.cartao}
       focado={focado}
-      rodape={<Button text="Continuar" isLoading={verificando} onPress={() => void continua()} />}
+      rodape={<Button text="Continuar" isLoading={verificando} onPress={continua} />}
     >
       <Text style={[styles.rotulo, { color: theme.colors.text, fontFamily: theme.fonts.medium }]}>VALOR DA BOMBA</Text>
       <View style={styles.linha}>

@@ -1,8 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
+import { useMutation } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
 import { StyleSheet, TextInput } from 'react-native';
 import { Button } from '@/components/Button';
-import { useExecucaoAtual } from '@/components/useExecucaoAtual';
 import { useTheme } from '@/theme';
 import { rf } from '@/theme/size';
 import { campoSemContorno, TelaDeDigitacao } from './components/TelaDeDigitacao';
@@ -24,13 +24,13 @@ export function ScannerManualCode() {
   const theme = useTheme();
   const navigation = useNavigation();
   const [codigo, setCodigo] = useState('');
-  const [buscando, setBuscando] = useState(false);
   const [focado, setFocado] = useState(false);
   const limpo = codigo.trim();
   // A press while a lookup is under way sends nothing, even in the same frame.
   const enviando = useRef(false);
   const codigoAtual = useRef('');
-  const inicia = useExecucaoAtual();
+  // Its answer reaches this screen only while it is there.
+  const consulta = useMutation({ mutationFn: consultaVoucher });
 
   const muda = (texto: string) => {
     const novo = normalizaCodigo(texto);
@@ -38,21 +38,27 @@ export function ScannerManualCode() {
     setCodigo(novo);
   };
 
-  const confirma = async () => {
+  const confirma = () => {
     if (limpo === '' || enviando.current) return;
     enviando.current = true;
-    setBuscando(true);
-    const atual = inicia();
-    const destino = await consultaVoucher({ codigo_abastece: limpo });
-    enviando.current = false;
-    if (!atual()) return;
-    setBuscando(false);
-    // An answer after the attendant left, or for a code since changed, leads nowhere.
-    if (!navigation.isFocused() || codigoAtual.current.trim() !== limpo) return;
-    if (destino.name === 'ScannerError') navigation.navigate('ScannerError', destino.params);
-    else if (destino.name === 'FullValueRequest') navigation.navigate('FullValueRequest', destino.params);
-    else navigation.navigate('ScannerStepOne', destino.params);
+    const enviado = limpo;
+    consulta.mutate(
+      { codigo_abastece: enviado },
+      {
+        onSettled: () => {
+          enviando.current = false;
+        },
+        onSuccess: (destino) => {
+          // An answer after the attendant left, or for a code since changed, leads nowhere.
+          if (!navigation.isFocused() || codigoAtual.current.trim() !== enviado) return;
+          if (destino.name === 'ScannerError') navigation.navigate('ScannerError', destino.params);
+          else if (destino.name === 'FullValueRequest') navigation.navigate('FullValueRequest', destino.params);
+          else navigation.navigate('ScannerStepOne', destino.params);
+        },
+      },
+    );
   };
+  const buscando = consulta.isPending;
 
   return (
     <TelaDeDigitacao
@@ -60,7 +66,7 @@ export function ScannerManualCode() {
       subtitulo="Digite o código de abastecimento para continuar com a validação do cupom."
       estiloDoCartao={styles.cartao}
       focado={focado}
-      rodape={<Button text="Confirmar" disabled={limpo === ''} isLoading={buscando} onPress={() => void confirma()} />}
+      rodape={<Button text="Confirmar" disabled={limpo === ''} isLoading={buscando} onPress={confirma} />}
     >
       <TextInput
         testID="codigo-abastecimento"
@@ -74,7 +80,7 @@ export function ScannerManualCode() {
         maxLength={TAMANHO_CODIGO}
         autoFocus
         returnKeyType="done"
-        onSubmitEditing={() => void confirma()}
+        onSubmitEditing={confirma}
         onFocus={() => setFocado(true)}
         onBlur={() => setFocado(false)}
         style={[styles.campo, campoSemContorno, { color: theme.colors.title, fontFamily: theme.fonts.medium }]}
