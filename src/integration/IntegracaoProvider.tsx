@@ -26,6 +26,7 @@ export interface IntegracaoContextValue {
   getTipoIntegracao: IntegracaoService['getTipoIntegracao'];
   getBicosInativos: IntegracaoService['getBicosInativos'];
   enviaAbastecimentoHistorico: IntegracaoService['enviaAbastecimentoHistorico'];
+  verificaConexao: IntegracaoService['verificaConexao'];
   /** Each station system's operations (their methods are bound: pass them around freely). */
   webposto: IntegracaoService['webposto'];
   companytec: IntegracaoService['companytec'];
@@ -122,6 +123,7 @@ export function IntegracaoProvider({ children, user: givenUser, deps, service: g
       getTipoIntegracao: service.getTipoIntegracao,
       getBicosInativos: service.getBicosInativos,
       enviaAbastecimentoHistorico: service.enviaAbastecimentoHistorico,
+      verificaConexao: service.verificaConexao,
       webposto: service.webposto,
       companytec: service.companytec,
       linx: service.linx,

@@ -7,6 +7,7 @@ import { AUTH_ID_KEY } from '@/session/keys';
 import { log as defaultLog, type Logger } from '@/services/log';
 import { CaminhoDosComandos, type ConfirmaComando, type ObservadorComando } from './comando';
 import { OperacoesCompanytec } from './companytec/operacoes';
+import { verificaConexao } from './conexao';
 import type { ContextoIntegracao, DepsDasOperacoes } from './contexto';
 import { resumoDaFalha, textoNaoVazio } from './respostas';
 import { OperacoesLinx } from './linx/operacoes';
@@ -243,10 +244,14 @@ export class IntegracaoService {
     }
   };
 
-  /** Reports a refuelling; never fails (callers don't wait for it). */
+  /** The settings screen's check of a station address, over the station's client (see conexao.ts). */
+  verificaConexao = (tipo: string, endereco: string, porta: string): Promise<number | null> =>
+    verificaConexao(this.deps.webposto, tipo, endereco, porta);
+
+  /** The one builder of the backend's refuelling report (POST /historico); never fails (callers don't wait for it). */
   enviaAbastecimentoHistorico = async (relatorio: RelatorioAbastecimento): Promise<void> => {
     const body: Record<string, unknown> = {};
-    for (const key of ['cupom_id', 'bico', 'idIdentfid', 'precoBicoPosto', 'precoDecimal', 'volumeDecimal', 'nivelPreco'] as const) {
+    for (const key of ['cupom_id', 'bico', 'idIdentfid', 'idPreset', 'cpfCliente', 'precoBicoPosto', 'precoDecimal', 'volumeDecimal', 'nivelPreco'] as const) {
       if (relatorio[key] !== undefined) body[key] = relatorio[key];
     }
     try {

@@ -1,8 +1,8 @@
-import axios from 'axios';
+import type { AxiosInstance } from 'axios';
 import { WEBPOSTO_PATH } from './webposto/soap';
 
 // Connection checks of the settings screen go straight to the station system
-// on the local network, never through the backend client.
+// on the local network, through the station's client (never the backend's).
 
 const TEMPO_LIMITE_MS = 10_000;
 
@@ -36,13 +36,18 @@ export function urlDoWebposto({ protocolo, ip, porta }: { protocolo?: string; ip
 }
 
 /** `null` when the address can't be used; otherwise the status of the answer (a 2xx). Fails like axios on errors. */
-export async function verificaConexao(tipo: string, endereco: string, porta: string): Promise<number | null> {
+export async function verificaConexao(
+  cliente: Pick<AxiosInstance, 'get' | 'post'>,
+  tipo: string,
+  endereco: string,
+  porta: string,
+): Promise<number | null> {
   const ip = endereco.trim();
   if (!enderecoValido(ip) || !portaValida(porta)) return null;
   const base = `http://${ip}:${porta}`;
   const resposta =
     tipo === 'webposto'
-      ? await axios.post(base + WEBPOSTO_PATH, undefined, { timeout: TEMPO_LIMITE_MS })
-      : await axios.get(`${base}/ping`, { timeout: TEMPO_LIMITE_MS });
+      ? await cliente.post(base + WEBPOSTO_PATH, undefined, { timeout: TEMPO_LIMITE_MS })
+      : await cliente.get(`${base}/ping`, { timeout: TEMPO_LIMITE_MS });
   return resposta.status;
 }

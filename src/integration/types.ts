@@ -36,11 +36,17 @@ export interface MudancasIntegracao {
   imprimirCupomFiscal?: boolean;
 }
 
-/** Refuelling report (POST `/historico`); keys left undefined are not sent. */
+/**
+ * Refuelling report (POST `/historico`), of a Webposto preset (`idPreset`,
+ * `cpfCliente`) or a Companytec one (the nozzle's price and decimals); keys
+ * left undefined are not sent.
+ */
 export interface RelatorioAbastecimento {
   cupom_id?: unknown;
   bico?: unknown;
   idIdentfid?: unknown;
+  idPreset?: unknown;
+  cpfCliente?: unknown;
   precoBicoPosto?: unknown;
   precoDecimal?: unknown;
   volumeDecimal?: unknown;

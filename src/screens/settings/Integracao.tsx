@@ -12,7 +12,7 @@ import { chaves, queryClient } from '@/services/queries/cliente';
 import { showToast } from '@/services/toast';
 import { useAuth } from '@/session/AuthProvider';
 import { useTheme } from '@/theme';
-import { PORTAS, verificaConexao } from '@/integration/conexao';
+import { PORTAS } from '@/integration/conexao';
 import { ENDERECO_RECUSADO } from '@/integration/textos';
 import { MaterialCommunityIcons } from '@/components/icons';
 
@@ -29,7 +29,7 @@ export function Integracao() {
   const theme = useTheme();
   const navigation = useNavigation();
   const { user } = useAuth();
-  const { integracao, integracoesDisponiveis, salvaIntegracao } = useIntegracao();
+  const { integracao, integracoesDisponiveis, salvaIntegracao, verificaConexao } = useIntegracao();
   const registro = integracao ?? {};
   const ativo = registro.ativo === true;
   // The login whose settings the record holds. The fields belong to it: when the

@@ -11,7 +11,6 @@ import { log } from '@/services/log';
 import { showToast } from '@/services/toast';
 import { useComandoBomba } from '../release/useComandoBomba';
 import { usePerguntaProduto } from '../release/usePerguntaProduto';
-import { registraPreset } from './backend';
 import { Item } from './Item';
 import * as T from './textos';
 
@@ -20,7 +19,7 @@ export function WebpostoCarregaPreset() {
   const focado = useIsFocused();
   const { params } = useRoute<RouteProp<AppStackParamList, 'WebpostoCarregaPreset'>>();
   const { data, bico, frentista, produtoBico } = params;
-  const { integracao, webposto } = useIntegracao();
+  const { integracao, webposto, enviaAbastecimentoHistorico } = useIntegracao();
   const perguntaProduto = usePerguntaProduto();
   const { enviando, envia } = useComandoBomba({ cupom: data.id });
 
@@ -34,7 +33,7 @@ export function WebpostoCarregaPreset() {
     envia(() => webposto.criaPresetWebposto({ voucher: data, frentista, bicoNumero: bico }), {
       feito: (resposta: RespostaPresetWebposto) => {
         const idPreset = Number(resposta.OBJ?.ID_PRESET);
-        registraPreset({ cupom_id: data.id, bico, idIdentfid: frentista.identfid, idPreset, cpfCliente: data.cpf });
+        void enviaAbastecimentoHistorico({ cupom_id: data.id, bico, idIdentfid: frentista.identfid, idPreset, cpfCliente: data.cpf });
         if (!resposta.idHistorico) showToast('error', T.AVISO_SEM_HISTORICO, T.AVISO_SEM_HISTORICO_TEXTO);
         navigation.navigate('WebpostoLiberaPreset', { bico, idPreset, data, idHistorico: resposta.idHistorico, frentista });
       },
