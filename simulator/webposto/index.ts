@@ -61,6 +61,9 @@ function validaRegra(input: unknown): WebpostoRule {
   if (r.status !== undefined && (!Number.isInteger(r.status) || r.status < 100 || r.status > 599)) {
     throw new Error('rule.status must be an HTTP status');
   }
+  if (r.until !== undefined && typeof (r.until as { then?: unknown } | null)?.then !== 'function') {
+    throw new Error('rule.until is for in-process scripts only');
+  }
   return r;
 }
 
@@ -190,6 +193,12 @@ export async function startWebposto(options: WebpostoOptions = {}): Promise<Webp
       held.delete(res);
       if (res.destroyed) return;
     }
+    if (rule?.until) {
+      held.add(res);
+      await Promise.resolve(rule.until).catch(() => undefined);
+      held.delete(res);
+      if (res.destroyed) return;
+    }
     if (rule?.rawBody !== undefined) {
       send(res, rule.status ?? 200, rule.rawBody, XML);
       return;
@@ -283,6 +292,12 @@ export async function startWebposto(options: WebpostoOptions = {}): Promise<Webp
     state,
     reset,
     script,
+    hold(rule) {
+      let release!: () => void;
+      const until = new Promise<void>((resolve) => (release = resolve));
+      script({ ...rule, until });
+      return release;
+    },
     requests: () => [...log],
     clearRequests: () => {
       log.length = 0;

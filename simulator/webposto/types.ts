@@ -38,6 +38,8 @@ export interface WebpostoRule {
   funcao?: FuncaoWebposto | string;
   times?: number;
   delayMs?: number;
+  /** Holds the answer until this settles (in-process scripts only: see `hold`). */
+  until?: PromiseLike<unknown>;
   ret?: number;
   men?: string;
   obj?: unknown;
@@ -102,6 +104,11 @@ export interface WebpostoSimulator {
   /** Back to the seed: data, rules and the request log. */
   reset(): void;
   script(rule: WebpostoRule | WebpostoRule[]): void;
+  /**
+   * Holds the answer to the next call matching `rule` until the returned
+   * function is called; it is then answered as the rest of the rule says, or as usual.
+   */
+  hold(rule: WebpostoRule): () => void;
   /** Requests received (SOAP and checks), oldest first. */
   requests(): WebpostoRequest[];
   clearRequests(): void;

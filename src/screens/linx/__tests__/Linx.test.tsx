@@ -140,6 +140,7 @@ describe('LinxCarregaIDF', () => {
   });
 
   it('two presses in one frame send one price change', async () => {
+    // The scripted delay is the scenario: a slow backend while the second press comes.
     sim().script({ path: '/preset_link', delayMs: 150 });
     await abre('LinxCarregaIDF', params('3', 'GASOLINA COMUM'));
     await act(async () => {

@@ -103,6 +103,7 @@ describe('unlock steps and countdown (Companytec)', () => {
   });
 
   it('one retry at a time: "Tentar novamente" pressed twice sends one unlock', async () => {
+    // The scripted delay is the scenario: a slow backend while the second press comes.
     sim().script({ path: '/dispensers/destrava_bico', delayMs: 200 });
     await mostra(bed(), 'DestravarBicoPassos', { bico: bicoCentro(1) });
     await passa(30);

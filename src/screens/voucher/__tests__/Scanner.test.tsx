@@ -87,6 +87,7 @@ describe('Scanner: reading and lookup', () => {
   });
 
   it('makes exactly one request for 30 reads in a row, and reads the next code at once on return', async () => {
+    // The scripted delay is the scenario: a slow lookup while the camera keeps reading.
     sim().script({ path: '/voucher', delayMs: 200 });
     await abreScanner();
     const qr = qrDoCupom('6650a1b2c3d4e5f601a2b3c4');

@@ -67,13 +67,14 @@ describe('HistoricoAberto and HistoricoBomba', () => {
   it('a tile consults once (also for two presses in one frame) and opens the details; "Continuar" sells and goes home, the badge count drops', async () => {
     const [registro] = [await abreRegistro()];
     await abreAberto();
-    sim().webposto!.script({ funcao: 'CONSULTA_ABASTECIMENTO_V2', delayMs: 200 });
+    const solta = sim().webposto!.hold({ funcao: 'CONSULTA_ABASTECIMENTO_V2' });
     const tile = botao(/^Bico 04$/);
     await act(async () => {
       await fireEvent.press(tile);
       await fireEvent.press(tile);
     });
     expect(screen.getByLabelText('Carregando')).toBeTruthy();
+    solta();
     expect(await chegaEm('HistoricoBomba')).toMatchObject({ data: { id: registro!.id }, frentista: 'Rafael Lima', codigo: '201' });
     expect(screen.getByTestId('item-Nome do cliente')).toHaveTextContent(/Maria Aparecida Souza/);
     expect(screen.getByTestId('item-Produto')).toHaveTextContent(/Gasolina Comum/);

@@ -245,13 +245,14 @@ describe('WebpostoLiberaPreset', () => {
 
   it('two presses of "Finalizar" in one frame send one consultation and one sale, under the overlay', async () => {
     await liberado();
-    sim().webposto!.script({ funcao: 'CONSULTA_ABASTECIMENTO_V2', delayMs: 300 });
+    const solta = sim().webposto!.hold({ funcao: 'CONSULTA_ABASTECIMENTO_V2' });
     const finalizar = botao(/finalizar/i);
     await act(async () => {
       await fireEvent.press(finalizar);
       await fireEvent.press(finalizar);
     });
     expect(screen.getByLabelText('Carregando')).toBeTruthy();
+    solta();
     await chegaEm('Initial');
     expect(funcoes(sim())).toEqual(['CONSULTA_ABASTECIMENTO_V2', 'GERAR_VENDA']);
   });
