@@ -14,7 +14,7 @@ import {
   IntegracaoService,
   type SmartBicosServiceLike,
 } from './IntegracaoService';
-import { criaDiario } from './diarioComandos';
+import { criaDiario } from '@/database/comandos/diario';
 import type { Integracao, TipoIntegracao } from './types';
 import { createWebpostoTransport } from './webposto/transport';
 

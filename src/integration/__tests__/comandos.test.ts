@@ -10,7 +10,7 @@ import { nodeSqliteDriver } from '@/database/testing';
 import { startSimulator, type SimulatorHandle } from '../../../simulator/server';
 import type { WebpostoRule } from '../../../simulator/webposto';
 import type { Desfecho, NomeComando, TipoDesfecho } from '../comando';
-import { criaDiario } from '../diarioComandos';
+import { criaDiario } from '@/database/comandos/diario';
 import * as T from '../textos';
 import { addLogin, type Bed, makeBed, selectLogin } from './helpers';
 

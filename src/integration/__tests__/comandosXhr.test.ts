@@ -10,7 +10,7 @@ import { nodeSqliteDriver } from '@/database/testing';
 import { MENSAGEM_SEM_CONEXAO } from '@/services/api/errors';
 import { startSimulator, type SimulatorHandle } from '../../../simulator/server';
 import type { Desfecho } from '../comando';
-import { criaDiario } from '../diarioComandos';
+import { criaDiario } from '@/database/comandos/diario';
 import * as T from '../textos';
 import { addLogin, type Bed, makeBed, selectLogin } from './helpers';
 

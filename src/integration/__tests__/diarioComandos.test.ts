@@ -9,7 +9,7 @@ import { nodeSqliteDriver } from '@/database/testing';
 import { eventually } from '@/testing/eventually';
 import { startSimulator, type SimulatorHandle } from '../../../simulator/server';
 import type { DetalhesComando } from '../comando';
-import { criaDiario, TITULO_JA_LIBERADO } from '../diarioComandos';
+import { criaDiario, TITULO_JA_LIBERADO } from '@/database/comandos/diario';
 import { addLogin, type Bed, frentista, makeBed, selectLogin, voucher } from './helpers';
 
 let sim: SimulatorHandle;

@@ -5,7 +5,7 @@ import { ComandosProvider } from '@/database/providers';
 import { RegistroComandos, type NovoComando, type ResultadoComando } from '@/database/comandos';
 import { nodeSqliteDriver } from '@/database/testing';
 import { ComandosBomba, limitesDoDia } from '../ComandosBomba';
-import { App, SENHA, setupServices } from './bed';
+import { App, SENHA, setupServices } from '../../station/__tests__/bed';
 
 const { services } = setupServices();
 let registro: RegistroComandos;

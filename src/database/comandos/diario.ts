@@ -1,10 +1,11 @@
-// The integration service's pump commands in the device's command journal,
-// and the question before a voucher is released a second time.
-import type { NovoComando, Registro, RegistroComandos, ResultadoComando } from '@/database/comandos/RegistroComandos';
-import { perguntaLiberarNovamente } from '@/database/comandos/textos';
+// The journal's hooks on the command path: every pump command of the
+// integration service in the journal, and the question before a voucher is
+// released a second time.
+import type { NovoComando, Registro, RegistroComandos, ResultadoComando } from './RegistroComandos';
+import { perguntaLiberarNovamente } from './textos';
 import type { PlatformAlert } from '@/platform/alert/types';
-import type { ConfirmaComando, DesfechoEnviado, InfoComando, ObservadorComando } from './comando';
-import { COMANDOS_QUE_LIBERAM } from './sistemas';
+import type { ConfirmaComando, DesfechoEnviado, InfoComando, ObservadorComando } from '@/integration/comando';
+import { COMANDOS_QUE_LIBERAM } from '@/integration/sistemas';
 
 export interface DiarioDeps {
   registro: Pick<RegistroComandos, 'registra' | 'conclui' | 'ultimaLiberacao'>;
