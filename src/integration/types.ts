@@ -1,6 +1,6 @@
 import type { InferOutput } from 'valibot';
 import type { BicoCompanytecSchema, RespostaBicosCompanytecSchema, RespostaComandoSchema } from './companytec/esquemas';
-import type { BicoLinxSchema, RespostaBicosLinxSchema } from './linx/esquemas';
+import type { BicoLinxSchema, RespostaBicosLinxSchema, RespostaPresetLinxSchema } from './linx/esquemas';
 import type { BicoWebpostoSchema } from './webposto/esquemas';
 import type { RespostaWebposto } from './webposto/soap';
 
@@ -91,10 +91,7 @@ export type RespostaPresetWebposto = RespostaWebposto<{ ID_PRESET?: number; [key
 export type RespostaComandoBomba = InferOutput<typeof RespostaComandoSchema>;
 
 /** Answer of the Linx price change: made only for `status` "200". */
-export interface RespostaPresetLinx {
-  status?: string;
-  [key: string]: unknown;
-}
+export type RespostaPresetLinx = InferOutput<typeof RespostaPresetLinxSchema>;
 
 /** One CONSULTA_BICOS entry. */
 export type BicoWebposto = InferOutput<typeof BicoWebpostoSchema>;

@@ -8,6 +8,7 @@ import type { RegistroComandos } from '@/database/comandos/RegistroComandos';
 import { type DepsDaSondagem, type EstadoVerificacao, falha, motivoDoBackend, ok, pulado, type Resultado, segundos } from '@/integration/sistema';
 import { SISTEMAS, sistemaPorId } from '@/integration/sistemas';
 import type { TipoIntegracao } from '@/integration/types';
+import { le, TipoIntegracaoSchema } from '@/services/api/esquemas';
 import type { CameraPermission } from '@/platform/camera/types';
 import type { KeyValueStore } from '@/platform/keyValue/types';
 import { leTokensPendentes } from '@/session/tokensPendentes';
@@ -68,7 +69,7 @@ async function verificaServidor(deps: DiagnosticoDeps, ctx: Contexto, limite: nu
   const inicio = Date.now();
   try {
     const { data } = await deps.api().get('/tipo_integracao', { timeout: limite });
-    ctx.tipo = data && typeof data === 'object' ? (data as TipoIntegracao) : {};
+    ctx.tipo = le(TipoIntegracaoSchema, data, 'tipo_integracao') ?? {};
     return ok(`Respondeu em ${Date.now() - inicio} ms e aceitou o acesso deste login.`);
   } catch (e) {
     return falha(motivoDoBackend(e, 'O servidor da rede', limite));

@@ -14,3 +14,6 @@ export const ListaLinxSchema = registro({ result: listaDe(BicoLinxSchema, 'get_b
 
 /** `/get_bicos_linx`: `bicos` is a JSON text, decoded by the nozzle screen. */
 export const RespostaBicosLinxSchema = registro({ bicos: opcional(v.string()) });
+
+/** `/preset_link`: made only for `status` 200 (the bridge writes it as text; other builds of it as a number). */
+export const RespostaPresetLinxSchema = registro({ status: opcional(v.union([v.string(), v.number()])) });

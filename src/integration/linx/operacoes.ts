@@ -1,13 +1,13 @@
 // Linx's operations, through the backend. The screens show every text.
 import { confirmaAlcance } from '@/services/api/alcance';
-import { ehRegistro, le } from '@/services/api/esquemas';
+import { le } from '@/services/api/esquemas';
 import { detalhesDe, feito, naoConfirmado, naoEnviado, recusado } from '../comando';
 import type { ContextoIntegracao } from '../contexto';
 import { mensagemDaFalhaDoBackend, mensagemDoCorpo } from '../respostas';
 import * as T from '../textos';
 import { fimDaTroca } from '../troca';
 import type { FrentistaIntegracao, RespostaBicosLinx, RespostaPresetLinx, VoucherIntegracao } from '../types';
-import { RespostaBicosLinxSchema } from './esquemas';
+import { RespostaBicosLinxSchema, RespostaPresetLinxSchema } from './esquemas';
 
 export class OperacoesLinx {
   constructor(private readonly ctx: ContextoIntegracao) {}
@@ -46,10 +46,10 @@ export class OperacoesLinx {
           const message = mensagemDaFalhaDoBackend(e, 'error', T.ERRO_PRESET_LINX);
           return fim.tipo === 'resposta' ? recusado(message) : naoEnviado(message);
         }
-        if (!ehRegistro(data)) return naoConfirmado();
-        // The bridge writes the status as text; other builds of it as a number.
-        if (data.status === '200' || data.status === 200) return feito(data as RespostaPresetLinx);
-        return { ...recusado(mensagemDoCorpo(data, 'error') ?? mensagemDoCorpo(data, 'message') ?? ''), resposta: data };
+        const resposta = le(RespostaPresetLinxSchema, data, 'preset_link');
+        if (!resposta) return naoConfirmado();
+        if (resposta.status === '200' || resposta.status === 200) return feito(resposta);
+        return { ...recusado(mensagemDoCorpo(data, 'error') ?? mensagemDoCorpo(data, 'message') ?? ''), resposta };
       },
     });
 }
