@@ -68,6 +68,8 @@ export interface DetalhesComando {
   frentista?: string | number;
   /** Nozzle number, reference or Linx name, as sent. */
   bico?: string | number;
+  /** The Webposto preset id a consultation or sale is about: it names the refuelling. */
+  preset?: string | number;
   reenvio?: boolean;
 }
 
@@ -78,6 +80,7 @@ export function detalhesDe(de: {
   voucher?: { id?: unknown; codigo_abastece?: unknown } | null;
   frentista?: { codigo?: unknown } | null;
   bico?: unknown;
+  preset?: unknown;
   reenvio?: boolean;
 }): DetalhesComando {
   const d: DetalhesComando = {};
@@ -89,6 +92,8 @@ export function detalhesDe(de: {
   if (cupomCodigo !== undefined) d.cupomCodigo = cupomCodigo;
   if (frentista !== undefined) d.frentista = frentista;
   if (bico !== undefined) d.bico = bico;
+  const preset = primitivo(de.preset);
+  if (preset !== undefined && preset !== '') d.preset = preset;
   if (de.reenvio) d.reenvio = true;
   return d;
 }

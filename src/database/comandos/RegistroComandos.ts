@@ -10,7 +10,7 @@ import { randomId } from '../store';
 import { readableRows } from '../storeOpen';
 
 export const COMANDOS_DATABASE_NAME = 'comandos.db';
-export const COMANDOS_SCHEMA_VERSION = 2;
+export const COMANDOS_SCHEMA_VERSION = 3;
 
 /** How long and how many entries the journal keeps. */
 export const RETENCAO_DIAS = 30;
@@ -36,6 +36,8 @@ export interface NovoComando {
   bico?: string | number | null;
   /** Employee code. */
   frentista?: string | number | null;
+  /** The Webposto preset id a consultation or sale is about. */
+  preset?: string | number | null;
 }
 
 export interface EntradaComando {
@@ -158,6 +160,7 @@ const COLUNAS = [
   'abastecimento',
   'estado_abastecimento',
   'relatorio',
+  'preset',
 ] as const;
 
 const SELECT = `SELECT ${COLUNAS.map((c) => `"${c}"`).join(', ')} FROM comandos`;
@@ -179,7 +182,8 @@ CREATE TABLE IF NOT EXISTS comandos (
   mensagem TEXT NOT NULL DEFAULT '',
   abastecimento TEXT NOT NULL DEFAULT '',
   estado_abastecimento TEXT NOT NULL DEFAULT '',
-  relatorio TEXT NOT NULL DEFAULT ''
+  relatorio TEXT NOT NULL DEFAULT '',
+  preset TEXT NOT NULL DEFAULT ''
 );
 CREATE INDEX IF NOT EXISTS comandos_hora ON comandos (hora);
 CREATE INDEX IF NOT EXISTS comandos_cupom ON comandos (cupom_id);
@@ -369,9 +373,11 @@ export class RegistroComandos {
       // One small write per command: the write-ahead log keeps each one cheap.
       await driver.all('PRAGMA journal_mode = WAL').catch(() => undefined);
       const [{ user_version: version }] = await driver.all<{ user_version: number }>('PRAGMA user_version');
-      if (version === 1) {
-        // Version 1 lacks what a made preset's open refuelling needs: the entries stay.
-        for (const coluna of ['abastecimento', 'estado_abastecimento', 'relatorio']) {
+      if (version === 1 || version === 2) {
+        // Earlier versions lack what a made preset's open refuelling needs (1) and the
+        // preset a sale is about (1, 2): the entries stay.
+        const novas = version === 1 ? ['abastecimento', 'estado_abastecimento', 'relatorio', 'preset'] : ['preset'];
+        for (const coluna of novas) {
           await driver.exec(`ALTER TABLE comandos ADD COLUMN ${coluna} TEXT NOT NULL DEFAULT ''`);
         }
         await driver.exec(SCHEMA);
@@ -485,6 +491,7 @@ export class RegistroComandos {
       situacao,
       mensagem,
       ...colunasDoPreset(abastecimento),
+      texto(novo.preset),
     ];
     this.escritas++;
     await driver.run(
@@ -606,6 +613,30 @@ export class RegistroComandos {
     this.log.warn('[Comandos] a consulta de liberações demorou: o comando segue sem ela');
     if (this.saude.ok) this.falhou(new Error('o registro demorou para responder'));
     return undefined;
+  }
+
+  /**
+   * The latest sale of the refuelling of Webposto preset `preset` when it went
+   * out unconfirmed (or was cut off by a stop of the app): a second one may sell
+   * it twice. Answers within `esperaMs` (nothing past it).
+   */
+  async vendaSemConfirmacao(preset: string | number | null | undefined): Promise<EntradaComando | undefined> {
+    const chave = texto(preset);
+    if (!chave) return undefined;
+    const consulta = (async () => {
+      const driver = await this.connection();
+      const [row] = await driver.all<Record<string, unknown>>(
+        `${SELECT} WHERE preset = ? AND comando = 'venda_webposto' ORDER BY seq DESC LIMIT 1`,
+        [chave],
+      );
+      const entrada = row ? paraEntrada(row) : undefined;
+      return entrada && (entrada.situacao === 'nao_confirmado' || entrada.situacao === 'enviando') ? entrada : undefined;
+    })().catch((e: unknown) => {
+      this.log.warn('[Comandos] falha ao consultar vendas:', motivoDe(e));
+      this.falhou(e);
+      return undefined;
+    });
+    return noPrazo(consulta, this.esperaMs, undefined);
   }
 
   private async consultaLiberacao(cupom: string): Promise<EntradaComando | undefined> {

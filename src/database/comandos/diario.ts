@@ -8,13 +8,25 @@ import type { ConfirmaComando, DesfechoEnviado, InfoComando, ObservadorComando }
 import { COMANDOS_QUE_LIBERAM } from '@/integration/sistemas';
 
 export interface DiarioDeps {
-  registro: Pick<RegistroComandos, 'registra' | 'conclui' | 'ultimaLiberacao'>;
+  registro: Pick<RegistroComandos, 'registra' | 'conclui' | 'ultimaLiberacao' | 'vendaSemConfirmacao'>;
   /** The current login. */
   login: () => { user_id?: string; name?: string } | null | undefined;
   alert: PlatformAlert;
 }
 
 export const TITULO_JA_LIBERADO = 'Cupom já liberado';
+export const TITULO_VENDA_SEM_CONFIRMACAO = 'Venda sem confirmação';
+export const PERGUNTA_VENDA_NOVAMENTE = 'A venda deste abastecimento não foi confirmada. Gerar a venda novamente?';
+
+/** Asks the attendant; true to send. */
+function pergunta(alert: PlatformAlert, titulo: string, texto: string, enviar: string): Promise<boolean> {
+  return new Promise<boolean>((resolve) => {
+    alert.alert(titulo, texto, [
+      { text: 'Cancelar', style: 'cancel', onPress: () => resolve(false) },
+      { text: enviar, onPress: () => resolve(true) },
+    ]);
+  });
+}
 
 function entradaDe({ nome, detalhes }: InfoComando, login: ReturnType<DiarioDeps['login']>): NovoComando {
   return {
@@ -25,6 +37,7 @@ function entradaDe({ nome, detalhes }: InfoComando, login: ReturnType<DiarioDeps
     cupomCodigo: detalhes.cupomCodigo,
     bico: detalhes.bico,
     frentista: detalhes.frentista,
+    preset: detalhes.preset,
   };
 }
 
@@ -51,15 +64,14 @@ export function criaDiario(deps: DiarioDeps): { onComando: ObservadorComando; co
   };
 
   const confirmaComando: ConfirmaComando = async ({ nome, detalhes }) => {
+    if (nome === 'venda_webposto') {
+      // A sale whose answer was lost may be registered: a second one would sell the refuelling twice.
+      const incerta = await deps.registro.vendaSemConfirmacao(detalhes.preset);
+      return !incerta || pergunta(deps.alert, TITULO_VENDA_SEM_CONFIRMACAO, PERGUNTA_VENDA_NOVAMENTE, 'Gerar novamente');
+    }
     if (!COMANDOS_QUE_LIBERAM.includes(nome) || detalhes.reenvio) return true;
     const anterior = await deps.registro.ultimaLiberacao(detalhes.cupomId);
-    if (!anterior) return true;
-    return new Promise<boolean>((resolve) => {
-      deps.alert.alert(TITULO_JA_LIBERADO, perguntaLiberarNovamente(anterior), [
-        { text: 'Cancelar', style: 'cancel', onPress: () => resolve(false) },
-        { text: 'Liberar novamente', onPress: () => resolve(true) },
-      ]);
-    });
+    return !anterior || pergunta(deps.alert, TITULO_JA_LIBERADO, perguntaLiberarNovamente(anterior), 'Liberar novamente');
   };
 
   return { onComando, confirmaComando };

@@ -179,12 +179,14 @@ const casos: Caso[] = [
 
   ['venda_webposto', 'made', null, 'feito'],
   ['venda_webposto', 'RET 1', wp({ funcao: 'GERAR_VENDA', ret: 1, men: 'Venda recusada' }), 'recusado', 'Venda recusada'],
-  ['venda_webposto', 'client time-out', wp({ funcao: 'GERAR_VENDA', falha: 'sem-resposta' }), 'nao_confirmado', T.ERRO_GERAR_VENDA],
+  ['venda_webposto', 'client time-out', wp({ funcao: 'GERAR_VENDA', falha: 'sem-resposta' }), 'nao_confirmado', T.VENDA_SEM_CONFIRMACAO_TEXTO],
+  ['venda_webposto', 'connection cut after the request', wp({ funcao: 'GERAR_VENDA', falha: 'executa-e-desconecta' }), 'nao_confirmado', T.VENDA_SEM_CONFIRMACAO_TEXTO],
   ['venda_webposto', FORA, FORA, 'nao_enviado', T.ERRO_GERAR_VENDA],
 
   ['finalizar', 'sale made', null, 'feito', undefined, ['feito', 'feito']],
   ['finalizar', 'sale refused', wp({ funcao: 'GERAR_VENDA', ret: 1, men: 'Venda recusada' }), 'recusado', 'Venda recusada', ['feito', 'recusado']],
-  ['finalizar', 'sale without an answer', wp({ funcao: 'GERAR_VENDA', falha: 'sem-resposta' }), 'nao_confirmado', T.ERRO_GERAR_VENDA, ['feito', 'nao_confirmado']],
+  ['finalizar', 'sale without an answer', wp({ funcao: 'GERAR_VENDA', falha: 'sem-resposta' }), 'nao_confirmado', T.VENDA_SEM_CONFIRMACAO_TEXTO, ['feito', 'nao_confirmado']],
+  ['finalizar', 'consultation without the refuelling code: no sale sent', wp({ funcao: 'CONSULTA_ABASTECIMENTO_V2', obj: { ABT_QT_LITROS: 5 } }), 'nao_enviado', T.ABASTECIMENTO_NAO_TERMINADO, ['feito']],
   ['finalizar', 'consultation not sent', FORA, 'nao_enviado', T.ERRO_CONSULTAR_ABASTECIMENTO, ['nao_enviado']],
 
   ['destrava_webposto', 'made', null, 'feito'],

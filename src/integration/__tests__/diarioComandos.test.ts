@@ -9,7 +9,8 @@ import { nodeSqliteDriver } from '@/database/testing';
 import { eventually } from '@/testing/eventually';
 import { startSimulator, type SimulatorHandle } from '../../../simulator/server';
 import type { DetalhesComando } from '../comando';
-import { criaDiario, TITULO_JA_LIBERADO } from '@/database/comandos/diario';
+import { criaDiario, PERGUNTA_VENDA_NOVAMENTE, TITULO_JA_LIBERADO, TITULO_VENDA_SEM_CONFIRMACAO } from '@/database/comandos/diario';
+import * as T from '../textos';
 import { addLogin, type Bed, frentista, makeBed, selectLogin, voucher } from './helpers';
 
 let sim: SimulatorHandle;
@@ -178,6 +179,48 @@ describe('a second release of the same voucher', () => {
     expect(pergunta(segundo.bed)).toHaveLength(pergunta_ ? 1 : 0);
     if (pergunta_) aperta(segundo.bed, 'Liberar novamente');
     expect(await enviada).not.toEqual({ tipo: 'cancelado' });
+  });
+});
+
+describe('a second sale of a refuelling whose sale went unconfirmed', () => {
+  const pergunta = (bed: Bed) => bed.alerts.filter((a) => a.title === TITULO_VENDA_SEM_CONFIRMACAO);
+  const finaliza = (b: Bed, idPreset: number) =>
+    b.service.webposto.consultaEVende({
+      idPreset,
+      idHistorico: undefined,
+      venda: { cpf: voucher.cpf, customer_code: voucher.customer_code, ownerName: voucher.ownerName, value_litro: voucher.value_litro },
+      detalhes: { cupomId: voucher.id, frentista: '201', bico: '01', preset: idPreset },
+      sair: () => undefined,
+    });
+  const vendas = () => sim.webposto!.requests().filter((r) => r.funcao === 'GERAR_VENDA').length;
+
+  it('asks before the second sale; "Cancelar" sends none, "Gerar novamente" sends it; a sale of another refuelling is not asked about', async () => {
+    const d = await device('posto.norte');
+    const feito = await d.bed.service.webposto.criaPresetWebposto({ voucher, frentista, bicoNumero: '01' });
+    const outro = await d.bed.service.webposto.criaPresetWebposto({ voucher: { ...voucher, id: 'outro' }, frentista, bicoNumero: '03' });
+    const [idPreset, idOutro] = [feito, outro].map((r) => (r.tipo === 'feito' ? Number(r.resposta.OBJ?.ID_PRESET) : NaN));
+    sim.webposto!.script({ funcao: 'GERAR_VENDA', falha: 'executa-e-desconecta' });
+    await expect(finaliza(d.bed, idPreset)).resolves.toMatchObject({ tipo: 'nao_confirmado', mensagem: T.VENDA_SEM_CONFIRMACAO_TEXTO });
+    await depois(d);
+
+    const cancelada = finaliza(d.bed, idPreset);
+    await eventually(() => expect(pergunta(d.bed)).toHaveLength(1));
+    expect(pergunta(d.bed).map((a) => [a.message, a.buttons!.map((b) => b.text)])).toEqual([
+      [PERGUNTA_VENDA_NOVAMENTE, ['Cancelar', 'Gerar novamente']],
+    ]);
+    pergunta(d.bed)[0].buttons!.find((b) => b.text === 'Cancelar')!.onPress!();
+    await expect(cancelada).resolves.toEqual({ tipo: 'cancelado' });
+    expect(vendas()).toBe(1);
+
+    await expect(finaliza(d.bed, idOutro)).resolves.toMatchObject({ tipo: 'feito' });
+    expect(pergunta(d.bed)).toHaveLength(1);
+
+    const repetida = finaliza(d.bed, idPreset);
+    await eventually(() => expect(pergunta(d.bed)).toHaveLength(2));
+    pergunta(d.bed)[1].buttons!.find((b) => b.text === 'Gerar novamente')!.onPress!();
+    // The Webposto had registered the first: it says so, and nothing is sold twice.
+    await expect(repetida).resolves.toMatchObject({ tipo: 'recusado' });
+    expect(sim.webposto!.state.vendas).toHaveLength(2);
   });
 });
 

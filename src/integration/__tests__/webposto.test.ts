@@ -226,7 +226,8 @@ describe('failures of the exchange', () => {
     wp.script({ ...rule, times: 5 });
     await expect(bed.service.webposto.buscaBicosWebposto()).rejects.toThrow(T.ERRO_LISTAR_BICOS);
     expect(texto(await consulta(bed, 900, 'x'))).toBe(T.ERRO_CONSULTAR_ABASTECIMENTO);
-    expect(texto(await venda(bed, sale, 'x', CONSULTADO))).toBe(T.ERRO_GERAR_VENDA);
+    // A sale without a readable answer may be registered: it says so.
+    expect(texto(await venda(bed, sale, 'x', CONSULTADO))).toBe(rule.falha === 'http' ? T.ERRO_GERAR_VENDA : T.VENDA_SEM_CONFIRMACAO_TEXTO);
     // An error status is a refusal; anything else may have reached the pump: sent, not confirmed.
     const aBomba = rule.falha === 'http' ? { tipo: 'recusado', mensagem: T.webpostoRecusou(500) } : { tipo: 'nao_confirmado', mensagem: T.COMANDO_SEM_CONFIRMACAO };
     expect(await destrava(bed, '01')).toEqual(aBomba);

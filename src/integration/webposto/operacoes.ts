@@ -57,11 +57,15 @@ export interface Venda {
   detalhes: DetalhesComando;
 }
 
-/** The answer a finishing press ended on: the consultation's, or the sale's. */
+/** The answer a finishing press ended on: the consultation's, or the sale's (none when the sale's answer was lost). */
 export interface Etapa {
   etapa: 'consulta' | 'venda';
-  resposta: RespostaWebposto;
+  resposta?: RespostaWebposto;
 }
+
+/** The refuelling's code in a consultation's answer; none while the refuelling is not over. */
+const codigoDoAbastecimento = (consulta: RespostaWebposto | undefined): string | undefined =>
+  textoNaoVazio(ehRegistro(consulta?.OBJ) ? consulta.OBJ.ABT_CD_ABASTECIMENTO : undefined);
 
 export interface Finalizacao extends Omit<Consulta, 'sair'> {
   venda: DadosVenda;
@@ -235,13 +239,17 @@ export class OperacoesWebposto {
       detalhes,
       executa: async (): Promise<DesfechoEnviado<RespostaWebposto>> => {
         const { deps } = this.ctx;
+        const abastecimento = codigoDoAbastecimento(consulta);
+        if (abastecimento === undefined) {
+          this.ctx.log.error('Webposto GERAR_VENDA:', 'consulta sem ABT_CD_ABASTECIMENTO');
+          return naoEnviado(T.ABASTECIMENTO_NAO_TERMINADO);
+        }
         const preco = precoDoVoucher(venda?.value_litro);
-        const obj = ehRegistro(consulta?.OBJ) ? consulta.OBJ : {};
         const parametro =
           preco === undefined
             ? undefined
             : parametroVenda({
-                abastecimento: obj.ABT_CD_ABASTECIMENTO,
+                abastecimento,
                 cpf: venda.cpf,
                 nome: venda.ownerName,
                 preco,
@@ -253,6 +261,8 @@ export class OperacoesWebposto {
           return naoEnviado(T.ERRO_GERAR_VENDA);
         }
         const troca = await this.troca('GERAR_VENDA', parametro);
+        // No answer: the sale may be registered (and its coupon printed); the screen must not offer a plain retry.
+        if (!troca.ok && (troca.fim === 'nao_confirmado' || troca.fim === 'invalida')) return naoConfirmado(T.VENDA_SEM_CONFIRMACAO_TEXTO, troca.mensagem);
         if (!troca.ok) return falhaDaEtapa(troca, T.ERRO_GERAR_VENDA);
         const answer = troca.resposta;
         if (answer.RET === 1) {
@@ -274,7 +284,10 @@ export class OperacoesWebposto {
     if (consultado.tipo !== 'feito' || consultado.resposta.RET !== 0) {
       return comResposta(consultado, (resposta) => ({ etapa: 'consulta' as const, resposta }));
     }
+    // A refuelling not over yet has no sale to send: the record stays.
+    if (codigoDoAbastecimento(consultado.resposta) === undefined) return naoEnviado(T.ABASTECIMENTO_NAO_TERMINADO);
     const vendido = await this.geraVendaWebposto({ venda, idHistorico: consulta.idHistorico, consulta: consultado.resposta, detalhes: consulta.detalhes });
+    if (vendido.tipo === 'nao_confirmado') return { ...vendido, resposta: { etapa: 'venda' } };
     return comResposta(vendido, (resposta) => ({ etapa: 'venda' as const, resposta }));
   };
 }

@@ -12,7 +12,7 @@ import { rf } from '@/theme/size';
 import { useComandoBomba } from '../release/useComandoBomba';
 import { platformAlert as alerta } from '@/platform/alert';
 import { Item } from './Item';
-import { rotasDaConsulta } from './falhas';
+import { rotasDaConsulta, rotasDaFinalizacao } from './falhas';
 
 /** One open refuelling: its sale, or its write-off by hand. */
 export function HistoricoBomba() {
@@ -39,10 +39,10 @@ export function HistoricoBomba() {
             value_litro: registro.voucher_value_litro,
           },
           // The record keeps no voucher id: the journal has the nozzle and the employee.
-          detalhes: detalhesDe({ frentista: { codigo: registro.frentista_code }, bico: registro.bico }),
+          detalhes: detalhesDe({ frentista: { codigo: registro.frentista_code }, bico: registro.bico, preset: registro.preset }),
           sair: inicio,
         }),
-      rotasDaConsulta(
+      rotasDaFinalizacao(
         ({ etapa }) => {
           if (etapa === 'venda') inicio();
         },

@@ -7,7 +7,7 @@ import { useIntegracao } from '@/integration/IntegracaoProvider';
 import { detalhesDe } from '@/integration/comando';
 import { useComandoBomba } from '../release/useComandoBomba';
 import { Item } from './Item';
-import { rotasDaConsulta } from './falhas';
+import { rotasDaFinalizacao } from './falhas';
 import { useVoltaAoInicio } from '../release/useVoltaAoInicio';
 
 export function WebpostoLiberaPreset() {
@@ -28,10 +28,10 @@ export function WebpostoLiberaPreset() {
           idPreset,
           idHistorico,
           venda: { cpf: data.cpf, customer_code: data.customer_code, ownerName: data.ownerName, value_litro: data.value_litro },
-          detalhes: detalhesDe({ voucher: data, frentista, bico }),
+          detalhes: detalhesDe({ voucher: data, frentista, bico, preset: idPreset }),
           sair: inicio,
         }),
-      rotasDaConsulta(({ etapa }) => {
+      rotasDaFinalizacao(({ etapa }) => {
         if (etapa === 'venda') inicio();
       }),
     );

@@ -1,4 +1,5 @@
 // How the Webposto screens say the failures of a consultation or a sale.
+import type { Etapa } from '@/integration/webposto/operacoes';
 import type { RotasDoComando } from '../release/useComandoBomba';
 import { platformAlert as alerta } from '@/platform/alert';
 import * as T from './textos';
@@ -17,5 +18,17 @@ export function rotasDaConsulta<R>(feito: (resposta: R) => void, recusadaPelaEst
     nao_confirmado: mostraProblema,
     recusado: (mensagem, resposta) => (resposta === undefined ? mostraProblema(mensagem) : recusadaPelaEstacao(resposta)),
     nao_enviado: mostraProblema,
+  };
+}
+
+/**
+ * The routes of "Finalizar" (consultation then sale): as a consultation's,
+ * but a sale whose answer was lost is "Venda sem confirmação": it may be
+ * registered, and the refuelling stays open until the attendant checks.
+ */
+export function rotasDaFinalizacao(feito: (etapa: Etapa) => void, recusadaPelaEstacao?: (etapa: Etapa) => void): RotasDoComando<Etapa> {
+  return {
+    ...rotasDaConsulta(feito, recusadaPelaEstacao),
+    nao_confirmado: (mensagem, etapa) => (etapa?.etapa === 'venda' ? alerta.alert(T.TITULO_VENDA_SEM_CONFIRMACAO, mensagem) : mostraProblema(mensagem)),
   };
 }

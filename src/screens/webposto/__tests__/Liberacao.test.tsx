@@ -223,6 +223,28 @@ describe('WebpostoLiberaPreset', () => {
     expect(funcoes(sim())).toEqual(['CONSULTA_ABASTECIMENTO_V2', 'GERAR_VENDA']);
   });
 
+  it('a sale whose connection is cut after the request: "Venda sem confirmação", the screen and the record stay', async () => {
+    await liberado();
+    sim().webposto!.script({ funcao: 'GERAR_VENDA', falha: 'executa-e-desconecta' });
+    await fireEvent.press(botao(/finalizar/i));
+    await waitFor(() => expect(alertas.map((a) => a.title)).toEqual(['Venda sem confirmação']));
+    expect(alertas[0].message).toMatch(/Confira a venda no Webposto antes de finalizar novamente/);
+    await semCarregando();
+    expect(rotaAtual().name).toBe('WebpostoLiberaPreset');
+    expect(await historico()).toHaveLength(1);
+    expect(services().toasts).toEqual([]);
+  });
+
+  it('a consultation without the refuelling code sends no sale and keeps the record', async () => {
+    await liberado();
+    sim().webposto!.script({ funcao: 'CONSULTA_ABASTECIMENTO_V2', obj: { ABT_QT_LITROS: 5 } });
+    await fireEvent.press(botao(/finalizar/i));
+    await waitFor(() => expect(alertas.map((a) => a.message)).toEqual([expect.stringMatching(/ainda não informou o código deste abastecimento/)]));
+    expect(funcoes(sim())).toEqual(['CONSULTA_ABASTECIMENTO_V2']);
+    expect(rotaAtual().name).toBe('WebpostoLiberaPreset');
+    expect(await historico()).toHaveLength(1);
+  });
+
   it('consultation RET 1: "Ok" stays with the record kept; "Dar baixa manual" deletes it and goes home', async () => {
     await liberado();
     sim().webposto!.script({ funcao: 'CONSULTA_ABASTECIMENTO_V2', ret: 1, men: 'Abastecimento não encontrado', times: 2 });
