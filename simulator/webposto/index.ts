@@ -239,6 +239,10 @@ export async function startWebposto(options: WebpostoOptions = {}): Promise<Webp
         send(res, 200, respostaXml(resposta), XML);
         return;
       }
+      case 'executa-e-desconecta-apos-status':
+        if (chamada) executa(state, chamada.funcao, chamada.parametro);
+        sendStatusThenDrop(res, CORS_HEADERS, rule.status ?? 200, XML);
+        return;
       case 'desconecta-apos-status':
         sendStatusThenDrop(res, CORS_HEADERS, rule.status ?? 200, XML);
         return;

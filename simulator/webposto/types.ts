@@ -26,7 +26,9 @@ export type FalhaWebposto =
   /** the function is carried out (a preset made, a sale registered), then the connection is dropped without an answer */
   | 'executa-e-desconecta'
   /** the status line (`status`, 200 unless given) and headers are sent, then the connection is dropped */
-  | 'desconecta-apos-status';
+  | 'desconecta-apos-status'
+  /** the function is carried out, then its answer breaks off after the status line and headers */
+  | 'executa-e-desconecta-apos-status';
 
 /**
  * Overrides the next `times` (1) SOAP answers, of function `funcao` (any when
