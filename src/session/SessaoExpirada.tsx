@@ -3,9 +3,9 @@ import { useNavigation } from '@react-navigation/native';
 import { useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { ModalAlert } from '@/components/ModalAlert';
-import { api, inscreveTokenRecusado, tokenRecusado } from '@/services/api';
 import { useTheme } from '@/theme';
 import { useAuth } from './AuthProvider';
+import { inscreveTokenRecusado, tokenAtual, tokenAtualRecusado } from './tokenDaSessao';
 
 export const ENTRAR_NOVAMENTE = 'Entrar novamente';
 
@@ -13,7 +13,7 @@ export const ENTRAR_NOVAMENTE = 'Entrar novamente';
 export function useSessaoExpirada(): boolean {
   // The selected login is read so that a switch draws again.
   useAuth();
-  return useSyncExternalStore(inscreveTokenRecusado, () => tokenRecusado(api.getAuthorization()));
+  return useSyncExternalStore(inscreveTokenRecusado, tokenAtualRecusado);
 }
 
 /** Opens the sign-in for a login added or signed in again (the same login keeps its settings). */
@@ -45,7 +45,7 @@ export function BotaoEntrarNovamente({ compacto = false }: { compacto?: boolean 
 export function AvisoSessaoExpirada() {
   const expirada = useSessaoExpirada();
   const entrar = useEntrarNovamente();
-  const token = api.getAuthorization();
+  const token = tokenAtual();
   const [fechadoPara, setFechadoPara] = useState<string | undefined>();
   const visivel = expirada && fechadoPara !== token;
   return (
