@@ -1,7 +1,10 @@
 // Companytec, Linx and the shared backend calls, against the backend simulator.
 import { startSimulator, type SimulatorHandle } from '../../../simulator/server';
 import { MENSAGEM_SEM_CONEXAO } from '@/services/api/errors';
-import * as T from '../textos';
+import * as TextosCompanytec from '../companytec/textos';
+import * as TextosLinx from '../linx/textos';
+/** The texts of the station systems these tests drive. */
+const T = { ...TextosCompanytec, ...TextosLinx };
 import { type Bed, makeBed } from './helpers';
 
 let sim: SimulatorHandle;

@@ -11,7 +11,11 @@ import { startSimulator, type SimulatorHandle } from '../../../simulator/server'
 import type { WebpostoRule } from '../../../simulator/webposto';
 import type { Desfecho, NomeComando, TipoDesfecho } from '../comando';
 import { criaDiario } from '@/database/comandos/diario';
-import * as T from '../textos';
+import * as TextosCompanytec from '../companytec/textos';
+import * as TextosLinx from '../linx/textos';
+import * as TextosWebposto from '../webposto/textos';
+/** The texts of the station systems these tests drive. */
+const T = { ...TextosCompanytec, ...TextosLinx, ...TextosWebposto };
 import { addLogin, type Bed, makeBed, selectLogin } from './helpers';
 
 let sim: SimulatorHandle;

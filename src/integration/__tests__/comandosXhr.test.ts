@@ -11,7 +11,10 @@ import { MENSAGEM_SEM_CONEXAO } from '@/services/api/errors';
 import { startSimulator, type SimulatorHandle } from '../../../simulator/server';
 import type { Desfecho } from '../comando';
 import { criaDiario } from '@/database/comandos/diario';
-import * as T from '../textos';
+import * as TextosLinx from '../linx/textos';
+import * as TextosWebposto from '../webposto/textos';
+/** The texts of the station systems these tests drive. */
+const T = { ...TextosLinx, ...TextosWebposto };
 import { addLogin, type Bed, makeBed, selectLogin } from './helpers';
 
 let sim: SimulatorHandle;

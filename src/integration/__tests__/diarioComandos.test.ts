@@ -10,7 +10,7 @@ import { eventually } from '@/testing/eventually';
 import { startSimulator, type SimulatorHandle } from '../../../simulator/server';
 import type { DetalhesComando } from '../comando';
 import { criaDiario, PERGUNTA_VENDA_NOVAMENTE, TITULO_JA_LIBERADO, TITULO_VENDA_SEM_CONFIRMACAO } from '@/database/comandos/diario';
-import * as T from '../textos';
+import * as T from '../webposto/textos';
 import { addLogin, type Bed, frentista, makeBed, selectLogin, voucher } from './helpers';
 
 let sim: SimulatorHandle;

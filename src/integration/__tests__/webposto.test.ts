@@ -2,7 +2,7 @@ import { XMLParser } from 'fast-xml-parser';
 import { startWebposto, type WebpostoRule, type WebpostoSimulator } from '../../../simulator/webposto';
 import { respostaFeita } from '@/testing/comando';
 import type { Desfecho, DetalhesComando } from '../comando';
-import * as T from '../textos';
+import * as T from '../webposto/textos';
 import type { RespostaWebposto } from '../types';
 import { addLogin, type Bed, frentista, leEnvelope, makeBed, selectLogin, voucher } from './helpers';
 

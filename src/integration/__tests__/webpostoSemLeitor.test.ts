@@ -1,5 +1,5 @@
 import { startWebposto, type WebpostoSimulator } from '../../../simulator/webposto';
-import * as T from '../textos';
+import * as T from '../webposto/textos';
 import { addLogin, type Bed, frentista, makeBed, selectLogin, voucher } from './helpers';
 
 let wp: WebpostoSimulator;

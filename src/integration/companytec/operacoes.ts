@@ -5,7 +5,7 @@ import { mensagemDaFalha } from '@/services/api/errors';
 import { detalhesDe, type DesfechoEnviado, feito, naoConfirmado, naoEnviado, recusado } from '../comando';
 import type { ContextoIntegracao } from '../contexto';
 import { mensagemDaFalhaDoBackend, mensagemDoCorpo } from '../respostas';
-import * as T from '../textos';
+import * as T from './textos';
 import { fimDaTroca } from '../troca';
 import type { FrentistaIntegracao, RespostaBicosCompanytec, RespostaComandoBomba, VoucherIntegracao } from '../types';
 import { RespostaBicosCompanytecSchema, RespostaComandoSchema } from './esquemas';

@@ -4,7 +4,7 @@ import { le } from '@/services/api/esquemas';
 import { detalhesDe, feito, naoConfirmado, naoEnviado, recusado } from '../comando';
 import type { ContextoIntegracao } from '../contexto';
 import { mensagemDaFalhaDoBackend, mensagemDoCorpo } from '../respostas';
-import * as T from '../textos';
+import * as T from './textos';
 import { fimDaTroca } from '../troca';
 import type { FrentistaIntegracao, RespostaBicosLinx, RespostaPresetLinx, VoucherIntegracao } from '../types';
 import { RespostaBicosLinxSchema, RespostaPresetLinxSchema } from './esquemas';

@@ -14,7 +14,7 @@ import {
 } from '../comando';
 import type { ContextoIntegracao } from '../contexto';
 import { mensagemPropria, textoNaoVazio } from '../respostas';
-import * as T from '../textos';
+import * as T from './textos';
 import { BicosWebpostoSchema } from './esquemas';
 import type { BicoWebposto, DadosVenda, FrentistaIntegracao, RespostaPresetWebposto, VoucherIntegracao } from '../types';
 import {

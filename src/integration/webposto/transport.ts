@@ -5,7 +5,7 @@ import { confirmaAlcance, SemAlcance } from '@/services/api/alcance';
 import { tempoEsgotado } from '@/services/api/errors';
 import type { Logger } from '@/services/log';
 import { urlDoWebposto } from '../conexao';
-import * as T from '../textos';
+import * as T from './textos';
 import { fimDaTroca } from '../troca';
 import type { Integracao } from '../types';
 import { carregaLeitorXml, envelope, type FuncaoWebposto, LIMITE_RESPOSTA, leResposta, type RespostaWebposto } from './soap';

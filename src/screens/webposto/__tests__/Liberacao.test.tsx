@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
-import { COMANDO_SEM_CONFIRMACAO, WEBPOSTO_SEM_CONEXAO } from '@/integration/textos';
+import { COMANDO_SEM_CONFIRMACAO, WEBPOSTO_SEM_CONEXAO } from '@/integration/webposto/textos';
 import { NAO_REGISTROS } from '@/testing/respostasRuins';
 import { webpostoScreens } from '../routes';
 import { abre, chegaEm, cupom, funcoes, integracao, pilha, rafael, rotaAtual, setupBed } from './bed';
