@@ -13,7 +13,7 @@ export function useCarregaDestino(data: Voucher) {
   const { integracao } = useIntegracao();
   const sistema = sistemaDoCupom(data, integracao)?.id;
   useEffect(() => {
-    const fluxo = sistema === undefined ? undefined : FLUXOS_DE_LIBERACAO[sistema];
+    const fluxo = sistema === undefined ? undefined : FLUXOS_DE_LIBERACAO[sistema]?.fluxo;
     return fluxo ? preloadWhenIdle(fluxo) : undefined;
   }, [sistema]);
 }
