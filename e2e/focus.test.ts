@@ -1,6 +1,7 @@
+import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
-import { button, clickKeepsFocus, field, keepsFocus, link, shown, typeInto, useStack, waitForFocus, withApp } from './harness';
-import { digitaCodigo, entra } from './passos';
+import { button, clickKeepsFocus, field, keepsFocus, link, press, shown, tab, typeInto, useStack, waitForFocus, withApp } from './harness';
+import { digitaCodigo, entra, SENHA } from './passos';
 
 describe('text fields keep the focus in the browser', () => {
   const stack = useStack({ before, after, beforeEach });
@@ -46,5 +47,52 @@ describe('text fields keep the focus in the browser', () => {
         await shown(page, 'Deseja validar o cupom?').waitFor();
       },
       'the code steps give the field the focus back',
+    ));
+
+  it('keyboard and browser: the password step takes the typing, a dialog takes the focus and gives it back, the back button goes one screen back', () =>
+    withApp(
+      stack(),
+      async (page) => {
+        await typeInto(field(page, 'Login'), 'posto.centro');
+        await press(page, 'Enter');
+        await shown(page, 'Agora, digite a senha de acesso').waitFor();
+        // The browser's back button: one step back, then it stays in the app.
+        await page.goBack();
+        await shown(page, 'Digite o login para acessar').waitFor();
+        await page.goBack();
+        await shown(page, 'Digite o login para acessar').waitFor();
+        assert.equal(new URL(page.url()).origin, new URL(stack().web.url).origin);
+
+        await button(page, 'Avançar').click();
+        await shown(page, 'Agora, digite a senha de acesso').waitFor();
+        // Typed straight away, without a click on the field.
+        await waitForFocus(field(page, 'Senha'));
+        await page.keyboard.type(SENHA, { delay: 20 });
+        await press(page, 'Enter');
+        await shown(page, '4 funcionários').waitFor();
+
+        await button(page, 'Menu').click();
+        const sair = button(page, 'Encerrar sessão');
+        await sair.focus();
+        await press(page, 'Enter');
+        const dialogo = page.getByRole('dialog', { name: 'Deseja encerrar a sessão?' });
+        await dialogo.waitFor();
+        await page.waitForFunction(() => document.activeElement?.closest('[role=dialog]') !== null && document.activeElement?.textContent === 'ENCERRAR');
+        await press(page, 'Tab');
+        await waitForFocus(link(page, 'Fechar'));
+        await press(page, 'Enter');
+        await dialogo.waitFor({ state: 'hidden' });
+        await waitForFocus(sair);
+
+        // In a flow, back goes to the screen before, not out of the app.
+        await page.goBack();
+        await tab(page, 'Ler QR Code').click();
+        await button(page, 'Digitar código manualmente').click();
+        await shown(page, 'Código de abastecimento').waitFor();
+        await page.goBack();
+        await button(page, 'Digitar código manualmente').waitFor();
+        assert.equal(await shown(page, 'Código de abastecimento').isVisible(), false);
+      },
+      'keyboard and browser back',
     ));
 });

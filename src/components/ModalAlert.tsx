@@ -2,6 +2,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from '@/theme';
 import { rf } from '@/theme/size';
 import { Button } from './Button';
+import { enterAtiva } from './enterAtiva';
 import { useModalHidden } from './useModalHidden';
 
 export interface ModalAlertProps {
@@ -50,8 +51,6 @@ export function ModalAlert({
       accessibilityLabel={inDialog ? title : undefined}
       role={inDialog ? 'alertdialog' : undefined}
     >
-      {/* "Fechar" says the same to a screen reader. */}
-      <Pressable style={styles.backdrop} onPress={dismiss} accessible={false} testID="modal-alert-backdrop" />
       <View style={[styles.card, { backgroundColor: theme.colors.background_secondary }]} testID="modal-alert">
         {headline !== undefined && (
           <View style={[styles.band, { backgroundColor: headerColor ?? theme.colors.primary }]}>
@@ -66,12 +65,15 @@ export function ModalAlert({
             <Button text={secondaryButtonText} outline onPress={secondaryButtonAction} style={styles.segundo} />
           )}
           {onDismiss && (
-            <Pressable onPress={onDismiss} accessibilityRole="link" hitSlop={8} style={styles.linkArea}>
+            <Pressable onPress={onDismiss} accessibilityRole="link" {...enterAtiva(onDismiss)} hitSlop={8} style={styles.linkArea}>
               <Text style={[styles.link, { color: theme.colors.text, fontFamily: theme.fonts.medium }]}>Fechar</Text>
             </Pressable>
           )}
         </View>
       </View>
+      {/* After the card, so that the dialog's focus goes to its first button; drawn beneath it.
+          "Fechar" says the same to a screen reader. */}
+      <Pressable style={styles.backdrop} onPress={dismiss} accessible={false} focusable={false} testID="modal-alert-backdrop" />
     </View>
   );
   if (inDialog) return isVisible ? corpo : null;
@@ -94,7 +96,7 @@ const styles = StyleSheet.create({
   root: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   dentro: { ...StyleSheet.absoluteFill, zIndex: 10 },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.5)' },
-  card: { width: '100%', borderRadius: 12, overflow: 'hidden' },
+  card: { width: '100%', borderRadius: 12, overflow: 'hidden', zIndex: 1 },
   band: { paddingVertical: 12, paddingHorizontal: 16, alignItems: 'center' },
   headline: { color: '#fff', fontSize: rf(14), textAlign: 'center' },
   body: { padding: 20, alignItems: 'center' },

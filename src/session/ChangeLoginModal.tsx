@@ -5,6 +5,7 @@ import { useAuth } from './AuthProvider';
 import { ENTRAR_NOVAMENTE, useSessaoExpirada } from './SessaoExpirada';
 import { MENSAGEM_LOGIN_JA_SELECIONADO, MENSAGEM_TOKEN_INVALIDO, MENSAGEM_TROCA_FALHOU, type Login } from './SessionService';
 import { Button } from '@/components/Button';
+import { enterAtiva } from '@/components/enterAtiva';
 import { ToastHost } from '@/components/CustomToast';
 import { Loading } from '@/components/Loading';
 import { ModalAlert } from '@/components/ModalAlert';
@@ -68,8 +69,6 @@ export function ChangeLoginModal({ show, onDismiss }: Props) {
   return (
     <Modal visible={show} transparent animationType="slide" onRequestClose={onDismiss} onDismiss={aoSumir} accessibilityLabel="Selecione o login">
       <View style={styles.raiz}>
-        {/* "Fechar" says the same to a screen reader. */}
-        <Pressable style={styles.fundo} onPress={onDismiss} accessible={false} testID="change-login-backdrop" />
         <View style={[styles.folha, { backgroundColor: colors.background_secondary }]}>
           <Text style={[styles.titulo, { color: colors.title, fontFamily: fonts.semibold }]}>Selecione o login:</Text>
           <ScrollView style={styles.lista} contentContainerStyle={styles.listaConteudo}>
@@ -109,6 +108,7 @@ export function ChangeLoginModal({ show, onDismiss }: Props) {
             <Button text="Adicionar login" outline onPress={adicionar} />
             <Text
               accessibilityRole="link"
+              {...enterAtiva(onDismiss)}
               onPress={onDismiss}
               style={[styles.fechar, { color: colors.text, fontFamily: fonts.regular }]}
             >
@@ -117,6 +117,9 @@ export function ChangeLoginModal({ show, onDismiss }: Props) {
           </View>
           {busy ? <Loading inDialog /> : null}
         </View>
+        {/* After the sheet, so that the focus goes to its first entry; drawn beneath it.
+            "Fechar" says the same to a screen reader. */}
+        <Pressable style={styles.fundo} onPress={onDismiss} accessible={false} focusable={false} testID="change-login-backdrop" />
       </View>
       <ModalAlert
         isVisible={desconectada}
@@ -134,7 +137,7 @@ export function ChangeLoginModal({ show, onDismiss }: Props) {
 const styles = StyleSheet.create({
   raiz: { flex: 1, justifyContent: 'flex-end' },
   fundo: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.5)' },
-  folha: { height: '50%', borderTopLeftRadius: 24, borderTopRightRadius: 24, paddingTop: 24, paddingHorizontal: 24, paddingBottom: 16, overflow: 'hidden' },
+  folha: { zIndex: 1, height: '50%', borderTopLeftRadius: 24, borderTopRightRadius: 24, paddingTop: 24, paddingHorizontal: 24, paddingBottom: 16, overflow: 'hidden' },
   titulo: { fontSize: 16, marginBottom: 12 },
   lista: { flex: 1 },
   listaConteudo: { gap: 10, paddingBottom: 8 },

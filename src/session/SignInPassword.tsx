@@ -8,6 +8,7 @@ import { useAuth } from './AuthProvider';
 import { apagado, BackButton, SignInField, SignInLayout } from './SignInLayout';
 import { supportLink } from './supportLink';
 import { Button } from '@/components/Button';
+import { enterAtiva } from '@/components/enterAtiva';
 import { Loading } from '@/components/Loading';
 import { useTheme } from '@/theme';
 
@@ -75,6 +76,7 @@ export function SignInPassword() {
         accessibilityLabel="Senha"
         placeholder="Digite a senha"
         secureTextEntry
+        autoFocus
         value={password}
         onChangeText={mudaSenha}
         onSubmitEditing={() => void fazerLogin()}
@@ -95,6 +97,7 @@ export function SignInPassword() {
       />
       <Text
         accessibilityRole="link"
+        {...enterAtiva(esqueceuSenha)}
         onPress={esqueceuSenha}
         style={[styles.link, { color: colors.shape, fontFamily: fonts.medium }]}
       >

@@ -1,9 +1,11 @@
 import { DefaultTheme, NavigationContainer, useNavigationContainerRef, type Theme } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 import { iconFonts } from '@/components/icons';
+import { backButton } from '@/platform/back';
 import { reporting } from '@/platform/reporting';
 import { hideToastOnNavigation } from '@/services/toast';
 import { stationFlow } from '@/screens/station/routes';
+import { unlockFlow } from '@/screens/unlock/routes';
 import { voucherFlow } from '@/screens/voucher/routes';
 import { useAuth } from '@/session/AuthProvider';
 import { AuthRoutes } from './AuthRoutes';
@@ -29,12 +31,20 @@ export function Routes() {
   const ref = useNavigationContainerRef();
   const registered = useRef(false);
   const signedIn = Boolean(user.id);
+  // In a browser its back button goes one screen back, or is held where Android's is.
+  useEffect(
+    () =>
+      backButton.ligaVoltarDoNavegador(() => {
+        if (ref.isReady() && ref.canGoBack()) ref.goBack();
+      }),
+    [ref],
+  );
   // Once a screen is up, what the next press most likely opens loads while the
   // attendant types: the home tab behind the sign-in (and the icon fonts it draws with),
-  // the validation flow behind it.
+  // the validation flow and the nozzle unlock (the home's quick menu) behind it.
   // (The drawer's header is drawn with the first signed-in frame: one still loading would draw again.)
   useEffect(
-    () => (signedIn ? preloadWhenIdle(voucherFlow) : preloadWhenIdle(signedInTree, stationFlow, drawerHeaderFlow, iconFonts)),
+    () => (signedIn ? preloadWhenIdle(voucherFlow, unlockFlow) : preloadWhenIdle(signedInTree, stationFlow, drawerHeaderFlow, iconFonts)),
     [signedIn],
   );
   // The whole tree from its first screen: the home tab with no flow stacked, or the sign-in.

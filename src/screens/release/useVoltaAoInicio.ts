@@ -1,6 +1,6 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
-import { BackHandler } from 'react-native';
+import { backButton } from '@/platform/back';
 
 /**
  * Android's back button goes to the home tab while the screen has the focus,
@@ -12,7 +12,7 @@ export function useVoltaAoInicio(): () => void {
   const volta = useCallback(() => navigation.navigate('Initial'), [navigation]);
   useFocusEffect(
     useCallback(() => {
-      const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      const sub = backButton.addEventListener('hardwareBackPress', () => {
         volta();
         return true;
       });

@@ -1,6 +1,7 @@
 import { useFocusEffect, useIsFocused, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
-import { BackHandler, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import { backButton } from '@/platform/back';
 import type { AppStackParamList } from '@/app/navigation/types';
 import { Button } from '@/components/Button';
 import { RolagemComAviso } from '@/components/RolagemComAviso';
@@ -68,7 +69,7 @@ export function DestravarBicoPassos() {
   useFocusEffect(
     useCallback(() => {
       if (!finalizado.current) continua();
-      const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      const sub = backButton.addEventListener('hardwareBackPress', () => {
         inicio();
         return true;
       });
