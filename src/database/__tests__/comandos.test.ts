@@ -2,14 +2,14 @@ import fs from 'fs';
 import os from 'os';
 import path from 'path';
 import { DATABASE_NAME, openDatabase } from '@/database';
+import { RegistroComandos } from '@/database/comandos/RegistroComandos';
 import {
   COMANDOS_DATABASE_NAME,
   MENSAGEM_INTERROMPIDO,
-  RegistroComandos,
   RETENCAO_ENTRADAS,
   type NovoComando,
   type ResultadoComando,
-} from '@/database/comandos/RegistroComandos';
+} from '@/database/comandos/tipos';
 import { nodeSqliteDriver } from '@/database/testing';
 
 let dir: string;

@@ -5,7 +5,8 @@ import fs from 'fs';
 import os from 'os';
 import path from 'path';
 import { DatabaseSync } from 'node:sqlite';
-import { COMANDOS_DATABASE_NAME, ESPERA_DIARIO_MS, type NovoComando, RegistroComandos } from '@/database/comandos/RegistroComandos';
+import { RegistroComandos } from '@/database/comandos/RegistroComandos';
+import { COMANDOS_DATABASE_NAME, ESPERA_DIARIO_MS, type NovoComando } from '@/database/comandos/tipos';
 import { nodeSqliteDriver, nodeSqlitePlatform } from '@/database/testing';
 import type { SqliteDriver } from '@/platform/sqlite/types';
 

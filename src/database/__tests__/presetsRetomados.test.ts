@@ -5,7 +5,8 @@ import fs from 'fs';
 import os from 'os';
 import path from 'path';
 import { type Database, openDatabase } from '@/database';
-import { type AbastecimentoDoPreset, type EstadoRelatorio, RegistroComandos } from '@/database/comandos/RegistroComandos';
+import { RegistroComandos } from '@/database/comandos/RegistroComandos';
+import type { AbastecimentoDoPreset, EstadoRelatorio } from '@/database/comandos/tipos';
 import { completaPreset, type PresetsDeps, retomaPresets } from '@/database/comandos/presets';
 import { nodeSqliteDriver } from '@/database/testing';
 

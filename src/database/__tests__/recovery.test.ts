@@ -13,7 +13,8 @@ import {
   type Database,
   type DiscardedLogin,
 } from '@/database';
-import { COMANDOS_DATABASE_NAME, RegistroComandos } from '@/database/comandos/RegistroComandos';
+import { RegistroComandos } from '@/database/comandos/RegistroComandos';
+import { COMANDOS_DATABASE_NAME } from '@/database/comandos/tipos';
 import { nodeSqlitePlatform } from '@/database/testing';
 import { recordingAlert } from './alerts';
 

@@ -1,238 +1,43 @@
 // The pump command journal: every command the app sends to a pump, written
 // before it is sent and completed with its outcome. It lives in a database file
 // of its own, so the record store and its schema are never touched.
-import type { NomeComando, TipoDesfecho } from '@/integration/comando';
-import { COMANDOS_QUE_LIBERAM } from '@/integration/sistemas';
 import type { SqliteDriver, SqlValue } from '@/platform/sqlite/types';
 import { log as defaultLog } from '@/services/log';
 import { textoRecebido } from '@/services/textoRecebido';
 import { randomId } from '../store';
 import { readableRows } from '../storeOpen';
-
-export const COMANDOS_DATABASE_NAME = 'comandos.db';
-export const COMANDOS_SCHEMA_VERSION = 3;
-
-/** How long and how many entries the journal keeps. */
-export const RETENCAO_DIAS = 30;
-export const RETENCAO_ENTRADAS = 5000;
-const DIA_MS = 24 * 60 * 60 * 1000;
-
-
-
-/**
- * `enviando`: written, the answer not in yet; then the command's outcome
- * (`nao_confirmado` also when the app stopped before the answer).
- */
-export type SituacaoComando = 'enviando' | Exclude<TipoDesfecho, 'cancelado'>;
-
-export interface NovoComando {
-  comando: NomeComando;
-  /** Backend user id and name of the login the command was sent under. */
-  login: string;
-  loginNome?: string;
-  cupomId?: string | number | null;
-  /** The voucher's fuelling code, the attendant's name for it. */
-  cupomCodigo?: string | number | null;
-  bico?: string | number | null;
-  /** Employee code. */
-  frentista?: string | number | null;
-  /** The Webposto preset id a consultation or sale is about. */
-  preset?: string | number | null;
-}
-
-export interface EntradaComando {
-  id: string;
-  /** When it was written (ms since the epoch). */
-  hora: number;
-  /** When its outcome was written; equal to `hora` while it is being sent. */
-  atualizadoEm: number;
-  comando: NomeComando;
-  login: string;
-  loginNome: string;
-  cupomId: string;
-  cupomCodigo: string;
-  bico: string;
-  frentista: string;
-  situacao: SituacaoComando;
-  /** The system's refusal, or why the command was not sent or not confirmed. */
-  mensagem: string;
-}
-
-export interface ResultadoComando {
-  situacao: Exclude<SituacaoComando, 'enviando'>;
-  mensagem?: string;
-}
-
-/** Why an entry left "enviando" by an earlier run is unconfirmed. */
-export const MENSAGEM_INTERROMPIDO = 'O aplicativo foi fechado antes da resposta do sistema do posto.';
-
-/** The entry of a command about to be sent: `registrado` false when it was not written in time. */
-export interface Registro {
-  id: string;
-  registrado: boolean;
-}
-
-/** How the journal is doing, for the self-test. */
-export interface SaudeDiario {
-  /** False while the last write before a command failed or took too long. */
-  ok: boolean;
-  /** Why (the storage's own words), when not ok. */
-  motivo?: string;
-  /** The name a journal that could not be used was kept under, this run. */
-  separadoComo?: string;
-}
-
-/**
- * How long one read or one write before a command may take (the look-up for
- * the repeated-release question and the entry: about a second in all). Past
- * it, the command goes without them.
- */
-export const ESPERA_DIARIO_MS = 500;
-
-export interface RegistroComandosDeps {
-  open: () => Promise<SqliteDriver>;
-  /**
-   * Moves the (closed) file aside under a name holding `stamp` (local date and
-   * time) and resolves to that name. Without it an unusable file stays unusable.
-   */
-  setAside?: (stamp: string) => Promise<string>;
-  /** See ESPERA_DIARIO_MS. */
-  esperaMs?: number;
-  now?: () => number;
-  newId?: () => string;
-  log?: Pick<typeof defaultLog, 'warn'>;
-}
-
-/**
- * What the open refuelling of a made Webposto preset needs, written with the
- * preset's outcome, so that a restart before it was saved loses nothing.
- */
-export interface AbastecimentoDoPreset {
-  idPreset: number;
-  /** The history record's login key (the `users` row id). */
-  usuario: string;
-  bico: string;
-  voucher: {
-    id?: string;
-    name?: string;
-    liters?: string;
-    value_litro?: string;
-    customer_code?: string;
-    ownerName?: string;
-    cpf?: string;
-    updated_at?: string;
-  };
-  frentista: { nome?: string; codigo?: string; identfid?: string };
-}
-
-/**
- * The backend's report of a made preset: `pendente` until it is sent,
- * `enviando` from just before (it may have left), then how it ended.
- * Only one that never left (`pendente`, `nao_enviado`) is sent again.
- */
-export type EstadoRelatorio = 'pendente' | 'enviando' | 'enviado' | 'nao_enviado' | 'sem_confirmacao';
-
-/** A made preset whose open refuelling or report is still to be done. */
-export interface PresetPendente {
-  id: string;
-  login: string;
-  abastecimento: AbastecimentoDoPreset;
-  /** Whether the open refuelling was saved. */
-  salvo: boolean;
-  relatorio: EstadoRelatorio;
-}
-
-const SITUACOES: readonly SituacaoComando[] = ['enviando', 'feito', 'recusado', 'nao_confirmado', 'nao_enviado'];
-
-const COLUNAS = [
-  'id',
-  'hora',
-  'atualizado_em',
-  'comando',
-  'login',
-  'login_nome',
-  'cupom_id',
-  'cupom_codigo',
-  'bico',
-  'frentista',
-  'situacao',
-  'mensagem',
-  'abastecimento',
-  'estado_abastecimento',
-  'relatorio',
-  'preset',
-] as const;
-
-const SELECT = `SELECT ${COLUNAS.map((c) => `"${c}"`).join(', ')} FROM comandos`;
-
-const SCHEMA = `
-CREATE TABLE IF NOT EXISTS comandos (
-  seq INTEGER PRIMARY KEY AUTOINCREMENT,
-  id TEXT NOT NULL UNIQUE,
-  hora INTEGER NOT NULL,
-  atualizado_em INTEGER NOT NULL,
-  comando TEXT NOT NULL,
-  login TEXT NOT NULL DEFAULT '',
-  login_nome TEXT NOT NULL DEFAULT '',
-  cupom_id TEXT NOT NULL DEFAULT '',
-  cupom_codigo TEXT NOT NULL DEFAULT '',
-  bico TEXT NOT NULL DEFAULT '',
-  frentista TEXT NOT NULL DEFAULT '',
-  situacao TEXT NOT NULL,
-  mensagem TEXT NOT NULL DEFAULT '',
-  abastecimento TEXT NOT NULL DEFAULT '',
-  estado_abastecimento TEXT NOT NULL DEFAULT '',
-  relatorio TEXT NOT NULL DEFAULT '',
-  preset TEXT NOT NULL DEFAULT ''
-);
-CREATE INDEX IF NOT EXISTS comandos_hora ON comandos (hora);
-CREATE INDEX IF NOT EXISTS comandos_cupom ON comandos (cupom_id);
-`;
-
-function texto(v: unknown): string {
-  if (typeof v === 'string') return v.trim();
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
-  return '';
-}
-
-function paraEntrada(row: Record<string, unknown>): EntradaComando {
-  const situacao = SITUACOES.includes(row.situacao as SituacaoComando) ? (row.situacao as SituacaoComando) : 'nao_confirmado';
-  return {
-    id: String(row.id),
-    hora: Number(row.hora),
-    atualizadoEm: Number(row.atualizado_em),
-    comando: row.comando as NomeComando,
-    login: texto(row.login),
-    loginNome: texto(row.login_nome),
-    cupomId: texto(row.cupom_id),
-    cupomCodigo: texto(row.cupom_codigo),
-    bico: texto(row.bico),
-    frentista: texto(row.frentista),
-    situacao,
-    mensagem: texto(row.mensagem),
-  };
-}
+import {
+  aplicaRetencao,
+  carimbo,
+  colunasDoPreset,
+  copiaLinhas,
+  INSERE,
+  inutilizavel,
+  liberacaoMaisRecente,
+  marcaInterrompidos,
+  motivoDe,
+  paraEntrada,
+  preparaTabela,
+  presetsPendentesNaTabela,
+  SELECT,
+  texto,
+  vendaMaisRecente,
+} from './tabela';
+import {
+  ESPERA_DIARIO_MS,
+  type AbastecimentoDoPreset,
+  type EntradaComando,
+  type EstadoRelatorio,
+  type NovoComando,
+  type PresetPendente,
+  type Registro,
+  type RegistroComandosDeps,
+  type ResultadoComando,
+  type SaudeDiario,
+  type SituacaoComando,
+} from './tipos';
 
 type Listener = () => void;
-
-/** The columns of a made preset's open refuelling: none, or its data to be saved and reported. */
-function colunasDoPreset(abastecimento: AbastecimentoDoPreset | undefined): SqlValue[] {
-  return abastecimento ? [JSON.stringify(abastecimento), 'pendente', 'pendente'] : ['', '', ''];
-}
-
-const ILEGIVEL = /not a database|malformed|readonly|read-only|NOTADB|CORRUPT/i;
-
-/** A file that is not a database, is damaged or can't be written: it is set aside, not retried. */
-function inutilizavel(e: unknown): boolean {
-  const errstr = (e as { errstr?: unknown } | null)?.errstr;
-  return ILEGIVEL.test(`${motivoDe(e)} ${typeof errstr === 'string' ? errstr : ''}`);
-}
-
-// Not `instanceof Error`: a driver's errors may come from another realm.
-const motivoDe = (e: unknown): string => {
-  const message = (e as { message?: unknown } | null)?.message;
-  return typeof message === 'string' ? message : String(e);
-};
 
 /** `valor`, or `senao` once `ms` have gone by first. */
 function noPrazo<T>(valor: Promise<T>, ms: number, senao: T): Promise<T> {
@@ -251,8 +56,6 @@ interface Pendente {
   hora: number;
   gravado: Promise<boolean>;
 }
-
-const pad = (n: number) => String(n).padStart(2, '0');
 
 /**
  * The journal. A failure of the journal never stops a pump command: a write or
@@ -319,10 +122,8 @@ export class RegistroComandos {
       const antigo = driver ?? (await this.deps.open().catch(() => undefined));
       const legiveis = antigo ? await readableRows(antigo, 'comandos').catch(() => []) : [];
       await antigo?.close().catch(() => undefined);
-      const d = new Date(this.now());
-      const stamp = `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}-${pad(d.getHours())}${pad(d.getMinutes())}${pad(d.getSeconds())}`;
       try {
-        const keptAs = await setAside(stamp);
+        const keptAs = await setAside(carimbo(this.now()));
         this.aCopiar = legiveis;
         this.saude = { ...this.saude, separadoComo: keptAs };
         this.log.warn('[Comandos] registro inutilizável guardado como', keptAs, motivoDe(e));
@@ -370,32 +171,13 @@ export class RegistroComandos {
   private async abre(): Promise<SqliteDriver> {
     const driver = await this.deps.open();
     try {
-      // One small write per command: the write-ahead log keeps each one cheap.
-      await driver.all('PRAGMA journal_mode = WAL').catch(() => undefined);
-      const [{ user_version: version }] = await driver.all<{ user_version: number }>('PRAGMA user_version');
-      if (version === 1 || version === 2) {
-        // Earlier versions lack what a made preset's open refuelling needs (1) and the
-        // preset a sale is about (1, 2): the entries stay.
-        const novas = version === 1 ? ['abastecimento', 'estado_abastecimento', 'relatorio', 'preset'] : ['preset'];
-        for (const coluna of novas) {
-          await driver.exec(`ALTER TABLE comandos ADD COLUMN ${coluna} TEXT NOT NULL DEFAULT ''`);
-        }
-        await driver.exec(SCHEMA);
-        await driver.exec(`PRAGMA user_version = ${COMANDOS_SCHEMA_VERSION}`);
-      } else if (version !== COMANDOS_SCHEMA_VERSION) {
-        await driver.exec('DROP TABLE IF EXISTS comandos');
-        await driver.exec(SCHEMA);
-        await driver.exec(`PRAGMA user_version = ${COMANDOS_SCHEMA_VERSION}`);
-      } else {
-        await driver.exec(SCHEMA);
-      }
-      await this.copiaLegiveis(driver);
+      await preparaTabela(driver);
+      // What could still be read of a journal set aside goes into the new one.
+      const linhas = this.aCopiar;
+      this.aCopiar = [];
+      await copiaLinhas(driver, linhas);
       try {
-        // Nothing of this run is under way yet: whatever is still being sent was cut off.
-        await driver.run(
-          "UPDATE comandos SET situacao = 'nao_confirmado', mensagem = ?, atualizado_em = ? WHERE situacao = 'enviando'",
-          [MENSAGEM_INTERROMPIDO, this.now()],
-        );
+        await marcaInterrompidos(driver, this.now());
         await this.aplicaRetencao(driver);
       } catch (e) {
         // A file that can't be written is set aside; a locked or full one is still read (the
@@ -411,24 +193,9 @@ export class RegistroComandos {
     return driver;
   }
 
-  /** The entries read from a journal that was set aside, into the new one, in their order. */
-  private async copiaLegiveis(driver: SqliteDriver) {
-    const linhas = this.aCopiar;
-    this.aCopiar = [];
-    if (linhas.length === 0) return;
-    const insere = `INSERT OR IGNORE INTO comandos (${COLUNAS.map((c) => `"${c}"`).join(', ')}) VALUES (${COLUNAS.map(() => '?').join(', ')})`;
-    for (const linha of linhas) {
-      const valores = COLUNAS.map((c) => (typeof linha[c] === 'string' || typeof linha[c] === 'number' ? (linha[c] as SqlValue) : null));
-      await driver.run(insere, valores).catch(() => undefined);
-    }
-  }
-
   private async aplicaRetencao(driver: SqliteDriver) {
     this.escritas++;
-    await driver.run('DELETE FROM comandos WHERE hora < ?', [this.now() - RETENCAO_DIAS * DIA_MS]);
-    await driver.run(
-      `DELETE FROM comandos WHERE seq <= (SELECT seq FROM comandos ORDER BY seq DESC LIMIT 1 OFFSET ${RETENCAO_ENTRADAS})`,
-    );
+    await aplicaRetencao(driver, this.now());
   }
 
   /** Opens the journal now (at start, so an earlier run's interrupted entries show at once). */
@@ -494,10 +261,7 @@ export class RegistroComandos {
       texto(novo.preset),
     ];
     this.escritas++;
-    await driver.run(
-      `INSERT INTO comandos (${COLUNAS.map((c) => `"${c}"`).join(', ')}) VALUES (${COLUNAS.map(() => '?').join(', ')})`,
-      values,
-    );
+    await driver.run(INSERE, values);
   }
 
   /**
@@ -537,30 +301,7 @@ export class RegistroComandos {
 
   /** Made presets whose open refuelling is not saved yet or whose report never left, oldest first. */
   async presetsPendentes(): Promise<PresetPendente[]> {
-    const driver = await this.connection();
-    const rows = await driver.all<Record<string, unknown>>(
-      `SELECT id, login, abastecimento, estado_abastecimento, relatorio FROM comandos
-       WHERE situacao = 'feito' AND abastecimento <> ''
-         AND (estado_abastecimento = 'pendente' OR relatorio IN ('pendente', 'nao_enviado'))
-       ORDER BY seq`,
-    );
-    const pendentes: PresetPendente[] = [];
-    for (const row of rows) {
-      let abastecimento: AbastecimentoDoPreset;
-      try {
-        abastecimento = JSON.parse(String(row.abastecimento)) as AbastecimentoDoPreset;
-      } catch {
-        continue;
-      }
-      pendentes.push({
-        id: String(row.id),
-        login: texto(row.login),
-        abastecimento,
-        salvo: row.estado_abastecimento !== 'pendente',
-        relatorio: String(row.relatorio) as EstadoRelatorio,
-      });
-    }
-    return pendentes;
+    return presetsPendentesNaTabela(await this.connection());
   }
 
   /** Entries written between `inicio` (included) and `fim` (excluded), newest first. */
@@ -594,7 +335,7 @@ export class RegistroComandos {
     // Asked again with no write in between (the screen asks ahead of the press): the same answer.
     let consulta = this.ultimaConsulta;
     if (!consulta || consulta.cupom !== cupom || consulta.escritas !== this.escritas) {
-      const nova = { cupom, escritas: this.escritas, resultado: this.consultaLiberacao(cupom) };
+      const nova = { cupom, escritas: this.escritas, resultado: this.connection().then((driver) => liberacaoMaisRecente(driver, cupom)) };
       nova.resultado = nova.resultado.catch((e: unknown) => {
         this.log.warn('[Comandos] falha ao consultar liberações:', motivoDe(e));
         // A failed lookup is not kept: the next one asks the file again.
@@ -624,12 +365,7 @@ export class RegistroComandos {
     const chave = texto(preset);
     if (!chave) return undefined;
     const consulta = (async () => {
-      const driver = await this.connection();
-      const [row] = await driver.all<Record<string, unknown>>(
-        `${SELECT} WHERE preset = ? AND comando = 'venda_webposto' ORDER BY seq DESC LIMIT 1`,
-        [chave],
-      );
-      const entrada = row ? paraEntrada(row) : undefined;
+      const entrada = await vendaMaisRecente(await this.connection(), chave);
       return entrada && (entrada.situacao === 'nao_confirmado' || entrada.situacao === 'enviando') ? entrada : undefined;
     })().catch((e: unknown) => {
       this.log.warn('[Comandos] falha ao consultar vendas:', motivoDe(e));
@@ -637,16 +373,6 @@ export class RegistroComandos {
       return undefined;
     });
     return noPrazo(consulta, this.esperaMs, undefined);
-  }
-
-  private async consultaLiberacao(cupom: string): Promise<EntradaComando | undefined> {
-    const driver = await this.connection();
-    const marks = COMANDOS_QUE_LIBERAM.map(() => '?').join(', ');
-    const [row] = await driver.all<Record<string, unknown>>(
-      `${SELECT} WHERE cupom_id = ? AND comando IN (${marks}) AND situacao IN ('feito', 'nao_confirmado', 'enviando') ORDER BY seq DESC LIMIT 1`,
-      [cupom, ...COMANDOS_QUE_LIBERAM],
-    );
-    return row ? paraEntrada(row) : undefined;
   }
 
   async close(): Promise<void> {

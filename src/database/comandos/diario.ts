@@ -1,7 +1,8 @@
 // The journal's hooks on the command path: every pump command of the
 // integration service in the journal, and the question before a voucher is
 // released a second time.
-import type { NovoComando, Registro, RegistroComandos, ResultadoComando } from './RegistroComandos';
+import type { RegistroComandos } from './RegistroComandos';
+import type { NovoComando, Registro, ResultadoComando } from './tipos';
 import { perguntaLiberarNovamente } from './textos';
 import type { PlatformAlert } from '@/platform/alert/types';
 import type { ConfirmaComando, DesfechoEnviado, InfoComando, ObservadorComando } from '@/integration/comando';

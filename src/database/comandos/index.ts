@@ -1,8 +1,10 @@
 // The pump command journal: plain service, words, and the app's instance.
 import { sqlite } from '@/platform/sqlite';
-import { COMANDOS_DATABASE_NAME, RegistroComandos } from './RegistroComandos';
+import { RegistroComandos } from './RegistroComandos';
+import { COMANDOS_DATABASE_NAME } from './tipos';
 
 export * from './RegistroComandos';
+export * from './tipos';
 export * from './textos';
 
 /** The app's journal; its file is opened on first use, and one it can't use is kept as "comandos-<date>.db". */

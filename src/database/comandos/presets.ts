@@ -4,7 +4,8 @@
 import { log as defaultLog } from '@/services/log';
 import { linhaDoHistorico } from '../historico/HistoricoService';
 import type { Database } from '../store';
-import type { AbastecimentoDoPreset, EstadoRelatorio, PresetPendente, RegistroComandos } from './RegistroComandos';
+import type { RegistroComandos } from './RegistroComandos';
+import type { AbastecimentoDoPreset, EstadoRelatorio, PresetPendente } from './tipos';
 
 export interface PresetsDeps {
   registro: Pick<RegistroComandos, 'marcaPreset' | 'presetsPendentes'>;

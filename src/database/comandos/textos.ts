@@ -1,7 +1,7 @@
 // The journal in the attendant's words.
 import { format } from 'date-fns/format';
 import { descricaoDoComando } from '@/integration/sistemas';
-import type { EntradaComando } from './RegistroComandos';
+import type { EntradaComando } from './tipos';
 
 /** The command's name in the journal's lines (each station system names its own); an unknown one as stored. */
 export const nomeDoComando = (comando: string): string => descricaoDoComando(comando)?.texto ?? comando;
