@@ -49,11 +49,11 @@ const mensagem = (e: unknown) => (e instanceof Error ? e.message : String(e));
 /** Why a post failed, as the support line reads it. */
 export function motivoDaFalha(e: unknown): string {
   switch (tipoDeFalha(e)) {
-    case 'tempo-esgotado':
+    case 'tempo_esgotado':
       return MENSAGEM_TEMPO_ESGOTADO;
-    case 'sem-conexao':
+    case 'sem_conexao':
       return MENSAGEM_SEM_CONEXAO;
-    case 'nao-autorizada':
+    case 'nao_autorizada':
       return 'O servidor recusou o acesso deste login (HTTP 401).';
     case 'recusada':
       return `O servidor respondeu com erro (HTTP ${statusDaFalha(e)}).`;

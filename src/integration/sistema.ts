@@ -69,11 +69,11 @@ export function segundos(ms: number): string {
 /** A failed backend call, told as the support line needs it; `quem` names who didn't answer. */
 export function motivoDoBackend(e: unknown, quem: string, limiteMs: number): string {
   switch (tipoDeFalha(e)) {
-    case 'tempo-esgotado':
+    case 'tempo_esgotado':
       return `${quem} não respondeu em ${segundos(limiteMs)}.`;
-    case 'sem-conexao':
+    case 'sem_conexao':
       return 'Sem conexão com o servidor da rede. Verifique a internet do aparelho.';
-    case 'nao-autorizada':
+    case 'nao_autorizada':
       return 'O servidor recusou o acesso deste login. Saia e entre de novo com este login.';
     case 'recusada': {
       const texto = textoDoBackend(corpoDaFalha(e));

@@ -7,7 +7,8 @@ export const MENSAGEM_SEM_CONEXAO = 'Não foi possível conectar ao servidor. Ve
 export const MENSAGEM_TEMPO_ESGOTADO = 'O servidor demorou para responder. Verifique a conexão e tente novamente.';
 export const MENSAGEM_RESPOSTA_INVALIDA = 'O servidor enviou uma resposta inesperada. Tente novamente.';
 
-export type TipoFalha = 'tempo-esgotado' | 'sem-conexao' | 'recusada' | 'nao-autorizada' | 'resposta-invalida' | 'outra';
+/** How a backend call failed; spelled as a command's outcome is (snake_case). */
+export type TipoFalha = 'tempo_esgotado' | 'sem_conexao' | 'recusada' | 'nao_autorizada' | 'resposta_invalida' | 'outra';
 
 /** True when the request never got an answer (no connection, time-out). */
 export function semResposta(error: unknown): boolean {
@@ -20,8 +21,8 @@ export function tempoEsgotado(error: unknown): boolean {
 
 export function tipoDeFalha(error: unknown): TipoFalha {
   if (!isAxiosError(error)) return 'outra';
-  if (!error.response) return tempoEsgotado(error) ? 'tempo-esgotado' : 'sem-conexao';
-  if (error.response.status === 401) return 'nao-autorizada';
+  if (!error.response) return tempoEsgotado(error) ? 'tempo_esgotado' : 'sem_conexao';
+  if (error.response.status === 401) return 'nao_autorizada';
   return 'recusada';
 }
 
@@ -32,7 +33,7 @@ export const AVISO_SESSAO_EXPIRADA = 'Sessão expirada: faça o login novamente'
 
 /** The notice for a backend question left without a usable answer: a refused token, or anything else. */
 export function avisoSemResposta(error: unknown): string {
-  return tipoDeFalha(error) === 'nao-autorizada' ? AVISO_SESSAO_EXPIRADA : AVISO_SEM_CONEXAO;
+  return tipoDeFalha(error) === 'nao_autorizada' ? AVISO_SESSAO_EXPIRADA : AVISO_SEM_CONEXAO;
 }
 
 /** Status of the backend's answer, when there was one. */
