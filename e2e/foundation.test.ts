@@ -43,6 +43,8 @@ describe('sign-in and sign-out in the browser', () => {
         await signIn(page, 'posto.centro', 'zelmora123');
         await page.getByText(/funcionários/).first().waitFor();
         await button(page, 'Menu').click();
+        // What a screen reader says of the shade beside the open drawer is Portuguese too.
+        await page.getByRole('button', { name: 'Fechar menu' }).waitFor();
         await button(page, 'Encerrar sessão').click();
         await page.getByText('Deseja encerrar a sessão?').waitFor();
         await checkScreen(page, 'drawer with the sign-out question');

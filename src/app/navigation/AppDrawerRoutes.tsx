@@ -100,6 +100,8 @@ export function AppDrawerRoutes() {
             drawerPosition: 'right',
             drawerStyle: { width: '100%', backgroundColor: theme.colors.primary },
             sceneStyle: { backgroundColor: '#fff' },
+            // The library's own name for the shade beside the open drawer is English.
+            overlayAccessibilityLabel: 'Fechar menu',
           }}
         >
           <Drawer.Screen name="Home" component={AppStackRoutes} />
