@@ -15,7 +15,8 @@ import {
   type SmartBicosServiceLike,
 } from './IntegracaoService';
 import { criaDiario } from '@/database/comandos/diario';
-import type { Integracao, TipoIntegracao } from './types';
+import { completaPreset, type PresetsDeps, retomaPresets } from '@/database/comandos/presets';
+import type { AbastecimentoDoPreset, Integracao, TipoIntegracao } from './types';
 import { createWebpostoTransport } from './webposto/transport';
 
 export interface IntegracaoContextValue {
@@ -72,11 +73,25 @@ export function IntegracaoProvider({ children, user: givenUser, deps, service: g
   const smartBicosRef = useRef(smartBicosCtx);
   smartBicosRef.current = smartBicosCtx;
 
+  const serviceRef = useRef<IntegracaoService | undefined>(undefined);
+  const presetsDeps = (): PresetsDeps => ({
+    registro: registro!,
+    database: need(historicoRef.current, 'HistoricoProvider').armazenamento,
+    relatorio: {
+      // A report goes under the login that made the preset, and only while it is the signed-in one.
+      pode: (login) => login !== '' && login === loginRef.current?.user_id,
+      envia: (a) => need(serviceRef.current, 'IntegracaoProvider').relataPreset(a),
+    },
+    aoSalvar: () => void historicoRef.current?.atualizaPendencias(),
+    log,
+  });
+
   const [service] = useState(() => {
     if (given) return given;
     const historico: HistoricoServiceLike = {
       salvaHistorico: (input) => need(historicoRef.current, 'HistoricoProvider').salvaHistorico(input),
       excluirHistorico: (id) => need(historicoRef.current, 'HistoricoProvider').excluirHistorico(id),
+      chaveDoLogin: () => historicoRef.current?.chaveDoLogin() ?? '',
     };
     const smartBicos: SmartBicosServiceLike = {
       verificaSmartBico: (input) => need(smartBicosRef.current, 'SmartBicosProvider').verificaSmartBico(input),
@@ -84,7 +99,20 @@ export function IntegracaoProvider({ children, user: givenUser, deps, service: g
     const alert = deps?.alert ?? platformAlert;
     // Every pump command goes to the device's journal, which also tells whether a voucher was released before.
     const diario = registro ? criaDiario({ registro, login: () => loginRef.current, alert }) : {};
+    // A made preset's open refuelling and report go through the journal, which keeps them across a stop of the app.
+    const presets = registro
+      ? {
+          completa: async (a: AbastecimentoDoPreset) => {
+            const pendente = (await registro.presetsPendentes().catch(() => [])).find(
+              (p) => p.abastecimento.idPreset === a.idPreset && p.abastecimento.usuario === a.usuario,
+            );
+            const p = pendente ?? { id: '', login: loginRef.current?.user_id ?? '', abastecimento: a, salvo: false, relatorio: 'pendente' as const };
+            return (await completaPreset(presetsDeps(), p)).idHistorico;
+          },
+        }
+      : undefined;
     return new IntegracaoService({
+      presets,
       database,
       historico,
       smartBicos,
@@ -100,10 +128,21 @@ export function IntegracaoProvider({ children, user: givenUser, deps, service: g
     });
   });
 
+  serviceRef.current = service;
+
   useEffect(() => {
     service.start();
     return () => service.dispose();
   }, [service]);
+
+  // What the journal says the last run left undone of its made presets, once per login.
+  const retomado = useRef('');
+  const loginBackend = user?.user_id ?? '';
+  useEffect(() => {
+    if (!registro || !historicoRef.current || !loginBackend || retomado.current === loginBackend) return;
+    retomado.current = loginBackend;
+    void retomaPresets(presetsDeps());
+  }, [registro, loginBackend]);
 
   // On start and each time the current login changes.
   const loginKey = `${user?.id ?? ''}|${user?.user_id ?? ''}`;

@@ -1,4 +1,5 @@
 import type { AxiosInstance } from 'axios';
+import { confirmaAlcance } from '@/services/api/alcance';
 import type { ApiHolder } from '@/services/api/client';
 import { mensagemDaFalha } from '@/services/api/errors';
 import { BicosInativosSchema, le, TipoIntegracaoSchema } from '@/services/api/esquemas';
@@ -11,7 +12,16 @@ import { verificaConexao } from './conexao';
 import type { ContextoIntegracao, DepsDasOperacoes } from './contexto';
 import { resumoDaFalha, textoNaoVazio } from './respostas';
 import { OperacoesLinx } from './linx/operacoes';
-import type { Integracao, MudancasIntegracao, RelatorioAbastecimento, RespostaBicosInativos, TipoIntegracao } from './types';
+import { fimDaTroca } from './troca';
+import type {
+  AbastecimentoDoPreset,
+  EstadoRelatorio,
+  Integracao,
+  MudancasIntegracao,
+  RelatorioAbastecimento,
+  RespostaBicosInativos,
+  TipoIntegracao,
+} from './types';
 import { OperacoesWebposto } from './webposto/operacoes';
 
 export type { HistoricoServiceLike, SmartBicosServiceLike } from './contexto';
@@ -94,6 +104,7 @@ export class IntegracaoService {
       integracao: () => this.record,
       capture: (e) => this.capture(e),
       enviaComando: this.enviaComando,
+      relataPreset: (a) => this.relataPreset(a),
     };
     this.webposto = new OperacoesWebposto(ctx);
     this.companytec = new OperacoesCompanytec(ctx);
@@ -250,14 +261,29 @@ export class IntegracaoService {
 
   /** The one builder of the backend's refuelling report (POST /historico); never fails (callers don't wait for it). */
   enviaAbastecimentoHistorico = async (relatorio: RelatorioAbastecimento): Promise<void> => {
+    await this.relata(relatorio);
+  };
+
+  /**
+   * The report of a made Webposto preset, and how it ended: it has no key the
+   * backend could spot a repeat by, so one that may have arrived is never sent again.
+   */
+  relataPreset = (a: AbastecimentoDoPreset): Promise<EstadoRelatorio> =>
+    this.relata({ cupom_id: a.voucher.id, bico: a.bico, idIdentfid: a.frentista.identfid, idPreset: a.idPreset, cpfCliente: a.voucher.cpf });
+
+  private async relata(relatorio: RelatorioAbastecimento): Promise<EstadoRelatorio> {
     const body: Record<string, unknown> = {};
     for (const key of ['cupom_id', 'bico', 'idIdentfid', 'idPreset', 'cpfCliente', 'precoBicoPosto', 'precoDecimal', 'volumeDecimal', 'nivelPreco'] as const) {
       if (relatorio[key] !== undefined) body[key] = relatorio[key];
     }
     try {
+      await confirmaAlcance(this.api(), '/historico');
       await this.api().post('/historico', body);
+      return 'enviado';
     } catch (e) {
       this.log.error('Erro ao enviar abastecimento ao histórico:', resumoDaFalha(e));
+      const fim = fimDaTroca(e);
+      return fim.tipo === 'resposta' ? 'enviado' : fim.tipo === 'nao_enviado' ? 'nao_enviado' : 'sem_confirmacao';
     }
-  };
+  }
 }

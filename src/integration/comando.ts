@@ -5,6 +5,7 @@
 import type { Logger } from '@/services/log';
 import type { NomeComando } from './sistemas';
 import { COMANDO_SEM_CONFIRMACAO } from './textos';
+import type { AbastecimentoDoPreset } from './types';
 
 export type { NomeComando } from './sistemas';
 
@@ -104,6 +105,11 @@ export interface PedidoComando<R> {
   detalhes: DetalhesComando;
   /** Sends the command and reads its answer; it should not throw (what it throws counts as not confirmed). */
   executa: () => Promise<DesfechoEnviado<R>>;
+  /**
+   * For a made command whose follow-up must survive a stop of the app (a
+   * Webposto preset's open refuelling): what the journal writes with its outcome.
+   */
+  guarda?: (resposta: R) => AbastecimentoDoPreset | undefined;
 }
 
 /** What a command is about, as the observer and the confirmation see it. */
@@ -120,7 +126,7 @@ export interface InfoComando {
  */
 export type EventoComando =
   | (InfoComando & { execucao: number; fase: 'enviando' })
-  | (InfoComando & { execucao: number; fase: 'resultado'; desfecho: DesfechoEnviado });
+  | (InfoComando & { execucao: number; fase: 'resultado'; desfecho: DesfechoEnviado; abastecimento?: AbastecimentoDoPreset });
 export type ObservadorComando = (evento: EventoComando) => void | Promise<unknown>;
 
 /** Asked before a pump command is sent; false sends nothing (`cancelado`). It may ask the attendant. */
@@ -150,7 +156,7 @@ export class CaminhoDosComandos {
    * Sends one pump command: asks the confirmation, tells the observer before
    * it is sent and of its outcome after, and returns the outcome.
    */
-  enviaComando = async <R>({ nome, detalhes, executa }: PedidoComando<R>): Promise<Desfecho<R>> => {
+  enviaComando = async <R>({ nome, detalhes, executa, guarda }: PedidoComando<R>): Promise<Desfecho<R>> => {
     const info: InfoComando = { nome, detalhes };
     const execucao = ++this.execucoes;
     if (!(await this.confirma(info))) return { tipo: 'cancelado' };
@@ -163,7 +169,10 @@ export class CaminhoDosComandos {
       this.log.error(`comando ${nome}:`, texto(e));
       desfecho = naoConfirmado(COMANDO_SEM_CONFIRMACAO, texto(e));
     }
-    void this.avisa({ ...info, execucao, fase: 'resultado', desfecho });
+    const abastecimento = desfecho.tipo === 'feito' ? guarda?.(desfecho.resposta) : undefined;
+    const ouvido = this.avisa({ ...info, execucao, fase: 'resultado', desfecho, ...(abastecimento && { abastecimento }) });
+    // What follows a made preset (its open refuelling) comes after the journal holds it, so a stop loses nothing.
+    if (abastecimento) await ouvido;
     return desfecho;
   };
 

@@ -4,7 +4,7 @@ import type { PlatformAlert } from '@/platform/alert/types';
 import type { Logger } from '@/services/log';
 import type { ShowToast } from '@/services/toast';
 import type { CaminhoDosComandos } from './comando';
-import type { FrentistaIntegracao, Integracao, VoucherIntegracao } from './types';
+import type { AbastecimentoDoPreset, EstadoRelatorio, FrentistaIntegracao, Integracao, VoucherIntegracao } from './types';
 
 export type { Logger } from '@/services/log';
 
@@ -16,6 +16,14 @@ export interface HistoricoServiceLike {
     bicoNumero?: unknown;
   }): Promise<{ id: string } | undefined>;
   excluirHistorico(id: string): Promise<void>;
+  /** The current login's key for its open refuellings (the `users` row id). */
+  chaveDoLogin?(): string;
+}
+
+/** A made preset's open refuelling and report, done from the journal (so a stop of the app loses neither). */
+export interface PresetsFeitos {
+  /** Saves the open refuelling once and sends its report when it never left; resolves to the record's id. */
+  completa(abastecimento: AbastecimentoDoPreset): Promise<string | undefined>;
 }
 
 export interface SmartBicosServiceLike {
@@ -30,6 +38,8 @@ export interface DepsDasOperacoes {
   toast: ShowToast;
   /** HTTP client for the station network (see createWebpostoTransport). */
   webposto: AxiosInstance;
+  /** Without it the open refuelling is saved and reported here, with nothing kept for a restart. */
+  presets?: PresetsFeitos;
 }
 
 export interface ContextoIntegracao {
@@ -43,4 +53,6 @@ export interface ContextoIntegracao {
   capture(error: unknown): void;
   /** The one path of every pump command. */
   enviaComando: CaminhoDosComandos['enviaComando'];
+  /** Sends the backend's report of a made Webposto preset; resolves to how it ended. */
+  relataPreset(abastecimento: AbastecimentoDoPreset): Promise<EstadoRelatorio>;
 }

@@ -103,3 +103,32 @@ export type RespostaBicosCompanytec = InferOutput<typeof RespostaBicosCompanytec
 /** Answer of `/get_bicos_linx`: `bicos` is a JSON text of `{ result: BicoLinx[] }`. */
 export type RespostaBicosLinx = InferOutput<typeof RespostaBicosLinxSchema>;
 export type BicoLinx = InferOutput<typeof BicoLinxSchema>;
+
+/**
+ * What the open refuelling of a made Webposto preset needs, written with the
+ * preset's outcome, so that a restart before it was saved loses nothing.
+ */
+export interface AbastecimentoDoPreset {
+  idPreset: number;
+  /** The history record's login key (the `users` row id). */
+  usuario: string;
+  bico: string;
+  voucher: {
+    id?: string;
+    name?: string;
+    liters?: string;
+    value_litro?: string;
+    customer_code?: string;
+    ownerName?: string;
+    cpf?: string;
+    updated_at?: string;
+  };
+  frentista: { nome?: string; codigo?: string; identfid?: string };
+}
+
+/**
+ * The backend's report of a made preset: `pendente` until it is sent,
+ * `enviando` from just before (it may have left), then how it ended.
+ * Only one that never left (`pendente`, `nao_enviado`) is sent again.
+ */
+export type EstadoRelatorio = 'pendente' | 'enviando' | 'enviado' | 'nao_enviado' | 'sem_confirmacao';

@@ -61,7 +61,7 @@ export function criaDiario(deps: DiarioDeps): { onComando: ObservadorComando; co
     }
     const escrito = emCurso.get(evento.execucao) ?? deps.registro.registra(entradaDe(evento, deps.login()));
     emCurso.delete(evento.execucao);
-    return escrito.then(({ id }) => deps.registro.conclui(id, resultadoDe(evento.desfecho)));
+    return escrito.then(({ id }) => deps.registro.conclui(id, resultadoDe(evento.desfecho), evento.abastecimento));
   };
 
   const confirmaComando: ConfirmaComando = async ({ nome, detalhes }) => {

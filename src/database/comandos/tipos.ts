@@ -1,8 +1,11 @@
 // The pump command journal's words: what is written before a command, how it
 // ended, and what the journal says of its own health.
 import type { NomeComando, TipoDesfecho } from '@/integration/comando';
+import type { AbastecimentoDoPreset, EstadoRelatorio } from '@/integration/types';
 import type { SqliteDriver } from '@/platform/sqlite/types';
 import type { log as defaultLog } from '@/services/log';
+
+export type { AbastecimentoDoPreset, EstadoRelatorio } from '@/integration/types';
 
 export const COMANDOS_DATABASE_NAME = 'comandos.db';
 export const COMANDOS_SCHEMA_VERSION = 3;
@@ -94,35 +97,6 @@ export interface RegistroComandosDeps {
   newId?: () => string;
   log?: Pick<typeof defaultLog, 'warn'>;
 }
-
-/**
- * What the open refuelling of a made Webposto preset needs, written with the
- * preset's outcome, so that a restart before it was saved loses nothing.
- */
-export interface AbastecimentoDoPreset {
-  idPreset: number;
-  /** The history record's login key (the `users` row id). */
-  usuario: string;
-  bico: string;
-  voucher: {
-    id?: string;
-    name?: string;
-    liters?: string;
-    value_litro?: string;
-    customer_code?: string;
-    ownerName?: string;
-    cpf?: string;
-    updated_at?: string;
-  };
-  frentista: { nome?: string; codigo?: string; identfid?: string };
-}
-
-/**
- * The backend's report of a made preset: `pendente` until it is sent,
- * `enviando` from just before (it may have left), then how it ended.
- * Only one that never left (`pendente`, `nao_enviado`) is sent again.
- */
-export type EstadoRelatorio = 'pendente' | 'enviando' | 'enviado' | 'nao_enviado' | 'sem_confirmacao';
 
 /** A made preset whose open refuelling or report is still to be done. */
 export interface PresetPendente {

@@ -11,6 +11,9 @@ export interface HistoricoContextValue {
   buscaPendentes: HistoricoService['buscaPendentes'];
   loadHistoricoData: HistoricoService['loadHistoricoData'];
   excluirHistorico: HistoricoService['excluirHistorico'];
+  atualizaPendencias: HistoricoService['atualizaPendencias'];
+  chaveDoLogin: HistoricoService['chaveDoLogin'];
+  armazenamento: HistoricoService['armazenamento'];
 }
 
 const HistoricoContext = createContext<HistoricoContextValue | null>(null);
@@ -46,6 +49,9 @@ export function HistoricoProvider({ user, children, database = appDatabase, aler
       buscaPendentes: service.buscaPendentes,
       loadHistoricoData: service.loadHistoricoData,
       excluirHistorico: service.excluirHistorico,
+      atualizaPendencias: service.atualizaPendencias,
+      chaveDoLogin: service.chaveDoLogin,
+      armazenamento: service.armazenamento,
     }),
     [pendencias, service],
   );

@@ -162,6 +162,14 @@ export class HistoricoService {
     }
   };
 
+  /** The current login's key for its open refuellings (the `users` row id). */
+  chaveDoLogin = (): string => this.loginKey();
+
+  /** The store the open refuellings are kept in. */
+  get armazenamento(): Pick<Database, 'historico'> {
+    return this.deps.database;
+  }
+
   private loginKey(): string {
     return this.deps.getUser()?.id ?? '';
   }

@@ -16,7 +16,7 @@ import type { ContextoIntegracao } from '../contexto';
 import { mensagemPropria, textoNaoVazio } from '../respostas';
 import * as T from './textos';
 import { BicosWebpostoSchema } from './esquemas';
-import type { BicoWebposto, DadosVenda, FrentistaIntegracao, RespostaPresetWebposto, VoucherIntegracao } from '../types';
+import type { AbastecimentoDoPreset, BicoWebposto, DadosVenda, FrentistaIntegracao, RespostaPresetWebposto, VoucherIntegracao } from '../types';
 import {
   type FuncaoWebposto,
   idDoPreset,
@@ -111,54 +111,72 @@ export class OperacoesWebposto {
   }
 
   /**
-   * After the pump is preset: the registry check and the open refuelling. Both
-   * are best effort: the pump is already released, so their failures are
-   * logged and reported and the preset answer is returned all the same.
+   * After the pump is preset, whatever the screen does meanwhile: the open
+   * refuelling saved and reported (from the journal, which already holds it,
+   * when there is one), then the registry's look at the nozzle. All best
+   * effort: the pump is already released, so failures are logged and reported.
+   * Resolves to the open refuelling's id.
    */
-  private posPreset = async (
-    bicoNumero: unknown,
-    voucher: VoucherIntegracao,
-    frentista: FrentistaIntegracao,
-    answer: RespostaWebposto,
-  ): Promise<RespostaPresetWebposto> => {
+  private aposPreset = async (a: AbastecimentoDoPreset, produto: string): Promise<string | undefined> => {
     const { deps, log } = this.ctx;
-    const bico = typeof bicoNumero === 'number' ? bicoNumero : String(bicoNumero ?? '');
+    let idHistorico: string | undefined;
     try {
-      await deps.smartBicos.verificaSmartBico({ bicoNumero: bico, produto: textoNaoVazio(voucher?.name) ?? '' });
+      if (deps.presets) idHistorico = await deps.presets.completa(a);
+      else {
+        idHistorico = (await deps.historico.salvaHistorico({ voucher: a.voucher, frentista: a.frentista, preset: a.idPreset, bicoNumero: a.bico }))?.id || undefined;
+        void this.ctx.relataPreset(a);
+      }
+      if (!idHistorico) throw new Error('Histórico do preset não foi salvo');
+    } catch (e) {
+      log.error('Webposto: abastecimento em aberto após preset', mensagemPropria(e) ?? '');
+      this.ctx.capture(e);
+    }
+    try {
+      await deps.smartBicos.verificaSmartBico({ bicoNumero: a.bico, produto });
     } catch (e) {
       log.error('Webposto: verificaSmartBico após preset', mensagemPropria(e) ?? '');
       this.ctx.capture(e);
     }
-    let idHistorico: string | undefined;
-    try {
-      const obj = ehRegistro(answer.OBJ) ? answer.OBJ : {};
-      const registro = await deps.historico.salvaHistorico({
-        voucher,
-        frentista,
-        preset: idDoPreset(obj.ID_PRESET),
-        bicoNumero: bico,
-      });
-      idHistorico = registro?.id || undefined;
-      if (!idHistorico) throw new Error('Histórico do preset não foi salvo');
-    } catch (e) {
-      log.error('Webposto: salvaHistorico após preset', mensagemPropria(e) ?? '');
-      this.ctx.capture(e);
-    }
-    const result = { ...answer } as RespostaPresetWebposto;
-    if (idHistorico !== undefined) result.idHistorico = idHistorico;
-    return result;
+    return idHistorico;
   };
 
   /**
    * The volume preset that releases a voucher. The alert of `RET` 1 is shown
    * here; the screen shows every other text. An answer without a preset id (a
    * number, or its text) can't be followed up: not confirmed. The id is handed
-   * on as a number.
+   * on as a number. A made preset's journal entry holds what its open
+   * refuelling needs; the refuelling is saved and reported before this resolves.
    */
-  criaPresetWebposto = ({ voucher, frentista, bicoNumero }: { voucher: VoucherIntegracao; frentista: FrentistaIntegracao; bicoNumero: string | number }) =>
-    this.ctx.enviaComando<RespostaPresetWebposto>({
+  criaPresetWebposto = async ({
+    voucher,
+    frentista,
+    bicoNumero,
+  }: {
+    voucher: VoucherIntegracao;
+    frentista: FrentistaIntegracao;
+    bicoNumero: string | number;
+  }): Promise<Desfecho<RespostaPresetWebposto>> => {
+    const texto = (v: unknown) => textoNaoVazio(v);
+    const abastecimentoDe = (resposta: RespostaPresetWebposto): AbastecimentoDoPreset => ({
+      idPreset: Number(resposta.OBJ?.ID_PRESET),
+      usuario: this.ctx.deps.historico.chaveDoLogin?.() ?? '',
+      bico: String(bicoNumero ?? ''),
+      voucher: {
+        id: texto(voucher?.id),
+        name: texto(voucher?.name),
+        liters: texto(voucher?.liters),
+        value_litro: texto(voucher?.value_litro),
+        customer_code: texto(voucher?.customer_code),
+        ownerName: texto(voucher?.ownerName),
+        cpf: texto(voucher?.cpf),
+        updated_at: texto(voucher?.updated_at),
+      },
+      frentista: { nome: texto(frentista?.nome), codigo: texto(frentista?.codigo), identfid: texto(frentista?.identfid) },
+    });
+    const desfecho = await this.ctx.enviaComando<RespostaPresetWebposto>({
       nome: 'preset_webposto',
       detalhes: detalhesDe({ voucher, frentista, bico: bicoNumero }),
+      guarda: abastecimentoDe,
       executa: async () => {
         const preset = await this.presetNaBomba(bicoNumero, voucher?.liters, frentista);
         if (!('ok' in preset)) return preset;
@@ -169,9 +187,13 @@ export class OperacoesWebposto {
           this.ctx.log.error('Webposto PRESET_BOMBA: resposta sem ID_PRESET', `RET ${answer.RET}`);
           return naoConfirmado();
         }
-        return feito(await this.posPreset(bicoNumero, voucher ?? {}, frentista ?? {}, { ...answer, OBJ: { ...obj, ID_PRESET } }));
+        return feito({ ...answer, OBJ: { ...obj, ID_PRESET } } as RespostaPresetWebposto);
       },
     });
+    if (desfecho.tipo !== 'feito') return desfecho;
+    const idHistorico = await this.aposPreset(abastecimentoDe(desfecho.resposta), textoNaoVazio(voucher?.name) ?? '');
+    return feito(idHistorico === undefined ? desfecho.resposta : { ...desfecho.resposta, idHistorico });
+  };
 
   /** Unlocks a nozzle with a one-litre preset, on the employee's behalf; no history, no registry. */
   destravaBicoWp = ({ bico, frentista }: { bico: string | number; frentista: FrentistaIntegracao }) =>

@@ -19,7 +19,7 @@ export function WebpostoCarregaPreset() {
   const focado = useIsFocused();
   const { params } = useRoute<RouteProp<AppStackParamList, 'WebpostoCarregaPreset'>>();
   const { data, bico, frentista, produtoBico } = params;
-  const { integracao, webposto, enviaAbastecimentoHistorico } = useIntegracao();
+  const { integracao, webposto } = useIntegracao();
   const perguntaProduto = usePerguntaProduto();
   const { enviando, envia } = useComandoBomba({ cupom: data.id });
 
@@ -32,8 +32,8 @@ export function WebpostoCarregaPreset() {
   const preset = () =>
     envia(() => webposto.criaPresetWebposto({ voucher: data, frentista, bicoNumero: bico }), {
       feito: (resposta: RespostaPresetWebposto) => {
+        // The open refuelling was saved and reported by the service, whether or not this screen is still shown.
         const idPreset = Number(resposta.OBJ?.ID_PRESET);
-        void enviaAbastecimentoHistorico({ cupom_id: data.id, bico, idIdentfid: frentista.identfid, idPreset, cpfCliente: data.cpf });
         if (!resposta.idHistorico) showToast('error', T.AVISO_SEM_HISTORICO, T.AVISO_SEM_HISTORICO_TEXTO);
         navigation.navigate('WebpostoLiberaPreset', { bico, idPreset, data, idHistorico: resposta.idHistorico, frentista });
       },

@@ -137,6 +137,20 @@ describe('WebpostoCarregaPreset', () => {
     expect(await historico()).toEqual([]);
   });
 
+  it('a preset answered after the attendant left the screen: its open refuelling is kept and reported all the same', async () => {
+    await abrePreset();
+    const solta = sim().webposto!.hold({ funcao: 'PRESET_BOMBA' });
+    await fireEvent.press(botao(/liberar bomba/i));
+    await waitFor(() => expect(funcoes(sim())).toEqual(['CONSULTA_BICOS', 'PRESET_BOMBA']));
+    await fireEvent.press(screen.getByLabelText('Voltar'));
+    await chegaEm('WebpostoEscolherBico');
+    solta();
+    await waitFor(() => expect(sim().requests().filter((r) => r.path === '/historico')).toHaveLength(1));
+    expect((await historico()).map((r) => [r.bico, r.preset])).toEqual([['04', 1001]]);
+    // Only the way on to the release screen is dropped.
+    expect(rotaAtual().name).toBe('WebpostoEscolherBico');
+  });
+
   it('no station system listening: the connection text, nothing saved', async () => {
     await integracao(services(), sim(), true, '9');
     await abrePreset();
