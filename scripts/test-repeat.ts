@@ -1,6 +1,7 @@
 // Runs the Jest suite N times in a row and the browser flows M times, optionally
 // beside a CPU load that keeps every core busy, and prints for each test file how
 // often it failed. A report, never a timed test: it fails only when a test failed.
+// The flows run on the web build and the Android bundle, made first (unless --no-build).
 //
 //   npm run test:repeat -- [--jest N] [--e2e M] [--load] [--max-workers W] [--e2e-concurrency C] [--no-build]
 //
@@ -198,10 +199,17 @@ async function main() {
     `Jest ${JEST_RUNS}×${MAX_WORKERS ? ` (--maxWorkers=${MAX_WORKERS})` : ''}, browser flows ${E2E_RUNS}× (concurrency ${E2E_CONCURRENCY})` +
       `${LOAD ? ', under CPU load' : ''}; logs in ${relative(ROOT, OUT)}/`,
   );
-  // Built before the load starts: the build is not what is measured.
+  // The builds the flows run on (the web app, the Android bundle), made side by
+  // side before the load starts: building is not what is measured.
   if (E2E_RUNS > 0 && BUILD) {
-    const code = await run('bash', ['scripts/build-web.sh'], join(OUT, 'build-web.log'));
-    if (code !== 0) throw new Error(`the web build failed: see ${relative(ROOT, join(OUT, 'build-web.log'))}`);
+    const builds = [
+      ['the web build', 'scripts/build-web.sh', 'build-web.log'],
+      ['the Android export', 'scripts/export-android.sh', 'export-android.log'],
+    ];
+    const codes = await Promise.all(builds.map(([, script, log]) => run('bash', [script], join(OUT, log))));
+    codes.forEach((code, i) => {
+      if (code !== 0) throw new Error(`${builds[i][0]} failed: see ${relative(ROOT, join(OUT, builds[i][2]))}`);
+    });
   }
   if (LOAD) startLoad();
   const t0 = Date.now();
