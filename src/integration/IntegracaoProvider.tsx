@@ -16,6 +16,7 @@ import {
 } from './IntegracaoService';
 import { criaDiario } from '@/database/comandos/diario';
 import { completaPreset, type PresetsDeps, retomaPresets } from '@/database/comandos/presets';
+import * as T from './textos';
 import type { AbastecimentoDoPreset, Integracao, TipoIntegracao } from './types';
 import { createWebpostoTransport } from './webposto/transport';
 
@@ -98,7 +99,9 @@ export function IntegracaoProvider({ children, user: givenUser, deps, service: g
     };
     const alert = deps?.alert ?? platformAlert;
     // Every pump command goes to the device's journal, which also tells whether a voucher was released before.
-    const diario = registro ? criaDiario({ registro, login: () => loginRef.current, alert }) : {};
+    const diario = registro
+      ? criaDiario({ registro, login: () => loginRef.current, alert, naoRegistrado: (texto) => showToast('error', texto, T.COMANDO_NAO_REGISTRADO_TEXTO) })
+      : {};
     // A made preset's open refuelling and report go through the journal, which keeps them across a stop of the app.
     const presets = registro
       ? {

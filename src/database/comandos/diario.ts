@@ -13,7 +13,12 @@ export interface DiarioDeps {
   /** The current login. */
   login: () => { user_id?: string; name?: string } | null | undefined;
   alert: PlatformAlert;
+  /** Tells the attendant, without holding the command, that its entry could not be written. */
+  naoRegistrado?: (texto: string) => void;
 }
+
+/** A command that went out without its entry in the journal (it still went: a station must release). */
+export const COMANDO_NAO_REGISTRADO = 'Comando não registrado neste aparelho';
 
 export const TITULO_JA_LIBERADO = 'Cupom já liberado';
 export const TITULO_VENDA_SEM_CONFIRMACAO = 'Venda sem confirmação';
@@ -57,7 +62,10 @@ export function criaDiario(deps: DiarioDeps): { onComando: ObservadorComando; co
     if (evento.fase === 'enviando') {
       const escrito = deps.registro.registra(entradaDe(evento, deps.login()));
       emCurso.set(evento.execucao, escrito);
-      return escrito;
+      return escrito.then((r) => {
+        if (!r.registrado) deps.naoRegistrado?.(COMANDO_NAO_REGISTRADO);
+        return r;
+      });
     }
     const escrito = emCurso.get(evento.execucao) ?? deps.registro.registra(entradaDe(evento, deps.login()));
     emCurso.delete(evento.execucao);
