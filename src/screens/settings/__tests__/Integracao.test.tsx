@@ -5,6 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 import { getPrintCouponKey } from '@/integration/IntegracaoService';
+import { listen } from '../../../../simulator/http';
 import { startSimulator, type SimulatorHandle } from '../../../../simulator/server';
 import { App, makeDevice, SENHA, startServices, stopServices, type Device, type Services } from '../../station/__tests__/bed';
 import { WEBPOSTO_PATH as CAMINHO_WEBPOSTO } from '@/integration/webposto/soap';
@@ -19,7 +20,7 @@ let device: Device;
 let services: Services;
 
 const portaDe = (s: Server) => String((s.address() as AddressInfo).port);
-const escuta = (s: Server) => new Promise<void>((r) => s.listen(0, '127.0.0.1', () => r()));
+const escuta = (s: Server) => listen(s, 0, '127.0.0.1');
 
 beforeAll(async () => {
   sim = await startSimulator({ port: 0, webpostoPort: 0 });

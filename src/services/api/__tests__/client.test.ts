@@ -1,9 +1,11 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { ApiHolder, baseUrlFor, semBearer, type ClientReporter } from '../client';
+import { listen } from '../../../../simulator/http';
 import { MENSAGEM_SEM_CONEXAO, MENSAGEM_TEMPO_ESGOTADO, mensagemDaFalha, semResposta, statusDaFalha } from '../errors';
 
-// A tiny peer: 401 on /frentistas, silence on /lento, JSON elsewhere.
+// A tiny peer: 401 on /frentistas, silence on /lento, JSON elsewhere; it keeps
+// idle connections open as the simulator does (listen).
 let server: Server;
 let base: string;
 beforeAll(async () => {
@@ -17,7 +19,7 @@ beforeAll(async () => {
     res.writeHead(200, { 'Content-Type': 'application/json' });
     res.end(JSON.stringify({ url: req.url, authorization: req.headers.authorization ?? null }));
   });
-  await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
+  await listen(server, 0, '127.0.0.1');
   base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 });
 afterAll(async () => {
