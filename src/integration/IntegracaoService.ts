@@ -12,6 +12,7 @@ import { verificaConexao } from './conexao';
 import type { ContextoIntegracao, DepsDasOperacoes } from './contexto';
 import { resumoDaFalha, textoNaoVazio } from './respostas';
 import { OperacoesLinx } from './linx/operacoes';
+import { SISTEMAS } from './sistemas';
 import { fimDaTroca } from './troca';
 import type {
   AbastecimentoDoPreset,
@@ -25,7 +26,8 @@ import type {
 import { OperacoesWebposto } from './webposto/operacoes';
 
 export type { HistoricoServiceLike, SmartBicosServiceLike } from './contexto';
-export const integracoesDisponiveis: readonly string[] = ['webposto'];
+/** The station systems this device reaches on the station's network, set up under "Integração". */
+export const integracoesDisponiveis: readonly string[] = SISTEMAS.filter((s) => s.naRedeDoPosto).map((s) => s.id);
 
 export function getPrintCouponKey(id: string): string {
   return `integracao-imprimir-cupom-${id}`;
