@@ -67,6 +67,7 @@ const config: ExpoConfig = {
     'expo-sqlite',
     'expo-secure-store',
     'expo-font',
+    './plugins/withSemReenvioHttp',
     [
       './plugins/withStationNetworkSecurity',
       {

@@ -81,3 +81,40 @@ describe('EAS build profiles', () => {
     expect(read('README.md')).toContain(`npx expo prebuild -p android --template ${template?.[1]}`);
   });
 });
+
+describe('Android HTTP client without silent retries', () => {
+  // The shape of the SDK template's MainApplication.kt.
+  const MAIN = `package com.zelmora.posto
+
+import android.app.Application
+import expo.modules.ApplicationLifecycleDispatcher
+
+class MainApplication : Application(), ReactApplication {
+  override fun onCreate() {
+    super.onCreate()
+    loadReactNative(this)
+    ApplicationLifecycleDispatcher.onApplicationCreate(this)
+  }
+}
+`;
+  const { semReenvio } = require('../withSemReenvioHttp');
+
+  it('sets the client factory without retries before React Native starts, once however often it runs', () => {
+    const uma = semReenvio(MAIN);
+    expect(semReenvio(uma)).toBe(uma);
+    const linhas = uma.split('\n');
+    const fabrica = linhas.findIndex((l: string) => l.includes('retryOnConnectionFailure(false)'));
+    expect(fabrica).toBeGreaterThan(linhas.findIndex((l: string) => l.includes('super.onCreate()')));
+    expect(fabrica).toBeLessThan(linhas.findIndex((l: string) => l.includes('loadReactNative(this)')));
+    expect(uma).toContain('import com.facebook.react.modules.network.OkHttpClientProvider');
+    expect(uma).toContain('import com.facebook.react.modules.network.OkHttpClientFactory');
+  });
+
+  it('refuses a MainApplication it does not know how to change', () => {
+    expect(() => semReenvio('package x\nclass MainApplication')).toThrow(/super\.onCreate/);
+  });
+
+  it('is in the app config', () => {
+    expect(load().plugins).toContain('./plugins/withSemReenvioHttp');
+  });
+});
