@@ -107,6 +107,7 @@ export class IntegracaoService {
       capture: (e) => this.capture(e),
       enviaComando: this.enviaComando,
       relataPreset: (a) => this.relataPreset(a),
+      relataAbastecimento: (r) => this.enviaAbastecimentoHistorico(r),
     };
     this.webposto = new OperacoesWebposto(ctx);
     this.companytec = new OperacoesCompanytec(ctx);

@@ -4,7 +4,7 @@ import type { PlatformAlert } from '@/platform/alert/types';
 import type { Logger } from '@/services/log';
 import type { ShowToast } from '@/services/toast';
 import type { CaminhoDosComandos } from './comando';
-import type { AbastecimentoDoPreset, EstadoRelatorio, FrentistaIntegracao, Integracao, VoucherIntegracao } from './types';
+import type { AbastecimentoDoPreset, EstadoRelatorio, FrentistaIntegracao, Integracao, RelatorioAbastecimento, VoucherIntegracao } from './types';
 
 export type { Logger } from '@/services/log';
 
@@ -53,6 +53,8 @@ export interface ContextoIntegracao {
   capture(error: unknown): void;
   /** The one path of every pump command. */
   enviaComando: CaminhoDosComandos['enviaComando'];
+  /** Sends the backend's refuelling report (never fails). */
+  relataAbastecimento(relatorio: RelatorioAbastecimento): Promise<void>;
   /** Sends the backend's report of a made Webposto preset; resolves to how it ended. */
   relataPreset(abastecimento: AbastecimentoDoPreset): Promise<EstadoRelatorio>;
 }

@@ -7,7 +7,7 @@ import type { ContextoIntegracao } from '../contexto';
 import { mensagemDaFalhaDoBackend, mensagemDoCorpo } from '../respostas';
 import * as T from './textos';
 import { fimDaTroca } from '../troca';
-import type { FrentistaIntegracao, RespostaBicosCompanytec, RespostaComandoBomba, VoucherIntegracao } from '../types';
+import type { FrentistaIntegracao, RelatorioAbastecimento, RespostaBicosCompanytec, RespostaComandoBomba, VoucherIntegracao } from '../types';
 import { RespostaBicosCompanytecSchema, RespostaComandoSchema } from './esquemas';
 
 /** The outcome an answer's flags give: only `isError` false proves the command ran. */
@@ -29,6 +29,8 @@ export interface PresetCompanytec {
   frentista: FrentistaIntegracao;
   /** The resend of a preset that went unconfirmed. */
   reenvio?: boolean;
+  /** The backend's refuelling report, sent once the preset is made, whether or not its screen is still shown. */
+  relatorio?: RelatorioAbastecimento;
 }
 
 export class OperacoesCompanytec {
@@ -52,7 +54,13 @@ export class OperacoesCompanytec {
    * dropped connection is not confirmed; `isError` true and error statuses are
    * refusals. Messages: the screen.
    */
-  criaPresetCompanytec = ({ bico, voucher, frentista, reenvio }: PresetCompanytec) =>
+  criaPresetCompanytec = async ({ relatorio, ...pedido }: PresetCompanytec) => {
+    const desfecho = await this.presetCompanytec(pedido);
+    if (desfecho.tipo === 'feito' && relatorio) void this.ctx.relataAbastecimento(relatorio);
+    return desfecho;
+  };
+
+  private presetCompanytec = ({ bico, voucher, frentista, reenvio }: Omit<PresetCompanytec, 'relatorio'>) =>
     this.ctx.enviaComando<RespostaComandoBomba>({
       nome: reenvio ? 'reenvio_companytec' : 'preset_companytec',
       detalhes: detalhesDe({ voucher, frentista, bico, reenvio }),

@@ -18,7 +18,7 @@ export function CompanytecCarregaPreset() {
   const navigation = useNavigation();
   const { params } = useRoute<RouteProp<AppStackParamList, 'CompanytecCarregaPreset'>>();
   const { bico, data, frentista } = params;
-  const { companytec, enviaAbastecimentoHistorico } = useIntegracao();
+  const { companytec } = useIntegracao();
   const { enviando, envia } = useComandoBomba({ cupom: data.id });
   const perguntaProduto = usePerguntaProduto();
 
@@ -29,10 +29,10 @@ export function CompanytecCarregaPreset() {
 
   const liberaBomba = () =>
     envia(
-      () => companytec.criaPresetCompanytec({ bico: bico.bico, voucher: data, frentista }),
+      // The report goes with the made preset, from the service (this screen may be gone by then).
+      () => companytec.criaPresetCompanytec({ bico: bico.bico, voucher: data, frentista, relatorio: relatorioDoPreset(bico, data, frentista) }),
       {
         feito: () => {
-          void enviaAbastecimentoHistorico(relatorioDoPreset(bico, data, frentista));
           navigation.navigate('CompanytecLiberaPreset', { bico, data, frentista });
         },
         nao_confirmado: () => navigation.navigate('CompanytecTimeout', { origem: 'preset', bico, data, frentista }),

@@ -43,7 +43,7 @@ export function CompanytecTimeout() {
   const theme = useTheme();
   const navigation = useNavigation();
   const { params } = useRoute<RouteProp<AppStackParamList, 'CompanytecTimeout'>>();
-  const { companytec, enviaAbastecimentoHistorico } = useIntegracao();
+  const { companytec } = useIntegracao();
   const { enviando, envia } = useComandoBomba();
   const inicio = useVoltaAoInicio();
   const modoPreset = params.origem === 'preset';
@@ -63,9 +63,9 @@ export function CompanytecTimeout() {
         erroAoReenviar(FALHA_REENVIO);
         return;
       }
-      envia(() => companytec.criaPresetCompanytec({ bico: bico.bico, voucher: data, frentista, reenvio: true }), {
+      const relatorio = relatorioDoPreset(bico, data, frentista);
+      envia(() => companytec.criaPresetCompanytec({ bico: bico.bico, voucher: data, frentista, reenvio: true, relatorio }), {
         feito: () => {
-          void enviaAbastecimentoHistorico(relatorioDoPreset(bico, data, frentista));
           navigation.navigate('CompanytecLiberaPreset', { bico, data, frentista });
         },
         nao_confirmado: timeoutNovamente,

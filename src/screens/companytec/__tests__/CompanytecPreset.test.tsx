@@ -38,6 +38,18 @@ describe('CompanytecCarregaPreset', () => {
     ]);
   });
 
+  it('a preset answered after the attendant left the screen is reported all the same', async () => {
+    await abre(1);
+    const solta = sim().hold({ path: '/dispensers/preset_ct' });
+    await fireEvent.press(liberar());
+    await waitFor(() => expect(presets()).toHaveLength(1));
+    await fireEvent.press(screen.getByLabelText('Voltar'));
+    await waitFor(() => expect(screen.queryByText('Confirmar preset?')).toBeNull());
+    solta();
+    await waitFor(() => expect(relatorios()).toHaveLength(1));
+    expect(screen.queryByText('Retire o bico (1).')).toBeNull();
+  });
+
   it.each<[string, number, Partial<Voucher>]>([
     ['a nozzle without a known product', 5, {}],
     ['names that differ in case and blanks', 1, { name: '  gasolina COMUM ' }],
