@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import { useQuery } from '@tanstack/react-query';
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
@@ -22,7 +23,10 @@ export function VisibilityStatus({ marginLg = false, narrow = false }: Visibilit
   const theme = useTheme();
   const { user } = useAuth();
   // A new login is a new station: asked again; a late answer for the previous one lands on its own key.
-  const visivel = useQuery({ queryKey: chaves.visibilidade(user?.id), queryFn: buscaVisibilidadePosto });
+  // Every screen of a flow draws this line: only the one on show follows the answers
+  // (the screens below it in the stack catch up when they are shown again).
+  const naTela = useIsFocused();
+  const visivel = useQuery({ queryKey: chaves.visibilidade(user?.id), queryFn: buscaVisibilidadePosto, subscribed: naTela });
   useRecarregaNoFoco(visivel.refetch);
   useEffect(() => {
     if (visivel.error) log.warn('Erro ao buscar visibilidade do posto:', visivel.error.message);

@@ -1,4 +1,5 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { useMemo } from 'react';
 import { useHistorico } from '@/database/providers';
 import { useIntegracao } from '@/integration/IntegracaoProvider';
 import type { Integracao } from '@/integration/types';
@@ -15,20 +16,26 @@ export const mostraHistorico = (integracao: Pick<Integracao, 'tipo' | 'ativo'> |
 
 export function AppTabRoutes() {
   const { Home, Scanner, Historico, Help } = useNavigationComponents();
-  const { integracao } = useIntegracao();
+  const historico = mostraHistorico(useIntegracao().integracao);
   const { pendencias } = useHistorico();
-  return (
-    <LimiteDeFalha>
-      <Tab.Navigator
-        initialRouteName="Initial"
-        tabBar={(props) => <CustomTabBar {...props} badges={{ 'Histórico': pendencias }} />}
-        screenOptions={{ headerShown: false, sceneStyle: { backgroundColor: '#fff' } }}
-      >
-        <Tab.Screen name="Initial" component={Home} />
-        <Tab.Screen name="QRCodeScanner" component={Scanner} />
-        {mostraHistorico(integracao) && <Tab.Screen name="Histórico" component={Historico} />}
-        <Tab.Screen name="Help" component={Help} />
-      </Tab.Navigator>
-    </LimiteDeFalha>
+  // The tabs and everything in them are drawn again only when what they show changes,
+  // not at each change of the integration or history services (the login's settings
+  // loading, the integration type read by the home tab).
+  return useMemo(
+    () => (
+      <LimiteDeFalha>
+        <Tab.Navigator
+          initialRouteName="Initial"
+          tabBar={(props) => <CustomTabBar {...props} badges={{ 'Histórico': pendencias }} />}
+          screenOptions={{ headerShown: false, sceneStyle: { backgroundColor: '#fff' } }}
+        >
+          <Tab.Screen name="Initial" component={Home} />
+          <Tab.Screen name="QRCodeScanner" component={Scanner} />
+          {historico && <Tab.Screen name="Histórico" component={Historico} />}
+          <Tab.Screen name="Help" component={Help} />
+        </Tab.Navigator>
+      </LimiteDeFalha>
+    ),
+    [Home, Scanner, Historico, Help, historico, pendencias],
   );
 }

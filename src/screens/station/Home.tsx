@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { keepPreviousData, useQuery } from '@tanstack/react-query';
-import { useEffect, useRef } from 'react';
-import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { FlatList, Pressable, ScrollView, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { FocusAwareStatusBar } from '@/components/FocusAwareStatusBar';
 import { Loading } from '@/components/Loading';
 import { useIntegracao } from '@/integration/IntegracaoProvider';
@@ -10,6 +10,7 @@ import { AvisoSessaoExpirada, BotaoEntrarNovamente } from '@/session/SessaoExpir
 import { log } from '@/services/log';
 import { VALIDADE_DA_ANTECIPADA_MS } from './backend';
 import { useValidacoes } from './useValidacoes';
+import type { ValidacaoResumo } from '@/services/api/types';
 import { chaves } from '@/services/queries/cliente';
 import { useRecarregaNoFoco } from '@/components/useRecarregaNoFoco';
 import { useAuth } from '@/session/AuthProvider';
@@ -30,7 +31,7 @@ export function Home() {
   // The list asked for as the login was accepted, when it is in, is drawn with the first frame.
   const validacoes = useValidacoes(user?.user_id, VALIDADE_DA_ANTECIPADA_MS);
   // Each refresh starts from an empty list; one that failed leaves it unknown, not empty.
-  const lista = validacoes.isFetching || validacoes.isError ? [] : (validacoes.data ?? []);
+  const lista = validacoes.isFetching || validacoes.isError ? SEM_ITENS : (validacoes.data ?? SEM_ITENS);
   const aviso = !validacoes.isFetching && validacoes.isError ? avisoSemResposta(validacoes.error) : null;
   const loading = validacoes.isFetching;
   useEffect(() => {
@@ -55,53 +56,74 @@ export function Home() {
     if (menu.error) log.warn('Erro ao montar o menu rápido:', menu.error.message);
   }, [menu.error]);
 
+  // The home tab is drawn again as each of its sources answers (the session, the
+  // integration, the list, the menu rule): each part is redrawn only when what it
+  // shows has changed.
+  const cabecalho = useMemo(
+    () => (
+      <>
+        <FocusAwareStatusBar barStyle="light-content" backgroundColor={theme.colors.primary} />
+        <GreenHeader />
+        <VisibilityStatus />
+      </>
+    ),
+    [theme.colors.primary],
+  );
+  const temLista = lista.length > 0;
+  const topoDaLista = useMemo(
+    () => (
+      <>
+        {menuVisivel && (
+          <View style={styles.secao}>
+            <Text style={[styles.titulo, { color: theme.colors.title, fontFamily: theme.fonts.semibold }]}>Menu rápido</Text>
+            <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.menu}>
+              <Pressable
+                accessibilityRole="button"
+                onPress={() => navigation.navigate('DestravarBicoEscolher')}
+                style={({ pressed }) => [styles.entrada, { backgroundColor: theme.colors.primary }, pressed && styles.pressionado]}
+              >
+                <View style={[styles.icone, { backgroundColor: theme.colors.shape }]}>
+                  <FontAwesome5 aria-hidden name="unlock" size={16} color={theme.colors.primary} />
+                </View>
+                <Text style={[styles.entradaTexto, { color: theme.colors.shape, fontFamily: theme.fonts.medium }]}>Destravar Bico</Text>
+              </Pressable>
+            </ScrollView>
+          </View>
+        )}
+        {temLista && (
+          <Text style={[styles.titulo, styles.secao, { color: theme.colors.title, fontFamily: theme.fonts.semibold }]}>
+            Cupons validados hoje
+          </Text>
+        )}
+      </>
+    ),
+    [menuVisivel, temLista, navigation, theme],
+  );
+  const listaVazia = useMemo(
+    () =>
+      loading ? null : (
+        <>
+          <Text style={[styles.vazio, { color: theme.colors.text, fontFamily: theme.fonts.medium }]}>
+            {aviso ?? 'Nenhum abastecimento registrado'}
+          </Text>
+          {aviso === AVISO_SESSAO_EXPIRADA && <BotaoEntrarNovamente />}
+        </>
+      ),
+    [loading, aviso, theme],
+  );
+  const renderItem = useCallback<ListRenderItem<ValidacaoResumo>>(({ item }) => <CustomerItem data={item} />, []);
+
   return (
     <View style={[styles.tela, { backgroundColor: theme.colors.background }]}>
-      <FocusAwareStatusBar barStyle="light-content" backgroundColor={theme.colors.primary} />
-      <GreenHeader />
-      <VisibilityStatus />
+      {cabecalho}
 
       <FlatList
         data={lista}
-        keyExtractor={(item, i) => `${item.id}-${i}`}
-        renderItem={({ item }) => <CustomerItem data={item} />}
+        keyExtractor={chaveDoItem}
+        renderItem={renderItem}
         contentContainerStyle={styles.conteudo}
-        ListHeaderComponent={
-          <>
-            {menuVisivel && (
-              <View style={styles.secao}>
-                <Text style={[styles.titulo, { color: theme.colors.title, fontFamily: theme.fonts.semibold }]}>Menu rápido</Text>
-                <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.menu}>
-                  <Pressable
-                    accessibilityRole="button"
-                    onPress={() => navigation.navigate('DestravarBicoEscolher')}
-                    style={({ pressed }) => [styles.entrada, { backgroundColor: theme.colors.primary }, pressed && styles.pressionado]}
-                  >
-                    <View style={[styles.icone, { backgroundColor: theme.colors.shape }]}>
-                      <FontAwesome5 aria-hidden name="unlock" size={16} color={theme.colors.primary} />
-                    </View>
-                    <Text style={[styles.entradaTexto, { color: theme.colors.shape, fontFamily: theme.fonts.medium }]}>Destravar Bico</Text>
-                  </Pressable>
-                </ScrollView>
-              </View>
-            )}
-            {lista.length > 0 && (
-              <Text style={[styles.titulo, styles.secao, { color: theme.colors.title, fontFamily: theme.fonts.semibold }]}>
-                Cupons validados hoje
-              </Text>
-            )}
-          </>
-        }
-        ListEmptyComponent={
-          loading ? null : (
-            <>
-              <Text style={[styles.vazio, { color: theme.colors.text, fontFamily: theme.fonts.medium }]}>
-                {aviso ?? 'Nenhum abastecimento registrado'}
-              </Text>
-              {aviso === AVISO_SESSAO_EXPIRADA && <BotaoEntrarNovamente />}
-            </>
-          )
-        }
+        ListHeaderComponent={topoDaLista}
+        ListEmptyComponent={listaVazia}
       />
       <AvisoSessaoExpirada />
 
@@ -109,6 +131,9 @@ export function Home() {
     </View>
   );
 }
+
+const SEM_ITENS: ValidacaoResumo[] = [];
+const chaveDoItem = (item: ValidacaoResumo, i: number) => `${item.id}-${i}`;
 
 const styles = StyleSheet.create({
   tela: { flex: 1 },
