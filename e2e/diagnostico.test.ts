@@ -20,8 +20,9 @@ describe('station self-test in the browser', () => {
         await entra(page, 'posto.norte');
         await integra(page);
 
-        // The heartbeat's first beat comes a minute after the app started.
-        await eventually(() => assert.ok(stack().sim.state.statusPosto.length > 0, 'the heartbeat reached the backend'), 75_000);
+        // The heartbeat beats every minute from the start: the clock is moved past the first beat.
+        await page.clock.fastForward('01:00');
+        await eventually(() => assert.ok(stack().sim.state.statusPosto.length > 0, 'the heartbeat reached the backend'));
 
         await abreNoMenu(page, 'Diagnóstico');
         for (const titulo of CHECKS) await linha(page, titulo, 'OK').waitFor({ timeout: 20_000 });
@@ -43,5 +44,6 @@ describe('station self-test in the browser', () => {
         );
       },
       'station self-test',
+      { clock: true },
     ));
 });

@@ -141,9 +141,19 @@ export function assertOnlyLoopback(page: Page): void {
   assert.deepEqual(fora, [], 'requests that left the machine');
 }
 
+export interface AppOptions {
+  /**
+   * The page's clock under the flow's control (Playwright's clock, installed
+   * before the app loads): time flows as usual, and `page.clock.fastForward`
+   * brings what the app schedules minutes ahead.
+   */
+  clock?: boolean;
+}
+
 /** A fresh browser profile (empty storage) on the app, with a phone-sized window. */
-export async function openApp(stack: Stack): Promise<{ context: BrowserContext; page: Page }> {
+export async function openApp(stack: Stack, options: AppOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
   const context = await stack.browser.newContext({ viewport: { width: 360, height: 740 }, locale: 'pt-BR', timezoneId: 'America/Sao_Paulo' });
+  if (options.clock) await context.clock.install();
   await context.grantPermissions(['camera'], { origin: stack.web.url });
   const page = await context.newPage();
   const lista: string[] = [];
@@ -186,8 +196,8 @@ export function useStack(
 }
 
 /** Runs a flow in a fresh browser profile; on failure leaves a screenshot in .e2e-tmp/. */
-export async function withApp(stack: Stack, flow: (page: Page) => Promise<void>, name = 'flow'): Promise<void> {
-  const { context, page } = await openApp(stack);
+export async function withApp(stack: Stack, flow: (page: Page) => Promise<void>, name = 'flow', options: AppOptions = {}): Promise<void> {
+  const { context, page } = await openApp(stack, options);
   try {
     await flow(page);
     // The screen the flow ends on is checked too.
