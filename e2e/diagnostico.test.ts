@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { shown, useStack, withApp } from './harness';
+import { button, shown, useStack, withApp } from './harness';
 import { abreNoMenu, entra, integra } from './passos';
 import { eventually } from '../src/testing/eventually';
 
@@ -19,6 +19,12 @@ describe('station self-test in the browser', () => {
       async (page) => {
         await entra(page, 'posto.norte');
         await integra(page);
+
+        // Before its first beat the heartbeat line says it has not been sent yet, not that it failed.
+        await abreNoMenu(page, 'Diagnóstico');
+        await linha(page, 'Sinal de vida', 'AINDA NÃO ENVIADO').waitFor({ timeout: 20_000 });
+        await button(page, 'Voltar').click();
+        await shown(page, '2 funcionários').waitFor();
 
         // The heartbeat beats every minute from the start: the clock is moved past the first beat.
         await page.clock.fastForward('01:00');
