@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { CustomerVoucherFuel } from '@/components/CustomerVoucherFuel';
 import type { ValidacaoResumo } from '@/services/api/types';
@@ -18,7 +18,8 @@ function temFoto(avatar: string | null | undefined): avatar is string {
   return !!avatar && avatar.trim() !== '' && avatar.trim() !== 'null';
 }
 
-export function CustomerItem({ data, onPress }: CustomerItemProps) {
+/** A row of the validation lists; redrawn only when its record changes (a list redraws its rows often). */
+export const CustomerItem = memo(function CustomerItem({ data, onPress }: CustomerItemProps) {
   const theme = useTheme();
   const navigation = useNavigation();
   const [fotoFalhou, setFotoFalhou] = useState(false);
@@ -66,7 +67,7 @@ export function CustomerItem({ data, onPress }: CustomerItemProps) {
       </View>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   item: {
