@@ -23,7 +23,7 @@ import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, 
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Locator, type Page } from 'playwright-core';
 import { API_PORT, chromiumOptions, launchChromium, shown, WEBPOSTO_PORT } from '../e2e/harness';
 import { startSimulator } from '../simulator/server';
 import { serveWeb } from './serve-web';
@@ -386,6 +386,36 @@ function printSteps(title: string, byRate: Map<Rate, Step[]>) {
 // --- memory over a shift ------------------------------------------------------
 
 /**
+ * Bytes of the page's own JS objects in a heap snapshot: without compiled code (V8
+ * keeps optimising hot functions for a while) and native records (the DevTools
+ * network records of the automation's connection among them), which a phone does
+ * not keep for the app.
+ */
+async function appObjects(cdp: CDPSession): Promise<number> {
+  const chunks: string[] = [];
+  const onChunk = (e: { chunk: string }) => chunks.push(e.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  const snap = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+    strings: string[];
+  };
+  const fields = snap.snapshot.meta.node_fields;
+  const types = snap.snapshot.meta.node_types[0];
+  const [type, name, size] = ['type', 'name', 'self_size'].map((f) => fields.indexOf(f));
+  let bytes = 0;
+  for (let i = 0; i < snap.nodes.length; i += fields.length) {
+    const t = types[snap.nodes[i + type]];
+    if (t === 'code' || t === 'native' || t === 'hidden' || t === 'synthetic') continue;
+    if (snap.strings[snap.nodes[i + name]].startsWith('system /')) continue;
+    bytes += snap.nodes[i + size];
+  }
+  return bytes;
+}
+
+/**
  * `LOOPS` validations and releases in one page, back to the home tab after each:
  * the JS heap after a forced garbage collection and the page's element count on the
  * home tab at 10, 50 and the last.
@@ -394,7 +424,7 @@ async function memoryRun(browser: Browser, dist: string) {
   const sim = await startSimulator({ port: API_PORT, webpostoPort: WEBPOSTO_PORT });
   const web = await serveWeb(dist, 0);
   const { context, close } = await openPass(browser, 'perfil', web.url);
-  const rows: { loop: number; heap: number; nodes: number }[] = [];
+  const rows: { loop: number; heap: number; own: number; nodes: number }[] = [];
   try {
     const page = await context.newPage();
     page.setDefaultTimeout(30_000);
@@ -416,8 +446,9 @@ async function memoryRun(browser: Browser, dist: string) {
       await page.waitForLoadState('networkidle');
       for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
       const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+      const own = await appObjects(cdp);
       const nodes = await page.evaluate(() => document.getElementsByTagName('*').length);
-      rows.push({ loop, heap: usedSize, nodes });
+      rows.push({ loop, heap: usedSize, own, nodes });
     }
   } finally {
     await close();
@@ -425,9 +456,15 @@ async function memoryRun(browser: Browser, dist: string) {
     await sim.close();
   }
   console.log(`\nMemory: ${LOOPS} validations and releases in one page (a new profile on disk), on the home tab after each`);
-  for (const { loop, heap, nodes } of rows) console.log(`  after ${String(loop).padStart(3)}: JS heap after GC ${mb(heap)}   elements on the page ${nodes}`);
+  for (const { loop, heap, own, nodes } of rows) {
+    console.log(`  after ${String(loop).padStart(3)}: JS heap after GC ${mb(heap)}   the page's own JS objects ${mb(own)}   elements on the page ${nodes}`);
+  }
   const [first, , last] = rows;
-  if (first && last) console.log(`  heap growth from ${first.loop} to ${last.loop}: ${(((last.heap - first.heap) / first.heap) * 100).toFixed(1)} %`);
+  const growth = (a: number, b: number) => `${(((b - a) / a) * 100).toFixed(1)} %`;
+  if (first && last) {
+    console.log(`  growth from ${first.loop} to ${last.loop}: heap ${growth(first.heap, last.heap)}, own JS objects ${growth(first.own, last.own)}`);
+    console.log('  (the heap also holds compiled code and the DevTools records of each request, see appObjects)');
+  }
 }
 
 // --- main -------------------------------------------------------------------
