@@ -9,11 +9,14 @@ import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'react'
 export const guardaDeToque = { ms: 450 };
 
 let ultimoToque = 0;
+// Presses are counted so that "shown after the last press" does not hang on two
+// clock readings (a press and a draw can read the same millisecond).
+let toques = 0;
 
-/** Until when a control shown at `mostradoEm` holds presses; 0 when it takes them. */
-function seguraAte(mostradoEm: number): number {
+/** Until when a control shown after `vistoApos` presses holds presses; 0 when it takes them. */
+function seguraAte(vistoApos: number): number {
   const ate = ultimoToque + guardaDeToque.ms;
-  return guardaDeToque.ms > 0 && ultimoToque > 0 && mostradoEm >= ultimoToque && mostradoEm < ate ? ate : 0;
+  return guardaDeToque.ms > 0 && toques > 0 && vistoApos === toques && Date.now() < ate ? ate : 0;
 }
 
 /**
@@ -22,20 +25,20 @@ function seguraAte(mostradoEm: number): number {
  * press so that it counts as that press.
  */
 export function useToqueGuardado<A extends unknown[]>(onPress: ((...args: A) => void) | null | undefined) {
-  const mostradoEm = useRef(0);
+  const vistoApos = useRef(0);
   const [ate, setAte] = useState(0);
   const navigation = useContext(NavigationContext);
 
-  // Measured as the control is first drawn (before the frame is shown) and at each return of its screen.
+  // Taken as the control is first drawn (before the frame is shown) and at each return of its screen.
   useLayoutEffect(() => {
-    mostradoEm.current = Date.now();
-    setAte(seguraAte(mostradoEm.current));
+    vistoApos.current = toques;
+    setAte(seguraAte(vistoApos.current));
   }, []);
   useEffect(() => {
     if (!navigation) return undefined;
     return navigation.addListener('focus', () => {
-      mostradoEm.current = Date.now();
-      setAte(seguraAte(mostradoEm.current));
+      vistoApos.current = toques;
+      setAte(seguraAte(vistoApos.current));
     });
   }, [navigation]);
   useEffect(() => {
@@ -45,9 +48,9 @@ export function useToqueGuardado<A extends unknown[]>(onPress: ((...args: A) => 
   }, [ate]);
 
   const aoTocar = (...args: A) => {
-    const instante = Date.now();
-    if (instante < seguraAte(mostradoEm.current)) return;
-    ultimoToque = instante;
+    if (seguraAte(vistoApos.current) > 0) return;
+    ultimoToque = Date.now();
+    toques += 1;
     onPress?.(...args);
   };
   return { bloqueado: ate !== 0, aoTocar };
