@@ -10,7 +10,8 @@ export async function eventually<T>(check: () => T | Promise<T>, limitMs = 10_00
     } catch (e) {
       if (Date.now() > deadline) throw e;
     }
-    // The interval between tries, as waitFor's.
-    await new Promise((r) => setTimeout(r, 20));
+    // The next try comes after the event loop's next turn, once whatever was
+    // pending on its sockets and timers has been handled.
+    await new Promise((r) => setImmediate(r));
   }
 }

@@ -8,6 +8,7 @@ import { antecipaValidacoes } from '../backend';
 import { Home } from '../Home';
 import { App, SENHA, setupServices } from './bed';
 import { queryClient } from '@/services/queries/cliente';
+import { notifyManager } from '@tanstack/react-query';
 import { contaRespostas } from '@/testing/respostas';
 
 const { sim, services } = setupServices();
@@ -50,11 +51,15 @@ async function aguardaRefresh() {
     }
   });
   // The rule's query has its answer once nothing of it is fetching; the cache
-  // tells the screen on a timer of its own, set by then, so one timer turn later
-  // the screen shows it.
+  // tells the screen in a microtask (see the scheduler below), which act() flushes.
   await waitFor(() => expect(queryClient.isFetching({ queryKey: ['menuRapido'] })).toBe(0));
-  await act(() => new Promise((r) => setTimeout(r, 0)));
+  await act(async () => {});
 }
+
+// The cache's notices to the screen as microtasks instead of its default
+// zero-delay timer, so a test knows when they have been delivered.
+beforeAll(() => notifyManager.setScheduler(queueMicrotask));
+afterAll(() => notifyManager.setScheduler((cb) => setTimeout(cb, 0)));
 
 const login = (name: string) => services().session.getState().logins.find((l) => l.name === name)!;
 

@@ -33,8 +33,8 @@ async function aguarda(verifica: () => void, limiteMs = 10_000) {
       return;
     } catch (e) {
       if (Date.now() > fim) throw e;
-      // The interval between tries; answers that arrive meanwhile render inside act().
-      await act(() => new Promise<void>((r) => setTimeout(r, 20)));
+      // The next try after the event loop's next turn; answers that arrive meanwhile render inside act().
+      await act(() => new Promise<void>((r) => setImmediate(r)));
     }
   }
 }
