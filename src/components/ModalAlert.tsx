@@ -3,6 +3,7 @@ import { useTheme } from '@/theme';
 import { rf } from '@/theme/size';
 import { Button } from './Button';
 import { enterAtiva } from './enterAtiva';
+import { useJaMostrado } from './useJaMostrado';
 import { useModalHidden } from './useModalHidden';
 
 export interface ModalAlertProps {
@@ -45,6 +46,7 @@ export function ModalAlert({
   const theme = useTheme();
   const dismiss = () => onDismiss?.();
   const aoSumir = useModalHidden(isVisible, onHidden);
+  const jaMostrado = useJaMostrado(isVisible);
   const corpo = (
     <View
       style={[styles.root, inDialog && styles.dentro]}
@@ -77,6 +79,7 @@ export function ModalAlert({
     </View>
   );
   if (inDialog) return isVisible ? corpo : null;
+  if (!jaMostrado) return null;
   return (
     <Modal
       transparent

@@ -1,6 +1,6 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useQuery } from '@tanstack/react-query';
-import { useEffect } from 'react';
+import { memo, useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { AVISO_SESSAO_EXPIRADA, avisoSemResposta } from '@/services/api/errors';
 import { BotaoEntrarNovamente } from '@/session/SessaoExpirada';
@@ -19,7 +19,8 @@ export interface VisibilityStatusProps {
   narrow?: boolean;
 }
 
-export function VisibilityStatus({ marginLg = false, narrow = false }: VisibilityStatusProps) {
+// Its own answers redraw it; the redraws of the screen around it do not.
+export const VisibilityStatus = memo(function VisibilityStatus({ marginLg = false, narrow = false }: VisibilityStatusProps) {
   const theme = useTheme();
   const { user } = useAuth();
   // A new login is a new station: asked again; a late answer for the previous one lands on its own key.
@@ -53,7 +54,7 @@ export function VisibilityStatus({ marginLg = false, narrow = false }: Visibilit
       {aviso === AVISO_SESSAO_EXPIRADA && <BotaoEntrarNovamente compacto />}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   linha: {

@@ -9,6 +9,7 @@ import { enterAtiva } from '@/components/enterAtiva';
 import { ToastHost } from '@/components/CustomToast';
 import { Loading } from '@/components/Loading';
 import { ModalAlert } from '@/components/ModalAlert';
+import { useJaMostrado } from '@/components/useJaMostrado';
 import { useModalHidden } from '@/components/useModalHidden';
 import { showToast } from '@/services/toast';
 import { useTheme } from '@/theme';
@@ -65,6 +66,8 @@ export function ChangeLoginModal({ show, onDismiss }: Props) {
     adicionando.current = true;
     onDismiss();
   };
+  const jaMostrado = useJaMostrado(show);
+  if (!jaMostrado) return null;
 
   return (
     <Modal visible={show} transparent animationType="slide" onRequestClose={onDismiss} onDismiss={aoSumir} accessibilityLabel="Selecione o login">

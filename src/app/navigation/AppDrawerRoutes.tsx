@@ -1,5 +1,5 @@
 import { createDrawerNavigator, useDrawerStatus, type DrawerContentComponentProps } from '@react-navigation/drawer';
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { ModalAlert } from '@/components/ModalAlert';
 import { useAuth } from '@/session/AuthProvider';
@@ -20,7 +20,15 @@ export const DRAWER_LABELS: Record<keyof AppDrawerParamList, string> = {
   Diagnostico: 'Diagnóstico',
 };
 
-function DrawerContent({ state, navigation }: DrawerContentComponentProps) {
+interface DrawerContentProps {
+  navigation: DrawerContentComponentProps['navigation'];
+  routeNames: string[];
+  index: number;
+}
+
+// Drawn again only when the selected entry changes, not at each step of a flow
+// inside the home stack (which is nested in the drawer's state).
+const DrawerContent = memo(function DrawerContent({ routeNames, index, navigation }: DrawerContentProps) {
   const theme = useTheme();
   const { signOut } = useAuth();
   const { DrawerHeader } = useNavigationComponents();
@@ -37,21 +45,21 @@ function DrawerContent({ state, navigation }: DrawerContentComponentProps) {
     <View style={[styles.root, { backgroundColor: theme.colors.primary }, !isOpen && fechadaNaWeb]}>
       <DrawerHeader isOpen={isOpen} />
       <ScrollView contentContainerStyle={styles.items}>
-        {state.routes.map((route, index) => {
-          const selected = state.index === index;
+        {routeNames.map((name, i) => {
+          const selected = index === i;
           return (
             <Pressable
-              key={route.key}
+              key={name}
               accessibilityRole="button"
               accessibilityState={{ selected }}
               onPress={() => {
-                if (!selected) navigation.navigate(route.name);
+                if (!selected) navigation.navigate(name);
                 navigation.closeDrawer();
               }}
               style={[styles.item, selected && { backgroundColor: '#fff' }]}
             >
               <Text style={[styles.label, { color: selected ? theme.colors.primary : '#fff', fontFamily: theme.fonts.semibold }]}>
-                {DRAWER_LABELS[route.name as keyof AppDrawerParamList] ?? route.name}
+                {DRAWER_LABELS[name as keyof AppDrawerParamList] ?? name}
               </Text>
             </Pressable>
           );
@@ -70,7 +78,7 @@ function DrawerContent({ state, navigation }: DrawerContentComponentProps) {
       />
     </View>
   );
-}
+});
 
 // On a phone the drawer hides its closed content from screen readers itself; in
 // a browser it stays in the page beside the screen, readable and reachable with
@@ -93,7 +101,7 @@ export function AppDrawerRoutes() {
       <View style={[styles.recorte, recorteNaWeb]}>
         <Drawer.Navigator
           initialRouteName="Home"
-          drawerContent={(props) => <DrawerContent {...props} />}
+          drawerContent={({ navigation, state }) => <DrawerContent navigation={navigation} routeNames={state.routeNames} index={state.index} />}
           screenOptions={{
             headerShown: false,
             drawerType: 'front',
