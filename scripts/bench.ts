@@ -9,6 +9,7 @@
 //   BENCH_START_RUNS=25           start-up runs of each app at full speed (default 25:
 //                                 each takes a second, and this machine's noise is about ±10 %)
 //   BENCH_LOOPS=100               validations and releases of the memory run (default 100)
+//   BENCH_ONLY=steps|memory       only the flow steps or the memory run, on the web build in dist/
 //
 // Everything in the browser runs at full speed and with the CPU slowed four times
 // (Chromium's CPU throttling, the closest stand-in here for a cheap phone), the two
@@ -313,6 +314,31 @@ async function mainFlow(page: Page): Promise<[string, number][]> {
   return [['sign-in → home list', signedIn], ...(await validateAndRelease(page))];
 }
 
+const AGAIN = 'each step run once before in the page, untimed: its code is compiled by then, as Hermes bytecode is at build time';
+
+/** Signs out through the drawer's dialog. */
+async function signOut(page: Page) {
+  await button(page, /^menu$/i).click();
+  await button(page, /^encerrar sessão$/i).click();
+  await button(page, /^encerrar$/i).click();
+  await shown(page, SIGN_IN_TEXT).waitFor();
+}
+
+/**
+ * The same flows again in the same page: the code each step runs has been compiled
+ * by then. (In a browser a step's first run also parses and compiles each function it
+ * calls for the first time; a phone's Hermes runs bytecode compiled at build time.)
+ */
+async function mainFlowAgain(page: Page, reset: () => void): Promise<[string, number][]> {
+  await mainFlow(page);
+  reset();
+  await timed(page, /Maria/, () => button(page, /^finalizar$/i).click());
+  const again = await validateAndRelease(page, true);
+  await signOut(page);
+  const signedIn = await signIn(page);
+  return [['sign-in → home list', signedIn], ...again];
+}
+
 /**
  * A fresh browser for each pass: a private window of the running browser, or a
  * browser on a new profile of its own, on disk as a person's is. The two differ in
@@ -340,7 +366,7 @@ async function openPass(browser: Browser, janela: Janela, url: string): Promise<
   };
 }
 
-async function flowSteps(browser: Browser, dist: string, janela: Janela): Promise<Map<Rate, Step[]>> {
+async function flowSteps(browser: Browser, dist: string, janela: Janela, flow: (page: Page, reset: () => void) => Promise<[string, number][]> = mainFlow): Promise<Map<Rate, Step[]>> {
   const sim = await startSimulator({ port: API_PORT, webpostoPort: WEBPOSTO_PORT });
   const web = await serveWeb(dist, 0);
   const steps = new Map(RATES.map((rate) => [rate, new Map<string, number[]>()]));
@@ -356,7 +382,7 @@ async function flowSteps(browser: Browser, dist: string, janela: Janela): Promis
       await throttle(page, rate);
       await page.goto(web.url);
       try {
-        const times = await mainFlow(page);
+        const times = await flow(page, () => sim.reset());
         const into = steps.get(rate)!;
         if (i > 0) for (const [name, ms] of times) into.set(name, [...(into.get(name) ?? []), ms]);
       } catch (error) {
@@ -471,6 +497,16 @@ async function memoryRun(browser: Browser, dist: string) {
 
 async function main() {
   mkdirSync(WORK, { recursive: true });
+  if (process.env.BENCH_ONLY === 'steps') {
+    const browser = await launchChromium({ kind: 'fake' });
+    try {
+      printSteps('Flow steps in a new browser profile on disk', await flowSteps(browser, join(ROOT, 'dist'), 'perfil'));
+      printSteps(`Flow steps the second time in the same page (${AGAIN})`, await flowSteps(browser, join(ROOT, 'dist'), 'perfil', mainFlowAgain));
+    } finally {
+      await browser.close();
+    }
+    return;
+  }
   if (process.env.BENCH_ONLY === 'memory') {
     const browser = await launchChromium({ kind: 'fake' });
     try {
@@ -517,6 +553,7 @@ async function main() {
       const steps = await flowSteps(browser, appDist, janela);
       printSteps(`Flow steps in ${titulo} (press → next screen's title on screen, ${RUNS} runs at each CPU rate, simulator without delay)`, steps);
     }
+    printSteps(`Flow steps the second time in the same page (${AGAIN})`, await flowSteps(browser, appDist, 'perfil', mainFlowAgain));
     await memoryRun(browser, appDist);
   } finally {
     await browser.close();
