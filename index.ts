@@ -1,5 +1,3 @@
-// Entry. The global Buffer comes first: modules loaded after it may use it.
-import './src/app/polyfills';
 import { registerRootComponent } from 'expo';
 import { registerHeartbeatHeadlessTask } from './src/app/headless';
 import { reporting } from './src/platform/reporting';

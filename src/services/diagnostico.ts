@@ -1,7 +1,7 @@
 // The station self-test: checks run one after the other, each ending green or
 // red with its reason in Portuguese. Every request is a read: nothing here sends
 // a pump command.
-import { format } from 'date-fns/format';
+import { lightFormat } from 'date-fns/lightFormat';
 import { ultimosSinais, type SinalDeVida } from '@/app/heartbeat';
 import type { Database } from '@/database';
 import type { RegistroComandos } from '@/database/comandos/RegistroComandos';
@@ -161,7 +161,7 @@ async function verificaComandos(deps: DiagnosticoDeps, limiteMs: number): Promis
 
 function quando(sinal: SinalDeVida, agora: Date): string {
   const hora = new Date(sinal.hora);
-  return `às ${format(hora, 'HH:mm')} (${haQuanto(hora, agora)})`;
+  return `às ${lightFormat(hora, 'HH:mm')} (${haQuanto(hora, agora)})`;
 }
 
 async function verificaSinal(deps: DiagnosticoDeps, agora: Date): Promise<Resultado> {
@@ -234,7 +234,7 @@ export function relatorio(
 ): string {
   const linhas = [
     'Diagnóstico do aplicativo do posto',
-    `Data: ${format(info.quando, 'dd/MM/yyyy HH:mm')}`,
+    `Data: ${lightFormat(info.quando, 'dd/MM/yyyy HH:mm')}`,
     ...(info.posto ? [`Posto: ${info.posto}${info.login ? ` (login ${info.login})` : ''}`] : []),
     ...(info.aparelho ? [`Aparelho: ${info.aparelho}`] : []),
     '',

@@ -1,5 +1,5 @@
 // Text formats shared by the screens: local dates, word capitals, names, quantities and money.
-import { format } from 'date-fns/format';
+import { lightFormat } from 'date-fns/lightFormat';
 import { isValid } from 'date-fns/isValid';
 import { parseISO } from 'date-fns/parseISO';
 
@@ -12,7 +12,7 @@ export type PadraoData = 'HH:mm' | 'dd/MM/yyyy' | 'dd/MM/yyyy - HH:mm';
 export function formataData(iso: unknown, padrao: PadraoData): string {
   if (typeof iso !== 'string' || iso.trim() === '') return SEM_DATA;
   const data = parseISO(iso.trim());
-  return isValid(data) ? format(data, padrao) : SEM_DATA;
+  return isValid(data) ? lightFormat(data, padrao) : SEM_DATA;
 }
 
 /** "dd/MM/yyyy às HH:mm", or "—" when the time can't be read. */

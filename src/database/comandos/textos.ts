@@ -1,5 +1,5 @@
 // The journal in the attendant's words.
-import { format } from 'date-fns/format';
+import { lightFormat } from 'date-fns/lightFormat';
 import { descricaoDoComando } from '@/integration/sistemas';
 import type { EntradaComando } from './tipos';
 
@@ -24,7 +24,7 @@ export function textoDoResultado(entrada: Pick<EntradaComando, 'comando' | 'situ
 }
 
 /** Local "HH:mm" of a journal time. */
-export const horaDoComando = (hora: number): string => format(new Date(hora), 'HH:mm');
+export const horaDoComando = (hora: number): string => lightFormat(new Date(hora), 'HH:mm');
 
 /** The question before a second release of the same voucher. */
 export function perguntaLiberarNovamente(anterior: Pick<EntradaComando, 'bico' | 'hora'>): string {

@@ -301,6 +301,8 @@ describe('the answer read from its bytes', () => {
   const doc = (decl: string) => `${decl}<r><return>{"RET":0,"MEN":"${texto}","OBJ":[]}</return></r>`;
   it.each<[string, Buffer]>([
     ['ISO-8859-1', Buffer.from(doc('<?xml version="1.0" encoding="ISO-8859-1"?>').replace('“', '\x93').replace('”', '\x94'), 'latin1')],
+    // Longer than the slices it is decoded in, with the quotes past the first ones.
+    ['ISO-8859-1, long', Buffer.from(doc(`<?xml version="1.0" encoding="ISO-8859-1"?>${' '.repeat(9000)}`).replace('“', '\x93').replace('”', '\x94'), 'latin1')],
     ['utf-8 in lower case', Buffer.from(doc("<?xml version='1.0' encoding='utf-8'?>"), 'utf8')],
     ['no declaration (UTF-8)', Buffer.from(doc(''), 'utf8')],
     ['a UTF-8 byte order mark', Buffer.concat([Buffer.from([0xef, 0xbb, 0xbf]), Buffer.from(doc('<?xml version="1.0"?>'), 'utf8')])],

@@ -1,6 +1,5 @@
 // Webposto's SOAP exchange: the envelope, the JSON parameter texts and the
 // reading of the answer. Pure functions; the transport is elsewhere.
-import { Buffer } from 'buffer';
 import type * as FastXml from 'fast-xml-parser';
 import { le } from '@/services/api/esquemas';
 import { RespostaWebpostoSchema } from './esquemas';
@@ -130,6 +129,16 @@ function bytesDe(corpo: unknown): Uint8Array | undefined {
   return undefined;
 }
 
+/** Each byte as the character of the same code (the phone's decoder reads UTF-8 only). */
+function latin1(bytes: Uint8Array): string {
+  let texto = '';
+  // In slices: a call takes a limited number of arguments.
+  for (let i = 0; i < bytes.length; i += 4096) {
+    texto += String.fromCharCode(...bytes.subarray(i, i + 4096));
+  }
+  return texto;
+}
+
 /** The `charset` a Content-Type names, in lower case. */
 function charsetDe(contentType: unknown): string | undefined {
   if (typeof contentType !== 'string') return undefined;
@@ -150,14 +159,14 @@ export function decodificaResposta(corpo: unknown, contentType?: unknown): strin
   const bytes = bytesDe(corpo);
   if (!bytes) throw new RespostaInvalida('answer has no body');
   if (bytes.byteLength > LIMITE_RESPOSTA) throw new RespostaInvalida('answer larger than the limit');
-  const buf = Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-  if (buf[0] === 0xef && buf[1] === 0xbb && buf[2] === 0xbf) return buf.toString('utf8', 3);
-  const inicio = buf.toString('latin1', 0, Math.min(buf.length, 256));
+  // (The decoder drops a leading UTF-8 byte order mark.)
+  if (bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf) return new TextDecoder().decode(bytes);
+  const inicio = latin1(bytes.subarray(0, 256));
   const declarada =
     /^\s*<\?xml\s[^>]*?\bencoding\s*=\s*["']([A-Za-z0-9._-]+)["']/.exec(inicio)?.[1]?.toLowerCase() ?? charsetDe(contentType);
-  if (declarada === undefined || UTF8.has(declarada)) return buf.toString('utf8');
+  if (declarada === undefined || UTF8.has(declarada)) return new TextDecoder().decode(bytes);
   if (LATIN1.has(declarada)) {
-    return buf.toString('latin1').replace(/[\u0080-\u009f]/g, (c) => CP1252[c.charCodeAt(0) - 0x80]);
+    return latin1(bytes).replace(/[\u0080-\u009f]/g, (c) => CP1252[c.charCodeAt(0) - 0x80]);
   }
   throw new RespostaInvalida(`answer in an unsupported encoding: ${declarada}`);
 }

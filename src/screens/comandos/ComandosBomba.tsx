@@ -1,5 +1,5 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { format } from 'date-fns/format';
+import { lightFormat } from 'date-fns/lightFormat';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { FocusAwareStatusBar } from '@/components/FocusAwareStatusBar';
@@ -96,7 +96,7 @@ export function ComandosBomba() {
       <FocusAwareStatusBar barStyle="light-content" backgroundColor={theme.colors.primary} />
       <Header title="Comandos na bomba" onPress={() => navigation.goBack()} />
       <Text style={[styles.dia, { color: theme.colors.text, fontFamily: theme.fonts.medium }]}>
-        {`Hoje, ${format(hoje, 'dd/MM/yyyy')}`}
+        {`Hoje, ${lightFormat(hoje, 'dd/MM/yyyy')}`}
       </Text>
       {bicos.length > 0 && (
         <ScrollView horizontal style={styles.filtros} contentContainerStyle={styles.filtrosConteudo} showsHorizontalScrollIndicator={false}>
