@@ -1,5 +1,6 @@
 // Flat config on Expo's rules, plus product rules: no logging of secrets or
-// personal fields, icons from one module, flows' screens loaded on first use.
+// personal fields, icons from one module, flows' screens loaded on first use, no
+// library the phone would carry whole for a little use of it.
 // Layering and import cycles are held by dependency-cruiser (.dependency-cruiser.js).
 //
 // A block that sets a rule replaces the options of any earlier block for the files
@@ -16,6 +17,15 @@ const ICONS = {
   group: ['@expo/vector-icons', '@expo/vector-icons/*'],
   message: "Import icons from '@/components/icons' (add new glyphs to its glyphs.ts).",
 };
+
+// What the phone's bundle would carry whole for a little use of it.
+const HEAVY = [
+  ...['date-fns', 'date-fns/format'].map((name) => ({
+    name,
+    message: "Format dates with 'date-fns/lightFormat' (format brings the locale tables).",
+  })),
+  { name: 'buffer', message: 'Decode bytes with TextDecoder (the Buffer package is a whole Node API).' },
+];
 
 module.exports = defineConfig([
   expoConfig,
@@ -51,7 +61,7 @@ module.exports = defineConfig([
           message: 'Do not log tokens, passwords or CPF.',
         },
       ],
-      'no-restricted-imports': ['error', { patterns: [ICONS] }],
+      'no-restricted-imports': ['error', { paths: HEAVY, patterns: [ICONS] }],
     },
   },
   {
@@ -62,6 +72,7 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
+          paths: HEAVY,
           patterns: [
             ICONS,
             {
