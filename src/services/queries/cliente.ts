@@ -7,11 +7,14 @@ import { QueryClient } from '@tanstack/react-query';
  * own moments (a focus, a change of login) ask again. The window's focus and the
  * browser's idea of being online decide nothing: a station's network may have no
  * internet, and every request is sent and answers for itself.
+ * A finished one-shot call (a voucher lookup) is dropped a second after its screen is
+ * gone: nothing reads it later, and it holds the customer's data, which the library's
+ * default would keep for five minutes, an entry for each validation.
  */
 export const queryClient = new QueryClient({
   defaultOptions: {
     queries: { retry: false, refetchOnWindowFocus: false, refetchOnReconnect: false, networkMode: 'always' },
-    mutations: { retry: 0, networkMode: 'always' },
+    mutations: { retry: 0, networkMode: 'always', gcTime: 1000 },
   },
 });
 

@@ -3,6 +3,7 @@ import './seams';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 import type { Voucher } from '@/services/api/types';
+import { queryClient } from '@/services/queries/cliente';
 import { contaRespostas } from '@/testing/respostas';
 import { abreEm, chegaEm, cupomDe, nav, pressionaDuasVezes, rotaAtual, setupBed } from './bed';
 import { theme } from '@/theme';
@@ -72,6 +73,26 @@ describe('ScannerManualCode', () => {
     await fireEvent.press(screen.getByText('TENTAR NOVAMENTE'));
     await chegaEm('ScannerManualCode');
     expect(screen.getByTestId('codigo-abastecimento').props.value).toBe(codigo);
+  });
+
+  it("drops the finished lookup, with the customer's data, once the flow is left", async () => {
+    await abre('ScannerManualCode');
+    await fireEvent.changeText(screen.getByTestId('codigo-abastecimento'), 'GAS3000');
+    await fireEvent.press(screen.getByText('CONFIRMAR'));
+    const { data } = (await chegaEm('ScannerStepOne')) as { data: Voucher };
+    const cache = queryClient.getMutationCache();
+    expect(cache.getAll().map((m) => m.state.data)).toEqual([{ name: 'ScannerStepOne', params: { data } }]);
+
+    // Left for the home tab; a minute later on the clock nothing of it is kept.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      await act(async () => nav.navigate('Initial'));
+      await chegaEm('Initial');
+      await act(async () => jest.advanceTimersByTime(60_000));
+    } finally {
+      jest.useRealTimers();
+    }
+    expect(cache.getAll()).toEqual([]);
   });
 });
 
