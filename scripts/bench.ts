@@ -412,12 +412,13 @@ function printSteps(title: string, byRate: Map<Rate, Step[]>) {
 // --- memory over a shift ------------------------------------------------------
 
 /**
- * Bytes of the page's own JS objects in a heap snapshot: without compiled code (V8
- * keeps optimising hot functions for a while) and native records (the DevTools
- * network records of the automation's connection among them), which a phone does
- * not keep for the app.
+ * From a heap snapshot: the bytes of the page's own JS objects, without compiled code
+ * and native records (the DevTools network records of the automation's connection
+ * among them), which a phone does not keep for the app; and the bytes of compiled code
+ * alone (bytecode, and the machine code V8 keeps adding as more functions get hot: the
+ * phone's Hermes runs precompiled bytecode and has no such compiler).
  */
-async function appObjects(cdp: CDPSession): Promise<number> {
+async function appObjects(cdp: CDPSession): Promise<{ own: number; code: number }> {
   const chunks: string[] = [];
   const onChunk = (e: { chunk: string }) => chunks.push(e.chunk);
   cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
@@ -431,14 +432,16 @@ async function appObjects(cdp: CDPSession): Promise<number> {
   const fields = snap.snapshot.meta.node_fields;
   const types = snap.snapshot.meta.node_types[0];
   const [type, name, size] = ['type', 'name', 'self_size'].map((f) => fields.indexOf(f));
-  let bytes = 0;
+  let own = 0;
+  let code = 0;
   for (let i = 0; i < snap.nodes.length; i += fields.length) {
     const t = types[snap.nodes[i + type]];
+    if (t === 'code') code += snap.nodes[i + size];
     if (t === 'code' || t === 'native' || t === 'hidden' || t === 'synthetic') continue;
     if (snap.strings[snap.nodes[i + name]].startsWith('system /')) continue;
-    bytes += snap.nodes[i + size];
+    own += snap.nodes[i + size];
   }
-  return bytes;
+  return { own, code };
 }
 
 /**
@@ -450,7 +453,7 @@ async function memoryRun(browser: Browser, dist: string) {
   const sim = await startSimulator({ port: API_PORT, webpostoPort: WEBPOSTO_PORT });
   const web = await serveWeb(dist, 0);
   const { context, close } = await openPass(browser, 'perfil', web.url);
-  const rows: { loop: number; heap: number; own: number; nodes: number }[] = [];
+  const rows: { loop: number; heap: number; own: number; code: number; nodes: number }[] = [];
   try {
     const page = await context.newPage();
     page.setDefaultTimeout(30_000);
@@ -472,9 +475,9 @@ async function memoryRun(browser: Browser, dist: string) {
       await page.waitForLoadState('networkidle');
       for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
       const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-      const own = await appObjects(cdp);
+      const { own, code } = await appObjects(cdp);
       const nodes = await page.evaluate(() => document.getElementsByTagName('*').length);
-      rows.push({ loop, heap: usedSize, own, nodes });
+      rows.push({ loop, heap: usedSize, own, code, nodes });
     }
   } finally {
     await close();
@@ -482,13 +485,17 @@ async function memoryRun(browser: Browser, dist: string) {
     await sim.close();
   }
   console.log(`\nMemory: ${LOOPS} validations and releases in one page (a new profile on disk), on the home tab after each`);
-  for (const { loop, heap, own, nodes } of rows) {
-    console.log(`  after ${String(loop).padStart(3)}: JS heap after GC ${mb(heap)}   the page's own JS objects ${mb(own)}   elements on the page ${nodes}`);
+  for (const { loop, heap, own, code, nodes } of rows) {
+    console.log(
+      `  after ${String(loop).padStart(3)}: JS heap after GC ${mb(heap)} (of it compiled code ${mb(code)})   the page's own JS objects ${mb(own)}   elements on the page ${nodes}`,
+    );
   }
   const [first, , last] = rows;
   const growth = (a: number, b: number) => `${(((b - a) / a) * 100).toFixed(1)} %`;
   if (first && last) {
-    console.log(`  growth from ${first.loop} to ${last.loop}: heap ${growth(first.heap, last.heap)}, own JS objects ${growth(first.own, last.own)}`);
+    console.log(
+      `  growth from ${first.loop} to ${last.loop}: heap ${growth(first.heap, last.heap)}, heap without compiled code ${growth(first.heap - first.code, last.heap - last.code)}, own JS objects ${growth(first.own, last.own)}`,
+    );
     console.log('  (the heap also holds compiled code and the DevTools records of each request, see appObjects)');
   }
 }
