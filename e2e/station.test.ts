@@ -5,6 +5,13 @@ import { button, checkScreen, field, link, requestsOf, shown, signIn, tab, typeI
 
 const SENHA = 'zelmora123';
 
+/** Signs in at the centre station and waits for its header count and its list. */
+async function entraNoCentro(page: Page) {
+  await signIn(page, 'posto.centro', SENHA);
+  await shown(page, '4 funcionários').waitFor();
+  await shown(page, /Maria/).waitFor();
+}
+
 async function addLogin(page: Page, login: string) {
   await button(page, 'Trocar login').click();
   await page.getByText('Selecione o login:').waitFor();
@@ -25,9 +32,7 @@ describe('station panel in the browser', () => {
     withApp(
       stack(),
       async (page) => {
-        await signIn(page, 'posto.centro', SENHA);
-        await shown(page, '4 funcionários').waitFor();
-        await shown(page, /Maria/).waitFor();
+        await entraNoCentro(page);
 
         await addLogin(page, 'posto.norte');
         await shown(page, '2 funcionários').waitFor();
@@ -152,9 +157,7 @@ describe('station panel after the backend forgot the session', () => {
     withApp(
       stack(),
       async (page) => {
-        await signIn(page, 'posto.centro', SENHA);
-        await shown(page, '4 funcionários').waitFor();
-        await shown(page, /Maria/).waitFor();
+        await entraNoCentro(page);
 
         stack().sim.revokeToken('posto.centro');
         // The next screen's first request is refused: told at once, with the way out.
@@ -172,9 +175,7 @@ describe('station panel after the backend forgot the session', () => {
         await page.getByText('Selecione o login:').waitFor();
         await button(page, /Auto Posto Centro.*Entrar novamente/).click();
         await shown(page, 'Digite o login para acessar').waitFor();
-        await signIn(page, 'posto.centro', SENHA);
-        await shown(page, '4 funcionários').waitFor();
-        await shown(page, /Maria/).waitFor();
+        await entraNoCentro(page);
         assert.equal(await page.getByRole('button', { name: 'Entrar novamente' }).filter({ visible: true }).count(), 0);
       },
       'session expired',
