@@ -332,7 +332,8 @@ async function signOut(page: Page) {
 async function mainFlowAgain(page: Page, reset: () => void): Promise<[string, number][]> {
   await mainFlow(page);
   reset();
-  await timed(page, /Maria/, () => button(page, /^finalizar$/i).click());
+  await button(page, /^finalizar$/i).click();
+  await shown(page, /Maria/).waitFor();
   const again = await validateAndRelease(page, true);
   await signOut(page);
   const signedIn = await signIn(page);
@@ -504,20 +505,16 @@ async function memoryRun(browser: Browser, dist: string) {
 
 async function main() {
   mkdirSync(WORK, { recursive: true });
-  if (process.env.BENCH_ONLY === 'steps') {
+  const only = process.env.BENCH_ONLY;
+  if (only === 'steps' || only === 'memory') {
     const browser = await launchChromium({ kind: 'fake' });
+    const dist = join(ROOT, 'dist');
     try {
-      printSteps('Flow steps in a new browser profile on disk', await flowSteps(browser, join(ROOT, 'dist'), 'perfil'));
-      printSteps(`Flow steps the second time in the same page (${AGAIN})`, await flowSteps(browser, join(ROOT, 'dist'), 'perfil', mainFlowAgain));
-    } finally {
-      await browser.close();
-    }
-    return;
-  }
-  if (process.env.BENCH_ONLY === 'memory') {
-    const browser = await launchChromium({ kind: 'fake' });
-    try {
-      await memoryRun(browser, join(ROOT, 'dist'));
+      if (only === 'memory') await memoryRun(browser, dist);
+      else {
+        printSteps('Flow steps in a new browser profile on disk', await flowSteps(browser, dist, 'perfil'));
+        printSteps(`Flow steps the second time in the same page (${AGAIN})`, await flowSteps(browser, dist, 'perfil', mainFlowAgain));
+      }
     } finally {
       await browser.close();
     }
