@@ -3,7 +3,8 @@
 // fails, a row this step created is taken out again, the failure is thrown and
 // the new state is never shown. Any other failure is logged and the rest goes on.
 // "auth-id" and the toasts come after the new state is shown; "auth-id" is
-// started and not waited for.
+// started and not waited for. Whoever waits for a login's token hears of it
+// first, before the writes.
 import type { Table } from '@/database';
 import { getPrintCouponKey } from '@/integration/IntegracaoService';
 import type { KeyValueStore } from '@/platform/keyValue/types';
@@ -24,8 +25,12 @@ export interface EffectDeps {
   secureStore: SecureStore;
   showToast: ShowToast;
   log: { warn(...args: unknown[]): void };
-  /** Told as soon as the backend client carries a login's accepted token, before the login is the current one. */
-  aoAutenticar?: (userId: string) => void;
+  /**
+   * Told of a login's accepted token before anything is written, with the
+   * header that carries it: reads for that login can start meanwhile (the
+   * client carries the header only once the writes are in).
+   */
+  aoAutenticar?: (userId: string, header: string) => void;
 }
 
 const MUST_SUCCEED = new Set<Effect['type']>(['createRow', 'storeToken', 'deleteRow']);
@@ -71,7 +76,6 @@ async function run(deps: EffectDeps, effect: Effect): Promise<void> {
       return deps.keyValue.removeItem(getPrintCouponKey(effect.id));
     case 'authorize':
       deps.api.setAuthorization(effect.header);
-      deps.aoAutenticar?.(effect.userId);
       return;
     case 'writeSelected':
       return effect.userId === null ? deps.keyValue.removeItem(AUTH_ID_KEY) : deps.keyValue.setItem(AUTH_ID_KEY, effect.userId);
@@ -84,6 +88,14 @@ async function run(deps: EffectDeps, effect: Effect): Promise<void> {
 /** Runs `effects`, calling `show` once those before the new state are done; fails when one that must succeed fails. */
 export async function runEffects(deps: EffectDeps, effects: readonly Effect[], show: () => void): Promise<void> {
   const warn = (effect: Effect) => (e: unknown) => deps.log.warn(FAILURE_LOG[effect.type], mensagemDaFalha(e));
+  for (const effect of effects) {
+    if (effect.type !== 'authorize') continue;
+    try {
+      deps.aoAutenticar?.(effect.userId, effect.header);
+    } catch (e) {
+      warn(effect)(e);
+    }
+  }
   const created: string[] = [];
   for (const effect of effects.filter((e) => !AFTER_SHOWN.has(e.type))) {
     try {

@@ -9,7 +9,7 @@ import { buscaValidacoes } from './backend';
  * focus and for each new login. An answer for another login never lands here.
  */
 export function useValidacoes(userId: string | undefined, staleTime = 0) {
-  const query = useQuery({ queryKey: chaves.validacoes(userId), queryFn: buscaValidacoes, staleTime });
+  const query = useQuery({ queryKey: chaves.validacoes(userId), queryFn: () => buscaValidacoes(), staleTime });
   useRecarregaNoFoco(query.refetch);
   return query;
 }

@@ -21,13 +21,19 @@ beforeEach(async () => {
   db = await openTestDatabase(':memory:');
   passos = [];
   deps = {
-    users: db.users,
+    users: {
+      fetchAll: () => db.users.fetchAll(),
+      query: (...args) => db.users.query(...args),
+      create: (...args) => (passos.push('row'), db.users.create(...args)),
+      update: (...args) => db.users.update(...args),
+      destroyPermanently: (id) => db.users.destroyPermanently(id),
+    },
     api: { setAuthorization: (header) => passos.push(`header ${header}`) },
     keyValue: createMemoryKeyValueStore(),
     secureStore: createMemorySecureStore(),
     showToast: (_kind, title) => passos.push(`toast ${title}`),
     log: { warn: (...args) => passos.push(`log ${args.join(' ')}`) },
-    aoAutenticar: (userId) => passos.push(`authenticated ${userId}`),
+    aoAutenticar: (userId, header) => passos.push(`authenticated ${userId} with ${header}`),
   };
 });
 afterEach(() => db.close());
@@ -48,7 +54,7 @@ const login: Login = {
 const falha = (mensagem: string) => () => Promise.reject(new Error(mensagem));
 const show = () => passos.push('shown');
 
-it('a new login: the row without its token, the token in secure storage, the header, then shown, then "auth-id"', async () => {
+it('a new login: told first, then the row without its token, the token in secure storage, the header, shown, "auth-id"', async () => {
   const efeitos: Effect[] = [
     { type: 'createRow', login },
     { type: 'storeToken', id: 'row1', token: 'Bearer t1' },
@@ -58,11 +64,11 @@ it('a new login: the row without its token, the token in secure storage, the hea
   await runEffects(deps, efeitos, show);
   expect((await db.users.fetchAll()).map((r) => r.toRecord())).toEqual([{ ...login, token: '' }]);
   expect(deps.secureStore.snapshot()).toEqual({ [chaveDoToken('row1')]: 'Bearer t1' });
-  expect(passos).toEqual(['header Bearer t1', 'authenticated 101', 'shown']);
+  expect(passos).toEqual(['authenticated 101 with Bearer t1', 'row', 'header Bearer t1', 'shown']);
   expect(deps.keyValue.snapshot()).toEqual({ [AUTH_ID_KEY]: '101' });
 });
 
-it('a token secure storage refuses takes its new row out again, fails, and nothing is shown or told', async () => {
+it('a token secure storage refuses takes its new row out again, fails, and the header and screen stay as they were', async () => {
   deps.secureStore.setItem = falha('Keystore operation failed');
   const efeitos: Effect[] = [
     { type: 'createRow', login },
@@ -72,7 +78,7 @@ it('a token secure storage refuses takes its new row out again, fails, and nothi
   ];
   await expect(runEffects(deps, efeitos, show)).rejects.toThrow('Keystore operation failed');
   expect(await db.users.fetchAll()).toEqual([]);
-  expect(passos).toEqual([]);
+  expect(passos).toEqual(['authenticated 101 with Bearer t1', 'row']);
   expect(deps.keyValue.snapshot()).toEqual({});
 });
 

@@ -123,15 +123,15 @@ describe('sign-in', () => {
 
 describe('the early word that a login was accepted', () => {
   function escuta(overrides: Partial<SessionDeps> = {}) {
-    const ouvidos: { userId: string; atual: unknown; header: string | undefined }[] = [];
+    const ouvidos: { userId: string; atual: unknown; header: string; doCliente: string | undefined }[] = [];
     const { session: s, api } = bed.restart({
-      aoAutenticar: (userId) => ouvidos.push({ userId, atual: s.user.user_id, header: api.getAuthorization() }),
+      aoAutenticar: (userId, header) => ouvidos.push({ userId, atual: s.user.user_id, header, doCliente: api.getAuthorization() }),
       ...overrides,
     });
     return { s, ouvidos };
   }
 
-  it('comes once the backend took the token, before the login is the current one, for a sign-in, a change and a restore', async () => {
+  it('comes with the token the backend took, before it is stored or the current one, for a sign-in, a change and a restore', async () => {
     const { s, ouvidos } = escuta();
     await s.start();
     await s.signIn('posto.centro', SENHA);
@@ -143,9 +143,10 @@ describe('the early word that a login was accepted', () => {
       ['102', '101'],
       ['101', '102'],
     ]);
-    // the client already carried that login's own token
+    // that login's own token, which the client carries only later
     const semBearer = (t: string | undefined) => t?.replace(/^Bearer/, '').trim();
     for (const o of ouvidos) expect(semBearer(o.header)).toBe(semBearer(s.logins.find((l) => l.user_id === o.userId)?.token));
+    expect(ouvidos.map((o) => semBearer(o.doCliente))).toEqual([undefined, semBearer(s.logins[0].token), semBearer(s.logins[1].token)]);
 
     const depois = escuta();
     await depois.s.start();

@@ -165,7 +165,7 @@ describe('the list asked for when the login was accepted', () => {
 
   it('is what the first look shows, with no second request', async () => {
     await services().session.signIn('posto.centro', SENHA);
-    antecipaValidacoes('101');
+    antecipaValidacoes('101', services().session.user.token ?? '');
     await waitFor(() => expect(pedidos()).toHaveLength(1));
     await render(<App services={services()} screen={Home} />);
     expect(await screen.findByText('Maria Aparecida')).toBeTruthy();
@@ -178,7 +178,7 @@ describe('the list asked for when the login was accepted', () => {
     ['too old', '101', 11_000],
   ])('%s is not shown: the screen asks again', async (_c, userId, idade) => {
     await services().session.signIn('posto.centro', SENHA);
-    antecipaValidacoes(userId);
+    antecipaValidacoes(userId, services().session.user.token ?? '');
     await waitFor(() => expect(pedidos()).toHaveLength(1));
     const agora = Date.now();
     const relogio = jest.spyOn(Date, 'now').mockReturnValue(agora + idade);
