@@ -261,6 +261,8 @@ describe('drawer and sign-out', () => {
   it('"Fechar" keeps the drawer and the session; "ENCERRAR" signs out to the sign-in stack', async () => {
     await signedIn();
     await renderApp();
+    // the menu is drawn when the drawer first opens
+    expect(screen.queryByText('Encerrar sessão')).toBeNull();
     await fireEvent.press(screen.getByText('menu'));
     expect(await screen.findByText('cabeçalho aberto')).toBeTruthy();
     for (const label of ['Início', 'Configurações', 'Integração', 'Comandos na bomba', 'Diagnóstico', 'Encerrar sessão']) expect(screen.getByText(label)).toBeTruthy();

@@ -9,6 +9,8 @@ import { AppStackRoutes } from './AppStackRoutes';
 import { useNavigationComponents } from './components';
 import { LimiteDeFalha } from './LimiteDeFalha';
 import type { AppDrawerParamList } from './types';
+import { useDrawerAbrindo } from './useDrawerAbrindo';
+import { useJaMostrado } from '@/components/useJaMostrado';
 
 const Drawer = createDrawerNavigator<AppDrawerParamList>();
 
@@ -27,12 +29,21 @@ interface DrawerContentProps {
 }
 
 // Drawn again only when the selected entry changes, not at each step of a flow
-// inside the home stack (which is nested in the drawer's state).
-const DrawerContent = memo(function DrawerContent({ routeNames, index, navigation }: DrawerContentProps) {
+// inside the home stack (which is nested in the drawer's state). The menu is
+// drawn the first time the drawer opens, not with the first signed-in frame.
+const DrawerContent = memo(function DrawerContent(props: DrawerContentProps) {
+  const theme = useTheme();
+  const isOpen = useDrawerStatus() === 'open';
+  const abrindo = useDrawerAbrindo();
+  const desenha = useJaMostrado(isOpen || abrindo);
+  if (!desenha) return <View style={[styles.root, { backgroundColor: theme.colors.primary }]} />;
+  return <Menu {...props} isOpen={isOpen} />;
+});
+
+function Menu({ routeNames, index, navigation, isOpen }: DrawerContentProps & { isOpen: boolean }) {
   const theme = useTheme();
   const { signOut } = useAuth();
   const { DrawerHeader } = useNavigationComponents();
-  const isOpen = useDrawerStatus() === 'open';
   const [confirmaSaida, setConfirmaSaida] = useState(false);
 
   const encerra = () => {
@@ -78,7 +89,7 @@ const DrawerContent = memo(function DrawerContent({ routeNames, index, navigatio
       />
     </View>
   );
-});
+}
 
 // On a phone the drawer hides its closed content from screen readers itself; in
 // a browser it stays in the page beside the screen, readable and reachable with
