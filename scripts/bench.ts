@@ -2,14 +2,16 @@
 // side with a bare Expo app of the same navigators, fonts and icon set, then the time of
 // each main flow step in headless Chromium against the station simulator.
 //
-//   npm run bench                 web start-up, Android bundle sizes, flow steps, memory
+//   npm run bench                 web start-up, Android bundle sizes, flow steps, memory,
+//                                 a busy station's home list
 //   BENCH_ANDROID=0 npm run bench skip the Android exports (the slow part)
 //   BENCH_RUNS=11                 runs per flow step at each CPU rate, and start-up
 //                                 runs of each app with the CPU slowed (default 11)
 //   BENCH_START_RUNS=25           start-up runs of each app at full speed (default 25:
 //                                 each takes a second, and this machine's noise is about ±10 %)
 //   BENCH_LOOPS=100               validations and releases of the memory run (default 100)
-//   BENCH_ONLY=steps|memory       only the flow steps or the memory run, on the web build in dist/
+//   BENCH_ONLY=steps|memory|list  only the flow steps, the memory run or the busy station's
+//                                 list, on the web build in dist/
 //
 // Everything in the browser runs at full speed and with the CPU slowed four times
 // (Chromium's CPU throttling, the closest stand-in here for a cheap phone), the two
@@ -33,6 +35,7 @@ const ROOT = resolve(__dirname, '..');
 const WORK = join(ROOT, '.bench');
 const RUNS = Number(process.env.BENCH_RUNS ?? 11);
 const LOOPS = Number(process.env.BENCH_LOOPS ?? 100);
+const BUSY_ROWS = 150;
 /** CPU rates: full speed and a cheap phone's stand-in. */
 const RATES = [1, 4] as const;
 type Rate = (typeof RATES)[number];
@@ -501,16 +504,67 @@ async function memoryRun(browser: Browser, dist: string) {
   }
 }
 
+/**
+ * The home list of a busy station: `BUSY_ROWS` validations of the day. At 4×, signed
+ * in again in one page: the time to the list, the rows drawn 5 s after the press, and
+ * the main thread's long tasks (over 50 ms) within those 5 s.
+ */
+async function busyStation(browser: Browser, dist: string) {
+  const sim = await startSimulator({ port: API_PORT, webpostoPort: WEBPOSTO_PORT });
+  const posto = sim.state.postos.find((p) => p.login === 'posto.centro')!;
+  const seed = [...posto.abastecimentos];
+  posto.abastecimentos = Array.from({ length: BUSY_ROWS }, (_, i) => ({ ...seed[i % seed.length], id: `dia-${i}` }));
+  const web = await serveWeb(dist, 0);
+  const { context, close } = await openPass(browser, 'perfil', web.url);
+  const times: number[] = [];
+  const busy: number[] = [];
+  const rows: number[] = [];
+  try {
+    const page = await context.newPage();
+    page.setDefaultTimeout(30_000);
+    await page.addInitScript(
+      'window.__longTasks = []; new PerformanceObserver((l) => { for (const e of l.getEntries()) window.__longTasks.push([e.startTime, e.duration]); }).observe({ type: "longtask", buffered: true });',
+    );
+    await installProbe(page);
+    await throttle(page, 4);
+    await page.goto(web.url);
+    await signIn(page);
+    for (let i = 0; i < RUNS; i++) {
+      await signOut(page);
+      times.push(await signIn(page));
+      const pressedAt = await page.evaluate(() => (window as unknown as { __benchLastPress(): number }).__benchLastPress());
+      await page.waitForFunction((t0) => performance.now() > t0 + 5000, pressedAt, { polling: 100 });
+      busy.push(
+        await page.evaluate(
+          (t0) => (window as unknown as { __longTasks: [number, number][] }).__longTasks.filter(([at]) => at >= t0 && at < t0 + 5000).reduce((sum, [, d]) => sum + d, 0),
+          pressedAt,
+        ),
+      );
+      rows.push(await page.locator('[data-testid^="customer-item-"]').count());
+    }
+  } finally {
+    await close();
+    await web.close();
+    await sim.close();
+  }
+  console.log(`
+A busy station's home list (${BUSY_ROWS} validations), signed in again in one page at CPU 4×, ${RUNS} runs`);
+  console.log(`  sign-in → home list                      ${fmtMs(times)}`);
+  console.log(`  long tasks in the 5 s after the press    ${fmtMs(busy)}`);
+  console.log(`  rows drawn 5 s after the press           ${[...new Set(rows)].join(', ')} (of ${BUSY_ROWS})`);
+}
+
 // --- main -------------------------------------------------------------------
 
 async function main() {
   mkdirSync(WORK, { recursive: true });
   const only = process.env.BENCH_ONLY;
-  if (only === 'steps' || only === 'memory') {
+  if (only === 'steps' || only === 'memory' || only === 'list') {
     const browser = await launchChromium({ kind: 'fake' });
     const dist = join(ROOT, 'dist');
     try {
       if (only === 'memory') await memoryRun(browser, dist);
+      else if (only === 'list') await busyStation(browser, dist);
       else {
         printSteps('Flow steps in a new browser profile on disk', await flowSteps(browser, dist, 'perfil'));
         printSteps(`Flow steps the second time in the same page (${AGAIN})`, await flowSteps(browser, dist, 'perfil', mainFlowAgain));
@@ -559,6 +613,7 @@ async function main() {
     }
     printSteps(`Flow steps the second time in the same page (${AGAIN})`, await flowSteps(browser, appDist, 'perfil', mainFlowAgain));
     await memoryRun(browser, appDist);
+    await busyStation(browser, appDist);
   } finally {
     await browser.close();
   }

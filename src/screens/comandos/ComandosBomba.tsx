@@ -4,6 +4,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { FocusAwareStatusBar } from '@/components/FocusAwareStatusBar';
 import { Header } from '@/components/Header';
+import { JANELA_DA_LISTA } from '@/components/listas';
 import { horaDoComando, nomeDoComando, textoDoResultado, type EntradaComando } from '@/database/comandos';
 import { useComandos } from '@/database/providers';
 import { useAuth } from '@/session/AuthProvider';
@@ -131,6 +132,7 @@ export function ComandosBomba() {
         data={visiveis}
         keyExtractor={(e) => e.id}
         contentContainerStyle={styles.lista}
+        windowSize={JANELA_DA_LISTA}
         ListEmptyComponent={
           <Text style={[styles.vazio, { color: theme.colors.text, fontFamily: theme.fonts.regular }]}>{vazio}</Text>
         }

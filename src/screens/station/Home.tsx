@@ -20,6 +20,7 @@ import { CustomerItem } from './CustomerItem';
 import { mostraMenuRapido } from './menuRapido';
 import { VisibilityStatus } from '@/components/VisibilityStatus';
 import { FontAwesome5 } from '@/components/icons';
+import { JANELA_DA_LISTA } from '@/components/listas';
 
 export function Home() {
   const theme = useTheme();
@@ -124,6 +125,7 @@ export function Home() {
         contentContainerStyle={styles.conteudo}
         ListHeaderComponent={topoDaLista}
         ListEmptyComponent={listaVazia}
+        windowSize={JANELA_DA_LISTA}
       />
       <AvisoSessaoExpirada />
 

@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { FocusAwareStatusBar } from '@/components/FocusAwareStatusBar';
 import { Header } from '@/components/Header';
+import { JANELA_DA_LISTA } from '@/components/listas';
 import { Loading } from '@/components/Loading';
 import { CustomerItem } from '@/screens/station/CustomerItem';
 import { useValidacoes } from '@/screens/station/useValidacoes';
@@ -32,6 +33,7 @@ export function LastSales() {
         keyExtractor={(item, i) => `${item.id}-${i}`}
         renderItem={({ item }) => <CustomerItem data={item} />}
         contentContainerStyle={styles.conteudo}
+        windowSize={JANELA_DA_LISTA}
         ListEmptyComponent={
           carregando ? null : (
             <Text style={[styles.vazio, { color: theme.colors.text, fontFamily: theme.fonts.medium }]}>
