@@ -43,8 +43,11 @@ async function loginNuncaConfigurado() {
 
 const abas = () => screen.getAllByTestId(/^tab-/).map((t) => t.props.testID);
 
-// The drawer may draw its items after the screen under it: wait for the item.
+// Through the menu, as a person goes there (its items are drawn when it first
+// opens). Each screen visited keeps its header, with its own "Menu".
 async function abreIntegracao() {
+  const [menu] = await screen.findAllByRole('button', { name: 'Menu' });
+  await fireEvent.press(menu);
   await fireEvent.press(await screen.findByRole('button', { name: 'Integração' }));
   await screen.findByText('Modo integrado');
 }
