@@ -1,5 +1,6 @@
 // Companytec, Linx and the shared backend calls, against the backend simulator.
 import { startSimulator, type SimulatorHandle } from '../../../simulator/server';
+import { API_FECHADA } from '@/testing/portaFechada';
 import { MENSAGEM_SEM_CONEXAO } from '@/services/api/errors';
 import * as TextosCompanytec from '../companytec/textos';
 import * as TextosLinx from '../linx/textos';
@@ -9,7 +10,7 @@ import { type Bed, makeBed } from './helpers';
 
 let sim: SimulatorHandle;
 let bed: Bed;
-let closedUrl: string;
+const closedUrl = API_FECHADA;
 
 async function signIn(login: string): Promise<string> {
   const res = await fetch(`${sim.apiUrl}/login`, {
@@ -22,9 +23,6 @@ async function signIn(login: string): Promise<string> {
 
 beforeAll(async () => {
   sim = await startSimulator({ port: 0, webpostoPort: null });
-  const closed = await startSimulator({ port: 0, webpostoPort: null });
-  closedUrl = closed.apiUrl;
-  await closed.close();
 });
 afterAll(async () => {
   await sim.close();

@@ -8,6 +8,7 @@ import path from 'path';
 import { RegistroComandos, type EntradaComando } from '@/database/comandos';
 import { nodeSqliteDriver } from '@/database/testing';
 import { startSimulator, type SimulatorHandle } from '../../../simulator/server';
+import { API_FECHADA, PORTA_FECHADA } from '@/testing/portaFechada';
 import type { WebpostoRule } from '../../../simulator/webposto';
 import type { Desfecho, NomeComando, TipoDesfecho } from '../comando';
 import { criaDiario } from '@/database/comandos/diario';
@@ -19,18 +20,14 @@ const T = { ...TextosCompanytec, ...TextosLinx, ...TextosWebposto };
 import { addLogin, type Bed, makeBed, selectLogin } from './helpers';
 
 let sim: SimulatorHandle;
-let closedUrl: string;
-let closedWebposto: number;
+const closedUrl = API_FECHADA;
+const closedWebposto = PORTA_FECHADA;
 let dir: string;
 const tokens: Record<string, string> = {};
 const USER_ID: Record<string, string> = { 'posto.centro': '101', 'posto.norte': '102', 'posto.sul': '103' };
 
 beforeAll(async () => {
   sim = await startSimulator({ port: 0, webpostoPort: 0 });
-  const closed = await startSimulator({ port: 0, webpostoPort: 0 });
-  closedUrl = closed.apiUrl;
-  closedWebposto = closed.webposto!.port;
-  await closed.close();
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'comandos-'));
   for (const login of Object.keys(USER_ID)) {
     const res = await fetch(`${sim.apiUrl}/login`, {

@@ -9,6 +9,7 @@ import { RegistroComandos } from '@/database/comandos';
 import { nodeSqliteDriver } from '@/database/testing';
 import { MENSAGEM_SEM_CONEXAO } from '@/services/api/errors';
 import { startSimulator, type SimulatorHandle } from '../../../simulator/server';
+import { API_FECHADA, PORTA_FECHADA } from '@/testing/portaFechada';
 import type { Desfecho } from '../comando';
 import { criaDiario } from '@/database/comandos/diario';
 import * as TextosLinx from '../linx/textos';
@@ -18,15 +19,12 @@ const T = { ...TextosLinx, ...TextosWebposto };
 import { addLogin, type Bed, makeBed, selectLogin } from './helpers';
 
 let sim: SimulatorHandle;
-let fechado: { api: string; webposto: number };
+const fechado = { api: API_FECHADA, webposto: PORTA_FECHADA };
 const tokens: Record<string, string> = {};
 const USER_ID: Record<string, string> = { 'posto.centro': '101', 'posto.norte': '102', 'posto.sul': '103' };
 
 beforeAll(async () => {
   sim = await startSimulator({ port: 0, webpostoPort: 0 });
-  const outro = await startSimulator({ port: 0, webpostoPort: 0 });
-  fechado = { api: outro.apiUrl, webposto: outro.webposto!.port };
-  await outro.close();
   for (const login of Object.keys(USER_ID)) {
     const res = await fetch(`${sim.apiUrl}/login`, {
       method: 'POST',

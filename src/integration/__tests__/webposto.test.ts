@@ -5,6 +5,7 @@ import type { Desfecho, DetalhesComando } from '../comando';
 import * as T from '../webposto/textos';
 import type { RespostaWebposto } from '../types';
 import { addLogin, type Bed, frentista, leEnvelope, makeBed, selectLogin, voucher } from './helpers';
+import { PORTA_FECHADA } from '@/testing/portaFechada';
 
 let wp: WebpostoSimulator;
 let bed: Bed;
@@ -238,10 +239,7 @@ describe('failures of the exchange', () => {
   });
 
   it('nothing listening: Portuguese connection text for the preset, the function texts otherwise', async () => {
-    const closed = await startWebposto({ port: 0 });
-    const port = closed.port;
-    await closed.close();
-    const { b } = await bedAt(port);
+    const { b } = await bedAt(PORTA_FECHADA);
     try {
       await expect(preset(b)).resolves.toEqual({ tipo: 'nao_enviado', mensagem: T.WEBPOSTO_SEM_CONEXAO });
       await expect(b.service.webposto.buscaBicosWebposto()).rejects.toThrow(T.ERRO_LISTAR_BICOS);

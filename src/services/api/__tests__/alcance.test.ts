@@ -9,14 +9,12 @@ import { envelope, WEBPOSTO_PATH } from '@/integration/webposto/soap';
 import { startWebposto, type WebpostoSimulator } from '../../../../simulator/webposto';
 import { confirmaAlcance, SemAlcance } from '../alcance';
 import { MENSAGEM_SEM_CONEXAO } from '../errors';
+import { ORIGEM_FECHADA } from '@/testing/portaFechada';
 
 let wp: WebpostoSimulator;
-let fechado: string;
+const fechado = ORIGEM_FECHADA;
 beforeAll(async () => {
   wp = await startWebposto({ port: 0 });
-  const outro = await startWebposto({ port: 0 });
-  fechado = outro.url;
-  await outro.close();
 });
 afterAll(() => wp.close());
 beforeEach(() => wp.reset());
