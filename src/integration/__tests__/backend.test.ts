@@ -10,7 +10,6 @@ import { type Bed, makeBed } from './helpers';
 
 let sim: SimulatorHandle;
 let bed: Bed;
-const closedUrl = API_FECHADA;
 
 async function signIn(login: string): Promise<string> {
   const res = await fetch(`${sim.apiUrl}/login`, {
@@ -197,7 +196,7 @@ describe('Linx', () => {
 
 describe('no network', () => {
   beforeEach(async () => {
-    bed = await makeBed({ apiUrl: closedUrl });
+    bed = await makeBed({ apiUrl: API_FECHADA });
   });
 
   it.each<[string, (b: Bed) => Promise<unknown>, string]>([

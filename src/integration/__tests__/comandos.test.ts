@@ -20,8 +20,6 @@ const T = { ...TextosCompanytec, ...TextosLinx, ...TextosWebposto };
 import { addLogin, type Bed, makeBed, selectLogin } from './helpers';
 
 let sim: SimulatorHandle;
-const closedUrl = API_FECHADA;
-const closedWebposto = PORTA_FECHADA;
 let dir: string;
 const tokens: Record<string, string> = {};
 const USER_ID: Record<string, string> = { 'posto.centro': '101', 'posto.norte': '102', 'posto.sul': '103' };
@@ -59,7 +57,7 @@ let n = 0;
 async function device(login: string, fora: boolean): Promise<Device> {
   // The client's time limit: what a silent peer's scenario waits out, and room for
   // a loaded machine to answer every other request in time.
-  const bed = await makeBed({ apiUrl: fora ? closedUrl : sim.apiUrl, timeoutMs: 1500 });
+  const bed = await makeBed({ apiUrl: fora ? API_FECHADA : sim.apiUrl, timeoutMs: 1500 });
   const registro = new RegistroComandos({ open: async () => nodeSqliteDriver(path.join(dir, `journal-${++n}.db`)), log: { warn: () => undefined } });
   const diario = criaDiario({ registro, login: () => ({ user_id: USER_ID[login], name: login }), alert: bed.deps.alert });
   const d: Device = { bed, registro, aoEnviar: [], conclusoes: [] };
@@ -77,7 +75,7 @@ async function device(login: string, fora: boolean): Promise<Device> {
     user_id: USER_ID[login],
     ativo: true,
     ip: '127.0.0.1',
-    porta: String(fora ? closedWebposto : sim.webposto!.port),
+    porta: String(fora ? PORTA_FECHADA : sim.webposto!.port),
     protocolo: 'http://',
     tipo: 'webposto',
   });

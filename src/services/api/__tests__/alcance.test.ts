@@ -12,7 +12,6 @@ import { MENSAGEM_SEM_CONEXAO } from '../errors';
 import { ORIGEM_FECHADA } from '@/testing/portaFechada';
 
 let wp: WebpostoSimulator;
-const fechado = ORIGEM_FECHADA;
 beforeAll(async () => {
   wp = await startWebposto({ port: 0 });
 });
@@ -39,7 +38,7 @@ describe('the check before a command, through XHR', () => {
   it('the adapter alone tells nothing listening and a cut answer apart by nothing: both are ERR_NETWORK', async () => {
     wp.script({ funcao: 'PRESET_BOMBA', falha: 'executa-e-desconecta' });
     const codigos = await Promise.all(
-      [fechado, wp.url].map((origem) =>
+      [ORIGEM_FECHADA, wp.url].map((origem) =>
         client.post(origem + WEBPOSTO_PATH, preset, { headers: { 'Content-Type': 'text/xml' } }).catch((e: unknown) => (isAxiosError(e) ? e.code : e)),
       ),
     );
@@ -47,8 +46,8 @@ describe('the check before a command, through XHR', () => {
   });
 
   it('nothing listening: the command is not sent, with the connection message', async () => {
-    expect(await comando(fechado)).toEqual({ tipo: 'nao_enviado' });
-    const erro = await confirmaAlcance(client, fechado + WEBPOSTO_PATH, 1000).catch((e: unknown) => e);
+    expect(await comando(ORIGEM_FECHADA)).toEqual({ tipo: 'nao_enviado' });
+    const erro = await confirmaAlcance(client, ORIGEM_FECHADA + WEBPOSTO_PATH, 1000).catch((e: unknown) => e);
     expect(erro).toBeInstanceOf(SemAlcance);
     expect((erro as Error).message).toBe(MENSAGEM_SEM_CONEXAO);
   });
