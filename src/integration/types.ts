@@ -1,4 +1,4 @@
-import type { InferOutput } from 'valibot';
+import type { Saida } from '@/services/api/leitura';
 import type { BicoCompanytecSchema, RespostaBicosCompanytecSchema, RespostaComandoSchema } from './companytec/esquemas';
 import type { BicoLinxSchema, RespostaBicosLinxSchema, RespostaPresetLinxSchema } from './linx/esquemas';
 import type { BicoWebpostoSchema } from './webposto/esquemas';
@@ -88,21 +88,21 @@ export type RespostaPresetWebposto = RespostaWebposto<{ ID_PRESET?: number; [key
 };
 
 /** Answer of the backend's pump commands (Companytec preset and unlock). */
-export type RespostaComandoBomba = InferOutput<typeof RespostaComandoSchema>;
+export type RespostaComandoBomba = Saida<typeof RespostaComandoSchema>;
 
 /** Answer of the Linx price change: made only for `status` "200". */
-export type RespostaPresetLinx = InferOutput<typeof RespostaPresetLinxSchema>;
+export type RespostaPresetLinx = Saida<typeof RespostaPresetLinxSchema>;
 
 /** One CONSULTA_BICOS entry. */
-export type BicoWebposto = InferOutput<typeof BicoWebpostoSchema>;
+export type BicoWebposto = Saida<typeof BicoWebpostoSchema>;
 
 /** Companytec nozzle record (one element of `/dispensers/status`'s `bicos`). */
-export type BicoCompanytec = InferOutput<typeof BicoCompanytecSchema>;
-export type RespostaBicosCompanytec = InferOutput<typeof RespostaBicosCompanytecSchema>;
+export type BicoCompanytec = Saida<typeof BicoCompanytecSchema>;
+export type RespostaBicosCompanytec = Saida<typeof RespostaBicosCompanytecSchema>;
 
 /** Answer of `/get_bicos_linx`: `bicos` is a JSON text of `{ result: BicoLinx[] }`. */
-export type RespostaBicosLinx = InferOutput<typeof RespostaBicosLinxSchema>;
-export type BicoLinx = InferOutput<typeof BicoLinxSchema>;
+export type RespostaBicosLinx = Saida<typeof RespostaBicosLinxSchema>;
+export type BicoLinx = Saida<typeof BicoLinxSchema>;
 
 /**
  * What the open refuelling of a made Webposto preset needs, written with the

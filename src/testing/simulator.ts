@@ -1,4 +1,3 @@
-import { parse } from 'valibot';
 import { VoucherSchema } from '@/services/api/esquemas';
 import type { Voucher } from '@/services/api/types';
 import { startSimulator, type SimulatorHandle, type SimulatorOptions, type SimulatorState } from '../../simulator/server';
@@ -27,5 +26,7 @@ export function setupSimulator(options: SimulatorOptions = {}): () => SimulatorH
 /** A voucher of the simulator's state as the app reads the lookup's answer, with `extra` over it. */
 export function cupomDe(state: SimulatorState, id: string, extra: Partial<Voucher> = {}): Voucher {
   const { usado: _u, vencido: _v, handoff: _h, falhaAbastece: _f, nota: _n, customer_avatar: _a, ...rest } = state.cupons.find((x) => x.id === id)!;
-  return { ...parse(VoucherSchema, rest), ...extra };
+  const lido = VoucherSchema.le(rest);
+  if (!lido.ok) throw new Error(`seed voucher ${id} does not read: ${lido.caminho.join('.')}`);
+  return { ...lido.valor, ...extra };
 }

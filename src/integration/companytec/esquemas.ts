@@ -1,6 +1,6 @@
 // The Companytec answers the app reads, through the backend.
-import * as v from 'valibot';
-import { finito, listaDe, naoVazio, opcional, registro } from '@/services/api/esquemas';
+import { finito, inteiro, naoVazio } from '@/services/api/esquemas';
+import { booleano, listaDe, opcional, registro, texto, umDe } from '@/services/api/leitura';
 
 /**
  * One element of `/dispensers/status`'s `bicos`: the nozzle number (some
@@ -8,30 +8,30 @@ import { finito, listaDe, naoVazio, opcional, registro } from '@/services/api/es
  * isn't a text is one the equipment doesn't know.
  */
 export const BicoCompanytecSchema = registro({
-  bico: v.union([v.pipe(finito, v.integer()), naoVazio]),
-  combustivel: opcional(v.string()),
+  bico: umDe([inteiro, naoVazio]),
+  combustivel: opcional(texto),
   preco: opcional(finito),
   totalDecimais: opcional(finito),
   volumeDecimais: opcional(finito),
-  protocol: opcional(v.string()),
-  combustivelOriginal: opcional(v.string()),
-  connector: opcional(v.string()),
-  hardware: opcional(v.string()),
-  iCom: opcional(v.string()),
-  mode: opcional(v.string()),
-  position: opcional(v.string()),
+  protocol: opcional(texto),
+  combustivelOriginal: opcional(texto),
+  connector: opcional(texto),
+  hardware: opcional(texto),
+  iCom: opcional(texto),
+  mode: opcional(texto),
+  position: opcional(texto),
 });
 
 /** `/dispensers/status`: the nozzle records that parse, and the answer's flags. */
 export const RespostaBicosCompanytecSchema = registro({
-  isError: opcional(v.boolean()),
-  message: opcional(v.string()),
+  isError: opcional(booleano),
+  message: opcional(texto),
   bicos: opcional(listaDe(BicoCompanytecSchema, 'dispensers/status')),
 });
 
 /** The answer of a pump command (preset, unlock): only `isError` false proves it ran. */
 export const RespostaComandoSchema = registro({
-  isTimeout: opcional(v.boolean()),
-  isError: opcional(v.boolean()),
-  message: opcional(v.string()),
+  isTimeout: opcional(booleano),
+  isError: opcional(booleano),
+  message: opcional(texto),
 });

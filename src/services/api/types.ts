@@ -1,6 +1,6 @@
 // Records exchanged with the network's backend, with the keys exactly as it
 // spells them: each is what its schema gives (see esquemas.ts).
-import type { InferOutput } from 'valibot';
+import type { Saida } from './leitura';
 import type {
   BicosInativosSchema,
   FrentistaSchema,
@@ -11,19 +11,19 @@ import type {
 } from './esquemas';
 
 /** The voucher record carried as route parameter `data` through the flows. */
-export type Voucher = InferOutput<typeof VoucherSchema>;
+export type Voucher = Saida<typeof VoucherSchema>;
 
 /** Employee record (route parameter `frentista`). */
-export type Frentista = InferOutput<typeof FrentistaSchema>;
+export type Frentista = Saida<typeof FrentistaSchema>;
 
 /** One element of `/abastecimentos`: the validation summary shown in lists. */
-export type ValidacaoResumo = InferOutput<typeof ValidacaoResumoSchema>;
+export type ValidacaoResumo = Saida<typeof ValidacaoResumoSchema>;
 
-export type LoginResponse = InferOutput<typeof RespostaLoginSchema>;
+export type LoginResponse = Saida<typeof RespostaLoginSchema>;
 
 /** Answer of `/tipo_integracao`. */
-export type TipoIntegracao = InferOutput<typeof TipoIntegracaoSchema>;
+export type TipoIntegracao = Saida<typeof TipoIntegracaoSchema>;
 
 /** Answer of `/dispensers/bicos_inativos`. */
-export type RespostaBicosInativos = InferOutput<typeof BicosInativosSchema>;
+export type RespostaBicosInativos = Saida<typeof BicosInativosSchema>;
 export type BicoInativo = RespostaBicosInativos['dispensers'][number]['bicos_inativos'][number];
