@@ -25,6 +25,7 @@ const HEAVY = [
     message: "Format dates with 'date-fns/lightFormat' (format brings the locale tables).",
   })),
   { name: 'buffer', message: 'Decode bytes with TextDecoder (the Buffer package is a whole Node API).' },
+  { name: 'valibot', message: "Read outside answers with '@/services/api/leitura' (the whole library would ship for a few readers)." },
 ];
 
 module.exports = defineConfig([
