@@ -144,30 +144,29 @@ export function tableWriter<T extends TableName>(table: T, conn: () => SqliteDri
     ...reader,
     async create(values, options) {
       const driver = conn();
-      // Serialised with every other write, so the checks cannot race.
-      const taken = async (id: string) => (await driver.all(`SELECT 1 FROM "${table}" WHERE "id" = ?`, [id])).length > 0;
-      let id: string;
-      if (options?.id !== undefined) {
-        id = options.id;
-        if (id === '' || (await taken(id))) throw new Error(ID_TAKEN_MESSAGE);
-      } else {
-        id = newId();
-        for (let tries = 0; await taken(id); tries++) {
-          if (tries >= 20) throw new Error('Could not generate a free record id');
-          id = newId();
-        }
-      }
       const cols = columnNames(table);
       const input = values as Record<string, unknown>;
-      const params: SqlValue[] = [id, ...cols.map((c) => toStored(columnType(table, c), input[c]))];
+      const stored: SqlValue[] = cols.map((c) => toStored(columnType(table, c), input[c]));
       const names = columnListSql(table);
-      const marks = params.map(() => '?').join(', ');
-      // The row comes back from the insert itself: one statement, not two.
-      const [row] = await driver.all<Record<string, unknown>>(
-        `INSERT INTO "${table}" (${names}) VALUES (${marks}) RETURNING ${names}`,
-        params,
-      );
-      return toModel(table, row);
+      const marks = ['?', ...stored.map(() => '?')].join(', ');
+      // One statement: a taken id inserts nothing and returns no row; the new row comes back from the insert.
+      const insert = async (id: string) => {
+        const [row] = await driver.all<Record<string, unknown>>(
+          `INSERT INTO "${table}" (${names}) VALUES (${marks}) ON CONFLICT("id") DO NOTHING RETURNING ${names}`,
+          [id, ...stored],
+        );
+        return row;
+      };
+      if (options?.id !== undefined) {
+        const row = options.id === '' ? undefined : await insert(options.id);
+        if (!row) throw new Error(ID_TAKEN_MESSAGE);
+        return toModel(table, row);
+      }
+      for (let tries = 0; tries <= 20; tries++) {
+        const row = await insert(newId());
+        if (row) return toModel(table, row);
+      }
+      throw new Error('Could not generate a free record id');
     },
     async update(id, changes) {
       const driver = conn();

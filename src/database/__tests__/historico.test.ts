@@ -222,7 +222,7 @@ describe('HistoricoService', () => {
       expect(service.pendencias).toBe(50);
 
       const onHistorico = statements.filter((s) => /"historico"/.test(s.sql) && !/^INSERT/.test(s.sql));
-      expect(onHistorico.length).toBeGreaterThanOrEqual(8);
+      expect(onHistorico.length).toBeGreaterThanOrEqual(7);
       for (const { sql, params } of onHistorico) {
         const plan = await raw.all<{ detail: string }>(`EXPLAIN QUERY PLAN ${sql}`, params);
         for (const { detail } of plan) expect({ sql, detail }).toEqual({ sql, detail: expect.stringMatching(/^(SEARCH|LIST SUBQUERY)/) });
