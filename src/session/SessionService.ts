@@ -133,7 +133,10 @@ export class SessionService {
   private dispatch(event: SessionEvent | (() => Promise<SessionEvent>)): Promise<void> {
     const turn = this.queue.then(async () => {
       const { state, effects } = reduce(this.session, typeof event === 'function' ? await event() : event);
-      await runEffects(this.deps, effects, () => this.show(state));
+      // A step that changes nothing draws nothing again.
+      await runEffects(this.deps, effects, () => {
+        if (state !== this.session) this.show(state);
+      });
     });
     this.queue = turn.catch(() => undefined);
     return turn;

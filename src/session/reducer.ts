@@ -86,6 +86,17 @@ export function rememberedFor(s: Session, userId: string): LoginRemovido | undef
 
 const unchanged = (state: Session): Step => ({ state, effects: [] });
 
+/** The same rows in the same order, field for field. */
+function mesmosLogins(a: readonly Login[], b: readonly Login[]): boolean {
+  return (
+    a.length === b.length &&
+    a.every((login, i) => {
+      const chaves = Object.keys(login) as (keyof Login)[];
+      return chaves.length === Object.keys(b[i]).length && chaves.every((chave) => login[chave] === b[i][chave]);
+    })
+  );
+}
+
 function newLogin(account: Account, token: string, id: string, settings?: LoginRemovido): Login {
   return {
     id,
@@ -172,7 +183,8 @@ export function reduce(state: Session, event: SessionEvent): Step {
       };
     }
     case 'loginsRead':
-      return unchanged({ ...state, logins: event.logins });
+      // Read again as they stand in memory (the usual case): nothing to draw again.
+      return unchanged(mesmosLogins(state.logins, event.logins) ? state : { ...state, logins: event.logins });
     case 'signInStarted':
     case 'signInEnded':
       return unchanged({ ...state, signingIn: event.type === 'signInStarted' });

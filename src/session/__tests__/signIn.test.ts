@@ -25,6 +25,17 @@ describe('sign-in', () => {
     expect(session.isLoading).toBe(false);
   });
 
+  it('a sign-in redraws the screen for the busy state, the signed-in state and the end only', async () => {
+    await session.signIn('posto.centro', SENHA);
+    await writesDone();
+    const vistos: string[] = [];
+    const para = session.subscribe(() => vistos.push(`${session.user.name}${session.isLoading ? ' (ocupado)' : ''}`));
+    await session.signIn('posto.norte', SENHA);
+    para();
+    // The stored logins, read again while the backend answered, are as they were: nothing to redraw for them.
+    expect(vistos).toEqual(['Auto Posto Centro (ocupado)', `${session.user.name} (ocupado)`, session.user.name]);
+  });
+
   it.each([
     ['wrong password', 'errada', null, 'Login/Senha incorretos'],
     ['status 400', SENHA, 400, 'Ocorreu um problema ao tentar fazer o login'],
