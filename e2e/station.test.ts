@@ -134,7 +134,12 @@ describe('station panel in the browser', () => {
         await shown(page, '4 funcionários').waitFor();
         // Each question of the signed-in home went out once, after the press: the
         // list asked for as the login was accepted is the one shown, and the
-        // drawer's header counts nothing while the drawer is closed.
+        // drawer's header counts nothing while the drawer is closed. The station
+        // system's probe goes out once the integration type is in, which may be
+        // after the list is drawn: each is waited for.
+        for (const caminho of DO_PAINEL) {
+          if (pedidos(caminho) === 0) await page.waitForRequest((pedido) => new URL(pedido.url()).pathname.endsWith(caminho));
+        }
         assert.deepEqual(DO_PAINEL.map(pedidos), [1, 1, 1, 1, 1]);
         await shown(page, /Maria/).click();
         await shown(page, 'Detalhes').waitFor();
