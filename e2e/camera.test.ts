@@ -19,6 +19,8 @@ describe('scanner without a camera', () => {
         await entra(page, 'posto.centro');
         await tab(page, 'Ler QR Code').click();
         await shown(page, 'Câmera indisponível').waitFor();
+        // Checked once it is announced as a dialog (the modal marks itself the open one a moment after it draws).
+        await page.getByRole('dialog').waitFor();
         await checkScreen(page, 'camera dialog');
         // A browser has no settings page to send the attendant to.
         await button(page, 'Abrir configurações').waitFor({ state: 'detached' });
