@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useTheme } from '@/theme';
 import { rf } from '@/theme/size';
@@ -7,7 +8,8 @@ export interface TitlesProps {
   subtitle?: string;
 }
 
-export function Titles({ title, subtitle }: TitlesProps) {
+/** A screen's title and subtitle (texts: a redraw of the screen leaves them as they are). */
+export const Titles = memo(function Titles({ title, subtitle }: TitlesProps) {
   const theme = useTheme();
   return (
     <View style={styles.box}>
@@ -17,7 +19,7 @@ export function Titles({ title, subtitle }: TitlesProps) {
       )}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   box: { marginHorizontal: 24, marginTop: 24 },

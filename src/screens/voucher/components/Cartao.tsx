@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useTheme } from '@/theme';
 import { rf } from '@/theme/size';
@@ -13,8 +13,11 @@ export interface CartaoProps {
   children?: ReactNode;
 }
 
-/** A card of a voucher's data: small title in capitals over its value. */
-export function Cartao({ titulo, valor, comoVeio = false, children }: CartaoProps) {
+/**
+ * A card of a voucher's data: small title in capitals over its value. Its props are
+ * texts, so a screen's redraw for its busy overlay leaves the cards as they are.
+ */
+export const Cartao = memo(function Cartao({ titulo, valor, comoVeio = false, children }: CartaoProps) {
   const theme = useTheme();
   return (
     <View style={[styles.cartao, { borderColor: theme.colors.line, backgroundColor: theme.colors.shape }]} testID={`cartao-${titulo}`}>
@@ -27,7 +30,7 @@ export function Cartao({ titulo, valor, comoVeio = false, children }: CartaoProp
       {children}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   cartao: { borderWidth: 1, borderRadius: 8, paddingVertical: 10, paddingHorizontal: 14, marginBottom: 10 },
