@@ -420,9 +420,10 @@ function printSteps(title: string, byRate: Map<Rate, Step[]>) {
  * and native records (the DevTools network records of the automation's connection
  * among them), which a phone does not keep for the app; and the bytes of compiled code
  * alone (bytecode, and the machine code V8 keeps adding as more functions get hot: the
- * phone's Hermes runs precompiled bytecode and has no such compiler).
+ * phone's Hermes runs precompiled bytecode and has no such compiler), and the number of
+ * machine-code objects (one per function and tier V8 compiled: baseline or optimised).
  */
-async function appObjects(cdp: CDPSession): Promise<{ own: number; code: number }> {
+async function appObjects(cdp: CDPSession): Promise<{ own: number; code: number; compiled: number }> {
   const chunks: string[] = [];
   const onChunk = (e: { chunk: string }) => chunks.push(e.chunk);
   cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
@@ -438,14 +439,16 @@ async function appObjects(cdp: CDPSession): Promise<{ own: number; code: number 
   const [type, name, size] = ['type', 'name', 'self_size'].map((f) => fields.indexOf(f));
   let own = 0;
   let code = 0;
+  let compiled = 0;
   for (let i = 0; i < snap.nodes.length; i += fields.length) {
     const t = types[snap.nodes[i + type]];
     if (t === 'code') code += snap.nodes[i + size];
+    if (t === 'code' && snap.strings[snap.nodes[i + name]] === 'system / InstructionStream') compiled++;
     if (t === 'code' || t === 'native' || t === 'hidden' || t === 'synthetic') continue;
     if (snap.strings[snap.nodes[i + name]].startsWith('system /')) continue;
     own += snap.nodes[i + size];
   }
-  return { own, code };
+  return { own, code, compiled };
 }
 
 /**
@@ -457,7 +460,7 @@ async function memoryRun(browser: Browser, dist: string) {
   const sim = await startSimulator({ port: API_PORT, webpostoPort: WEBPOSTO_PORT });
   const web = await serveWeb(dist, 0);
   const { context, close } = await openPass(browser, 'perfil', web.url);
-  const rows: { loop: number; heap: number; own: number; code: number; nodes: number }[] = [];
+  const rows: { loop: number; heap: number; own: number; code: number; compiled: number; nodes: number }[] = [];
   try {
     const page = await context.newPage();
     page.setDefaultTimeout(30_000);
@@ -479,9 +482,9 @@ async function memoryRun(browser: Browser, dist: string) {
       await page.waitForLoadState('networkidle');
       for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
       const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-      const { own, code } = await appObjects(cdp);
+      const { own, code, compiled } = await appObjects(cdp);
       const nodes = await page.evaluate(() => document.getElementsByTagName('*').length);
-      rows.push({ loop, heap: usedSize, own, code, nodes });
+      rows.push({ loop, heap: usedSize, own, code, compiled, nodes });
     }
   } finally {
     await close();
@@ -489,9 +492,9 @@ async function memoryRun(browser: Browser, dist: string) {
     await sim.close();
   }
   console.log(`\nMemory: ${LOOPS} validations and releases in one page (a new profile on disk), on the home tab after each`);
-  for (const { loop, heap, own, code, nodes } of rows) {
+  for (const { loop, heap, own, code, compiled, nodes } of rows) {
     console.log(
-      `  after ${String(loop).padStart(3)}: JS heap after GC ${mb(heap)} (of it compiled code ${mb(code)})   the page's own JS objects ${mb(own)}   elements on the page ${nodes}`,
+      `  after ${String(loop).padStart(3)}: JS heap after GC ${mb(heap)} (of it compiled code ${mb(code)}, ${compiled} machine-code objects)   the page's own JS objects ${mb(own)}   elements on the page ${nodes}`,
     );
   }
   const [first, , last] = rows;
