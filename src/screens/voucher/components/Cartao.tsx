@@ -14,8 +14,8 @@ export interface CartaoProps {
 }
 
 /**
- * A card of a voucher's data: small title in capitals over its value. Its props are
- * texts, so a screen's redraw for its busy overlay leaves the cards as they are.
+ * A card of a voucher's data: small title in capitals over its value. A card of
+ * texts is left as it is when its screen redraws (for its busy overlay, say).
  */
 export const Cartao = memo(function Cartao({ titulo, valor, comoVeio = false, children }: CartaoProps) {
   const theme = useTheme();
