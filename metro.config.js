@@ -6,6 +6,10 @@ const path = require('node:path');
 const { getSentryExpoConfig } = require('@sentry/react-native/metro');
 const { withPruning } = require('./metro/prune');
 
+// Expo CLI's tree shaking stays off (EXPO_UNSTABLE_TREE_SHAKING with
+// EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH): it cuts the Hermes bundle by about 600 KB, but the
+// web export it makes leaves out expo-sqlite's worker, and the sign-in never gets past the
+// database.
 const config = getSentryExpoConfig(__dirname, { includeWebReplay: false });
 // expo-sqlite's web worker and the Lottie web player ship wasm files.
 config.resolver.assetExts.push('wasm');

@@ -1,5 +1,4 @@
 // Screen tests: mocks only where a native module has no JS side in Jest.
-/* eslint-disable @typescript-eslint/no-require-imports */
 import 'react-native-gesture-handler/jestSetup';
 
 jest.mock('@react-native-async-storage/async-storage', () =>

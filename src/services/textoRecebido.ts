@@ -8,7 +8,6 @@ import { log } from './log';
 export const LIMITE_TEXTO_RECEBIDO = 300;
 
 // C0 and C1 controls, DEL, and the bidirectional marks, embeddings, overrides and isolates.
-// eslint-disable-next-line no-control-regex
 const INVISIVEIS = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F-\u009F\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/g;
 const QUEBRAS = /[\t\n\r]+/g;
 const ALTO = /[\uD800-\uDBFF]$/;

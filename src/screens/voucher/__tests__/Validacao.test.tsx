@@ -1,9 +1,9 @@
 import './seams';
 
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 import type { Frentista, Voucher } from '@/services/api/types';
-import { abreEm, App, chegaEm, cupomDe, nav, pilha, vaiPara, setupBed, webposto } from './bed';
+import { abreEm, chegaEm, cupomDe, nav, pilha, vaiPara, setupBed, webposto } from './bed';
 
 const { sim, bed } = setupBed();
 
