@@ -3,7 +3,7 @@
 // whatever the next screen has in the same place ("Finalizar"). So a screen that
 // appeared right after a press takes no press until a short moment after it.
 import { NavigationContext } from '@react-navigation/native';
-import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useContext, useEffect, useRef, useState } from 'react';
 
 /** How long after a press the screen it opened ignores presses (0 turns the guard off). */
 export const guardaDeToque = { ms: 450 };
@@ -25,15 +25,13 @@ function seguraAte(vistoApos: number): number {
  * press so that it counts as that press.
  */
 export function useToqueGuardado<A extends unknown[]>(onPress: ((...args: A) => void) | null | undefined) {
-  const vistoApos = useRef(0);
-  const [ate, setAte] = useState(0);
+  // Taken as the control is first drawn, so that its first frame already holds presses
+  // (no second drawing before it is shown), and at each return of its screen.
+  const [primeiroDesenho] = useState(() => toques);
+  const vistoApos = useRef(primeiroDesenho);
+  const [ate, setAte] = useState(() => seguraAte(primeiroDesenho));
   const navigation = useContext(NavigationContext);
 
-  // Taken as the control is first drawn (before the frame is shown) and at each return of its screen.
-  useLayoutEffect(() => {
-    vistoApos.current = toques;
-    setAte(seguraAte(vistoApos.current));
-  }, []);
   useEffect(() => {
     if (!navigation) return undefined;
     return navigation.addListener('focus', () => {
