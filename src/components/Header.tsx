@@ -1,4 +1,5 @@
 import { DrawerActions, useNavigation } from '@react-navigation/native';
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View, type PressableProps } from 'react-native';
 import { VisibilityStatus } from '@/components/VisibilityStatus';
 import { useTheme } from '@/theme';
@@ -14,9 +15,20 @@ export interface HeaderProps extends Omit<PressableProps, 'children' | 'style'> 
 
 /** Green bar: back button (does what the caller passes), title, drawer toggle; visibility line under it. */
 export function Header({ title, onPress, ...backProps }: HeaderProps) {
+  const voltar = useToqueGuardado(onPress);
+  return <Barra title={title} aoVoltar={voltar.aoTocar} bloqueado={voltar.bloqueado} {...backProps} />;
+}
+
+interface BarraProps extends Omit<HeaderProps, 'onPress'> {
+  aoVoltar: NonNullable<PressableProps['onPress']>;
+  bloqueado: boolean;
+}
+
+// Drawn again only when what it shows changes, not with each redraw of its screen
+// (a busy overlay, a typed digit).
+const Barra = memo(function Barra({ title, aoVoltar, bloqueado, ...backProps }: BarraProps) {
   const theme = useTheme();
   const navigation = useNavigation();
-  const voltar = useToqueGuardado(onPress);
   return (
     <View>
       <View style={[styles.bar, { backgroundColor: theme.colors.primary }]}>
@@ -25,8 +37,8 @@ export function Header({ title, onPress, ...backProps }: HeaderProps) {
           accessibilityLabel="Voltar"
           hitSlop={8}
           {...backProps}
-          onPress={voltar.aoTocar}
-          disabled={voltar.bloqueado}
+          onPress={aoVoltar}
+          disabled={bloqueado}
           style={[styles.back, { backgroundColor: theme.colors.shape }]}
         >
           <FontAwesome5 aria-hidden name="arrow-left" size={rf(16)} color={theme.colors.primary} />
@@ -53,7 +65,7 @@ export function Header({ title, onPress, ...backProps }: HeaderProps) {
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   bar: {

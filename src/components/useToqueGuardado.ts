@@ -3,7 +3,7 @@
 // whatever the next screen has in the same place ("Finalizar"). So a screen that
 // appeared right after a press takes no press until a short moment after it.
 import { NavigationContext } from '@react-navigation/native';
-import { useContext, useEffect, useRef, useState } from 'react';
+import { useCallback, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 /** How long after a press the screen it opened ignores presses (0 turns the guard off). */
 export const guardaDeToque = { ms: 450 };
@@ -45,11 +45,17 @@ export function useToqueGuardado<A extends unknown[]>(onPress: ((...args: A) => 
     return () => clearTimeout(espera);
   }, [ate]);
 
-  const aoTocar = (...args: A) => {
+  // One handler for the control's life, calling the caller's latest: a control drawn
+  // only when its texts change keeps it.
+  const acao = useRef(onPress);
+  useLayoutEffect(() => {
+    acao.current = onPress;
+  });
+  const aoTocar = useCallback((...args: A) => {
     if (seguraAte(vistoApos.current) > 0) return;
     ultimoToque = Date.now();
     toques += 1;
-    onPress?.(...args);
-  };
+    acao.current?.(...args);
+  }, []);
   return { bloqueado: ate !== 0, aoTocar };
 }
