@@ -11,7 +11,7 @@ const { services } = setupTestServices(sim, { login: 'posto.centro' });
 
 const Tela = ({ voltar }: { voltar: () => void }) => (
   <CacheDeTeste>
-    <AuthProvider service={services.session}>
+    <AuthProvider service={services().session}>
       <NavigationContainer>
         <Header title="Cupom" onPress={voltar} />
       </NavigationContainer>
