@@ -11,12 +11,19 @@ import { useTheme } from '@/theme';
 import { useRecarregaNoFoco } from '@/components/useRecarregaNoFoco';
 import { chaves } from '@/services/queries/cliente';
 import { MaterialCommunityIcons } from '@/components/icons';
+import { depoisDoQuadro } from '@/components/depoisDoQuadro';
 
 export interface VisibilityStatusProps {
   /** Wide side margins, as under the plain screen header. */
   marginLg?: boolean;
   /** Same as `marginLg`; the name the screen header uses. */
   narrow?: boolean;
+}
+
+// Shown as "••••" from the first frame; the request goes once that frame is drawn.
+async function buscaDepoisDoQuadro() {
+  await depoisDoQuadro();
+  return buscaVisibilidadePosto();
 }
 
 // Its own answers redraw it; the redraws of the screen around it do not.
@@ -27,7 +34,7 @@ export const VisibilityStatus = memo(function VisibilityStatus({ marginLg = fals
   // Every screen of a flow draws this line: only the one on show follows the answers
   // (the screens below it in the stack catch up when they are shown again).
   const naTela = useIsFocused();
-  const visivel = useQuery({ queryKey: chaves.visibilidade(user?.id), queryFn: buscaVisibilidadePosto, subscribed: naTela });
+  const visivel = useQuery({ queryKey: chaves.visibilidade(user?.id), queryFn: buscaDepoisDoQuadro, subscribed: naTela });
   useRecarregaNoFoco(visivel.refetch);
   useEffect(() => {
     if (visivel.error) log.warn('Erro ao buscar visibilidade do posto:', visivel.error.message);
