@@ -33,7 +33,10 @@ export interface StoreReset {
   reason: 'ilegivel' | 'colunas';
 }
 
-/** A table outside a transaction: reads run at once, each write is its own write transaction. */
+/**
+ * A table outside a transaction: reads run at once; each write is one statement,
+ * atomic by itself, run in the write queue.
+ */
 export type Table<T extends TableName> = TableWriter<T>;
 
 export type Transaction = { [T in TableName]: TableWriter<T> };
@@ -240,10 +243,22 @@ class RecordStore implements Database {
     return this.writeAs('salvar', work);
   }
 
-  private writeAs<R>(action: StoreAction, work: (tx: Transaction) => Promise<R>): Promise<R> {
+  /**
+   * `alone`: `work` is a table's own write, one insert, update or delete (an insert
+   * whose new id is taken tries again with another), each atomic by itself: an
+   * explicit transaction around it would only cost two more trips to the database.
+   */
+  private writeAs<R>(action: StoreAction, work: (tx: Transaction) => Promise<R>, alone = false): Promise<R> {
     const once = async (driver: SqliteDriver): Promise<R> => {
       let open = true;
       const tx = this.transaction(driver, () => open);
+      if (alone) {
+        try {
+          return await work(tx);
+        } finally {
+          open = false;
+        }
+      }
       await driver.exec('BEGIN IMMEDIATE');
       try {
         const result = await work(tx);
@@ -325,7 +340,7 @@ class RecordStore implements Database {
     const inWrite =
       <A extends unknown[], R>(action: StoreAction, op: (w: TableWriter<T>, ...args: A) => Promise<R>) =>
       (...args: A) =>
-        this.writeAs(action, (tx) => op(tx[table] as TableWriter<T>, ...args));
+        this.writeAs(action, (tx) => op(tx[table] as TableWriter<T>, ...args), true);
     return {
       fetchAll: read((r) => r.fetchAll()),
       query: read((r, id: string) => r.query(id)),

@@ -54,9 +54,20 @@ describe('when SQLite fails', () => {
       'a failing commit',
       async (file: string) => {
         const raw = nodeSqliteDriver(file);
+        const falha = () => Promise.reject(new Error('disk I/O error'));
+        // In a transaction the writes go through and COMMIT fails; a write on its own commits
+        // by itself, and SQLite reports that failed commit from the statement.
+        let emTransacao = false;
+        const sozinha = (sql: string) => !emTransacao && /^\s*(INSERT|UPDATE|DELETE)\b/i.test(sql);
         return openDatabase({
           ...raw,
-          exec: (sql) => (sql === 'COMMIT' ? Promise.reject(new Error('disk I/O error')) : raw.exec(sql)),
+          exec: (sql) => {
+            if (sql.startsWith('BEGIN')) emTransacao = true;
+            if (sql === 'ROLLBACK') emTransacao = false;
+            return sql === 'COMMIT' ? falha() : raw.exec(sql);
+          },
+          run: (sql, params) => (sozinha(sql) ? falha() : raw.run(sql, params)),
+          all: <T,>(sql: string, params?: readonly (string | number | null)[]) => (sozinha(sql) ? falha() : raw.all<T>(sql, params)),
         });
       },
       /I\/O/,
@@ -73,6 +84,12 @@ describe('when SQLite fails', () => {
     await expect(save).rejects.toThrow(texto);
     await expect(save.catch((e: Error) => String((e.cause as Error).message))).resolves.toMatch(cause);
     await expect(db.smart_bicos.update(before[0].id, { produto: LARGE })).rejects.toThrow(texto);
+    await expect(
+      db.write(async (tx) => {
+        await tx.smart_bicos.update(before[0].id, { numero: '02' });
+        await tx.smart_bicos.create({ numero: '98', produto: LARGE });
+      }),
+    ).rejects.toThrow(texto);
     expect((await db.smart_bicos.fetchAll()).map((r) => r.toRecord())).toEqual(before.map((r) => r.toRecord()));
     if (deleteFails) {
       await expect(db.smart_bicos.destroyPermanently(before[0].id)).rejects.toThrow(texto);
