@@ -279,6 +279,8 @@ export class IntegracaoService {
     for (const key of ['cupom_id', 'bico', 'idIdentfid', 'idPreset', 'cpfCliente', 'precoBicoPosto', 'precoDecimal', 'volumeDecimal', 'nivelPreco'] as const) {
       if (relatorio[key] !== undefined) body[key] = relatorio[key];
     }
+    // Sent once the task that made the preset is over: the screen that follows it is drawn first.
+    await new Promise((resolve) => setTimeout(resolve, 0));
     try {
       await confirmaAlcance(this.api(), '/historico');
       await this.api().post('/historico', body);
