@@ -41,17 +41,21 @@ export function ScannerStepThree() {
   };
   useEffect(focaSeVazio);
 
-  const muda = (novo: string) => {
-    setCodigo(novo);
-    if (novo.length !== DIGITOS) return;
-    // Compared as text, so leading zeros count.
-    if (novo === data.customer_code) {
-      setConfirmaVisivel(true);
-    } else {
-      setCodigo('');
-      showToast('error', 'ERRO', 'Código inválido');
-    }
-  };
+  const codigoDoCliente = data.customer_code;
+  const muda = useCallback(
+    (novo: string) => {
+      setCodigo(novo);
+      if (novo.length !== DIGITOS) return;
+      // Compared as text, so leading zeros count.
+      if (novo === codigoDoCliente) {
+        setConfirmaVisivel(true);
+      } else {
+        setCodigo('');
+        showToast('error', 'ERRO', 'Código inválido');
+      }
+    },
+    [codigoDoCliente],
+  );
 
   const fecha = () => {
     setConfirmaVisivel(false);

@@ -1,4 +1,4 @@
-import type { Ref } from 'react';
+import { memo, type Ref } from 'react';
 import { StyleSheet, Text, View, type TextInput } from 'react-native';
 import { CodeField, Cursor, useClearByFocusCell } from 'react-native-confirmation-code-field';
 import { useTheme } from '@/theme';
@@ -17,8 +17,10 @@ export interface CampoCodigoProps {
 /**
  * Digits in separate square cells over one hidden input: numeric keypad,
  * the cursor cell outlined, pressing a cell erases the code from there on.
+ * Drawn again only when its own props change (not when a dialog or the busy
+ * overlay of its screen comes and goes).
  */
-export function CampoCodigo({ value, onChange, cellCount, inputRef, testID, accessibilityLabel }: CampoCodigoProps) {
+export const CampoCodigo = memo(function CampoCodigo({ value, onChange, cellCount, inputRef, testID, accessibilityLabel }: CampoCodigoProps) {
   const theme = useTheme();
   const muda = (texto: string) => onChange(texto.replace(/\D/g, '').slice(0, cellCount));
   const [apagaPelaCelula, aoMedirCelula] = useClearByFocusCell({ value, setValue: muda });
@@ -54,7 +56,7 @@ export function CampoCodigo({ value, onChange, cellCount, inputRef, testID, acce
       )}
     />
   );
-}
+});
 
 const styles = StyleSheet.create({
   root: { justifyContent: 'center', gap: 16, marginTop: 32, marginHorizontal: 24 },
