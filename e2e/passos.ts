@@ -22,14 +22,24 @@ export async function abreNoMenu(page: Page, entrada: string) {
   await shown(page, entrada).click();
 }
 
+/**
+ * "Conectar" on the integration screen, until the address is saved: "Conectado"
+ * shows while the busy overlay, which takes every touch, is still up for the save.
+ */
+export async function conecta(page: Page) {
+  await button(page, 'Conectar').click();
+  await shown(page, /^Conectado$/).waitFor();
+  await shown(page, 'Sistema do posto respondeu.').waitFor();
+  await page.getByTestId('loading').waitFor({ state: 'detached' });
+}
+
 /** The README's set-up: integrated mode on, the station system at 127.0.0.1:7080, back on the tabs. */
 export async function integra(page: Page) {
   await abreNoMenu(page, 'Integração');
   await shown(page, 'Modo integrado').click();
   await shown(page, /^Ativado$/).waitFor();
   await typeInto(field(page, 'IP'), '127.0.0.1');
-  await button(page, 'Conectar').click();
-  await shown(page, /^Conectado$/).waitFor();
+  await conecta(page);
   await button(page, 'Voltar').click();
   await tab(page, 'Histórico').waitFor();
 }

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { button, checkScreen, field, shown, tab, typeInto, useStack, withApp } from './harness';
-import { abreNoMenu, entra } from './passos';
+import { abreNoMenu, conecta, entra } from './passos';
 
 /** Where the screen's round back button and menu button sit, as a person sees them. */
 async function bordas(page: Page) {
@@ -27,8 +27,7 @@ describe('integration settings in the browser', () => {
         await shown(page, '7080').waitFor();
 
         await typeInto(field(page, 'IP'), '127.0.0.1');
-        await button(page, 'Conectar').click();
-        await shown(page, /^Conectado$/).waitFor();
+        await conecta(page);
         await checkScreen(page, 'integration settings');
 
         await button(page, 'Voltar').click();
